@@ -1,0 +1,37 @@
+import { checkBaseUrl, type BaseUrlCheck } from './base-url';
+
+// Expo inlines EXPO_PUBLIC_* variables at build time, so each one must be read by its full name.
+const apiBaseUrl = checkBaseUrl(
+  process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080',
+  'EXPO_PUBLIC_API_BASE_URL',
+);
+const nominatimOrigin = checkBaseUrl(
+  process.env.EXPO_PUBLIC_NOMINATIM_ORIGIN ?? 'https://nominatim.openstreetmap.org',
+  'EXPO_PUBLIC_NOMINATIM_ORIGIN',
+);
+
+function valueOf(check: BaseUrlCheck): string {
+  return check.ok ? check.value : '';
+}
+
+/** Build-time settings of the app. */
+export class AppConfig {
+  /** The backend origin; empty when the build setting was refused (see `problems`). */
+  static readonly baseUrl: string = valueOf(apiBaseUrl);
+
+  /** Origin of the reverse-geocoding service. */
+  static readonly nominatimOrigin: string = valueOf(nominatimOrigin);
+
+  /** The User-Agent the app sends to the reverse-geocoding service. */
+  static readonly userAgent = 'HRM-Employee-App/1.0';
+
+  /** Settings that were refused; start-up shows them instead of the app. */
+  static readonly problems: readonly string[] = [apiBaseUrl, nominatimOrigin].flatMap((check) =>
+    check.ok ? [] : [check.problem],
+  );
+
+  /** Web address of a backend page or file, such as a photo path. */
+  static fullPath(path: string, baseUrl: string = AppConfig.baseUrl): string {
+    return path.startsWith('/') ? `${baseUrl}${path}` : `${baseUrl}/${path}`;
+  }
+}

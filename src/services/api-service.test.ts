@@ -1,0 +1,159 @@
+import { installMemoryCache } from '../test-support/memory-cache';
+import { fakeBackend, type FakeAnswer } from '../test-support/fake-http';
+import { ApiService } from './api-service';
+import { CacheKeys, CacheService } from './cache-service';
+import {
+  DecodeFailure,
+  HttpStatusFailure,
+  NetworkFailure,
+  ResponseTypeFailure,
+} from './request-failures';
+
+const BASE = 'https://hr.example.com';
+const html = '<html><body>Server error</body></html>';
+
+function serviceAnswering(answer: FakeAnswer) {
+  const backend = fakeBackend({ 'GET /api/v1/x': answer, 'POST /api/v1/x': answer });
+  return { service: new ApiService(BASE, backend.fetch), requests: backend.requests };
+}
+
+async function outcome(answer: FakeAnswer): Promise<unknown> {
+  try {
+    return await serviceAnswering(answer).service.get('/api/v1/x');
+  } catch (failure) {
+    return failure;
+  }
+}
+
+beforeEach(() => {
+  installMemoryCache();
+});
+
+describe('ApiService status table', () => {
+  const envelope = { status: 1, message: 'Done', data: { a: 1 } };
+
+  test.each([
+    [200, envelope],
+    [201, envelope],
+  ])('%i hands back the envelope', async (status, body) => {
+    await expect(outcome({ status, body })).resolves.toEqual(body);
+  });
+
+  test('a status 0 envelope on 200 is still handed back', async () => {
+    await expect(outcome({ body: { status: 0, message: 'No' } })).resolves.toEqual({
+      status: 0,
+      message: 'No',
+    });
+  });
+
+  test.each([
+    [400, { message: 'Bad dates' }, 'Bad dates'],
+    [400, {}, 'Bad Request'],
+    [400, { message: null }, 'Bad Request'],
+    [401, { message: 'Session expired' }, 'Session expired'],
+    [401, {}, 'Unauthorized'],
+    [401, { message: null }, 'Unauthorized'],
+    [403, { message: 'Not yours' }, 'Not yours'],
+    [403, {}, 'Forbidden'],
+    [404, { message: 'No such thing' }, 'No such thing'],
+    [404, { status: 0 }, '{"status":0}'],
+    [422, { message: 'Email already used' }, 'Email already used'],
+    [500, { status: 0, error: 'boom' }, '{"status":0,"error":"boom"}'],
+    [202, { status: 1 }, '{"status":1}'],
+    [302, {}, '{}'],
+    [500, { message: ['a', 'b'] }, '["a","b"]'],
+  ])('%i with %j fails with %j', async (status, body, text) => {
+    const failure = await outcome({ status, body });
+    expect(failure).toBeInstanceOf(HttpStatusFailure);
+    expect(String(failure)).toBe(text);
+  });
+
+  test.each([
+    ['204 with an empty body', { status: 204, body: '' }, DecodeFailure],
+    ['500 with an HTML page', { status: 500, contentType: 'text/html', body: html }, DecodeFailure],
+    ['200 with an HTML page', { status: 200, contentType: 'text/html', body: html }, DecodeFailure],
+    ['404 with an HTML page', { status: 404, contentType: 'text/html', body: html }, DecodeFailure],
+    ['200 with a JSON list', { status: 200, body: [{ status: 1 }] }, ResponseTypeFailure],
+    ['401 with a bare number', { status: 401, body: '42' }, ResponseTypeFailure],
+  ])('%s fails before the status is looked at', async (_name, answer, kind) => {
+    expect(await outcome(answer)).toBeInstanceOf(kind);
+  });
+});
+
+describe('ApiService character sets', () => {
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+  const latin1 = (text: string) => Uint8Array.from(text, (ch) => ch.charCodeAt(0));
+
+  test.each([
+    ['application/json without charset is UTF-8', 'application/json', bytesOf('{"message":"Zoë"}'), 'Zoë'],
+    ['an explicit UTF-8 charset', 'application/json; charset=UTF-8', bytesOf('{"message":"Zoë"}'), 'Zoë'],
+    ['a quoted utf8 alias', 'application/json; charset="utf8"', bytesOf('{"message":"€"}'), '€'],
+    ['ISO-8859-1 by its name', 'application/json; charset=ISO-8859-1', latin1('{"message":"Zoë"}'), 'Zoë'],
+    ['ISO-8859-1 by its alias latin1', 'application/json;charset=latin1', latin1('{"message":"Zoë"}'), 'Zoë'],
+    ['another media type is Latin-1', 'text/plain', bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
+    ['no Content-Type is Latin-1', null, bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
+    ['an unknown charset is Latin-1', 'application/json; charset=koi8-r', bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
+    ['US-ASCII', 'application/json; charset=us-ascii', bytesOf('{"message":"plain"}'), 'plain'],
+  ])('%s', async (_name, contentType, body, message) => {
+    await expect(outcome({ contentType, body })).resolves.toEqual({ message });
+  });
+
+  test.each([
+    ['a stray continuation byte in UTF-8', 'application/json', [0x7b, 0x80, 0x7d]],
+    ['a truncated UTF-8 sequence', 'application/json', [0x7b, 0x22, 0xc3, 0x22, 0x7d]],
+    ['an overlong UTF-8 encoding', 'application/json', [0x22, 0xc0, 0xaf, 0x22]],
+    ['a UTF-8 encoded surrogate', 'application/json', [0x22, 0xed, 0xa0, 0x80, 0x22]],
+    ['a high byte in US-ASCII', 'application/json; charset=US-ASCII', [0x22, 0xe9, 0x22]],
+  ])('%s fails to decode', async (_name, contentType, bytes) => {
+    expect(await outcome({ contentType, body: Uint8Array.from(bytes) })).toBeInstanceOf(
+      DecodeFailure,
+    );
+  });
+
+  test('decodes astral characters into surrogate pairs', async () => {
+    await expect(outcome({ body: bytesOf('{"message":"🎉"}') })).resolves.toEqual({ message: '🎉' });
+  });
+});
+
+describe('ApiService requests', () => {
+  test('sends only the JSON content type without a stored token', async () => {
+    const { service, requests } = serviceAnswering({ body: {} });
+    await service.get('/api/v1/x');
+    expect(requests[0]).toEqual({
+      url: 'https://hr.example.com/api/v1/x',
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  test('adds the stored token as a bearer token, read anew for every request', async () => {
+    const { service, requests } = serviceAnswering({ body: {} });
+    await CacheService.setCache(CacheKeys.tokenCache, 'abc123');
+    await service.post('/api/v1/x', { email: 'a@b.c', password: 'Zoë secret' });
+    await CacheService.removeCache(CacheKeys.tokenCache);
+    await service.get('/api/v1/x');
+
+    expect(requests[0]).toEqual({
+      url: 'https://hr.example.com/api/v1/x',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc123' },
+      body: '{"email":"a@b.c","password":"Zoë secret"}',
+    });
+    expect(requests[1]?.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  test('a transport failure becomes a network failure with the client’s description', async () => {
+    const service = new ApiService(BASE, async () => {
+      throw new TypeError('Network request failed');
+    });
+    const failure = await service.get('/api/v1/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(String(failure)).toBe('Network request failed');
+  });
+
+  test('a service without a base URL fails instead of sending', async () => {
+    const { fetch, requests } = fakeBackend({});
+    await expect(new ApiService('', fetch).get('/api/v1/x')).rejects.toBeInstanceOf(NetworkFailure);
+    expect(requests).toHaveLength(0);
+  });
+});

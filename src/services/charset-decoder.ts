@@ -1,0 +1,124 @@
+import { DecodeFailure } from './request-failures';
+
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// Standard names and registered aliases of the three character sets the app reads.
+const CHARSET_NAMES: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  csutf8: 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  iso_8859_1: 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  'iso646-us': 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+/**
+ * The character set of a body, from its Content-Type header: a known charset parameter wins;
+ * JSON without one is UTF-8; everything else, a missing header included, is ISO-8859-1.
+ */
+export function charsetOf(contentType: string | null): Charset {
+  const [mediaType = '', ...params] = (contentType ?? 'application/octet-stream').split(';');
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return CHARSET_NAMES[name] ?? 'iso-8859-1';
+  }
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
+
+/** Decodes bytes strictly: a sequence that is invalid in the character set fails. */
+export function decodeText(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      bytes.forEach((byte, offset) => {
+        if (byte > 0x7f) throw invalid('US-ASCII', offset);
+      });
+      return fromCodeUnits(bytes);
+    case 'iso-8859-1':
+      return fromCodeUnits(bytes);
+  }
+}
+
+function invalid(charset: string, offset: number): DecodeFailure {
+  return new DecodeFailure(`Invalid ${charset} byte sequence at offset ${offset}`);
+}
+
+function fromCodeUnits(units: Uint8Array | number[]): string {
+  const chunks: string[] = [];
+  for (let start = 0; start < units.length; start += 8192) {
+    chunks.push(String.fromCharCode(...units.slice(start, start + 8192)));
+  }
+  return chunks.join('');
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let i = 0;
+  while (i < bytes.length) {
+    const start = i;
+    const first = bytes[i++] as number;
+    if (first < 0x80) {
+      units.push(first);
+      continue;
+    }
+    let needed: number;
+    let codePoint: number;
+    let min: number;
+    if (first >= 0xc2 && first <= 0xdf) {
+      needed = 1;
+      codePoint = first & 0x1f;
+      min = 0x80;
+    } else if (first >= 0xe0 && first <= 0xef) {
+      needed = 2;
+      codePoint = first & 0x0f;
+      min = 0x800;
+    } else if (first >= 0xf0 && first <= 0xf4) {
+      needed = 3;
+      codePoint = first & 0x07;
+      min = 0x10000;
+    } else {
+      throw invalid('UTF-8', start);
+    }
+    for (let k = 0; k < needed; k++) {
+      const next = bytes[i];
+      if (next === undefined || (next & 0xc0) !== 0x80) throw invalid('UTF-8', start);
+      codePoint = (codePoint << 6) | (next & 0x3f);
+      i++;
+    }
+    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      throw invalid('UTF-8', start);
+    }
+    if (codePoint >= 0x10000) {
+      const offset = codePoint - 0x10000;
+      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+    } else {
+      units.push(codePoint);
+    }
+  }
+  return fromCodeUnits(units);
+}

@@ -1,0 +1,38 @@
+/**
+ * The ways a backend request can fail. Each failure's text form is exactly the text a user
+ * may read in a banner: no class name and no "Error: " prefix.
+ */
+abstract class RequestFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The backend answered with a status other than 200 or 201; the text is the server's message or a fallback. */
+export class HttpStatusFailure extends RequestFailure {}
+
+/** The request never got an answer: no network, host unknown or unreachable, connection broken. */
+export class NetworkFailure extends RequestFailure {}
+
+/** The answer's bytes or text could not be decoded (bad character set bytes, invalid JSON). */
+export class DecodeFailure extends RequestFailure {}
+
+/** The answer was JSON, but not the object every backend answer must be. */
+export class ResponseTypeFailure extends RequestFailure {}
+
+/** The HTTP exchange itself broke its protocol (an answer without a usable status). */
+export class HttpProtocolFailure extends RequestFailure {}
+
+/** The operation gave up waiting. No request sets a limit; a wrapped operation may. */
+export class TimeoutFailure extends RequestFailure {}
+
+/** The text a user should read for any failure value. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
