@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+
+/** Version of the schema below, kept in SQLite's user_version. */
+export const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE employees (
+  id            INTEGER PRIMARY KEY,
+  code          TEXT NOT NULL UNIQUE,
+  name          TEXT NOT NULL,
+  designation   TEXT NOT NULL,
+  date_of_birth TEXT NOT NULL,
+  photo         TEXT UNIQUE
+);
+
+CREATE TABLE users (
+  id            INTEGER PRIMARY KEY,
+  employee_id   INTEGER NOT NULL UNIQUE REFERENCES employees(id),
+  name          TEXT NOT NULL,
+  username      TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  created_at    TEXT NOT NULL
+);
+
+CREATE TABLE auth_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE attendance (
+  id           INTEGER PRIMARY KEY,
+  employee_id  INTEGER NOT NULL REFERENCES employees(id),
+  date         TEXT NOT NULL,
+  in_time      TEXT,
+  out_time     TEXT,
+  ot_minute    INTEGER NOT NULL DEFAULT 0,
+  status       TEXT NOT NULL,
+  remarks      TEXT NOT NULL DEFAULT '',
+  location     TEXT,
+  latitude     REAL,
+  longitude    REAL,
+  out_location TEXT,
+  out_remarks  TEXT NOT NULL DEFAULT '',
+  UNIQUE (employee_id, date)
+);
+
+CREATE TABLE leave_types (
+  id                INTEGER PRIMARY KEY,
+  name              TEXT NOT NULL UNIQUE,
+  max_days_per_year REAL NOT NULL
+);
+
+CREATE TABLE leave_applications (
+  id            INTEGER PRIMARY KEY,
+  employee_id   INTEGER NOT NULL REFERENCES employees(id),
+  leave_type_id INTEGER NOT NULL REFERENCES leave_types(id),
+  start_date    TEXT NOT NULL,
+  end_date      TEXT NOT NULL,
+  total_days    REAL NOT NULL,
+  status        TEXT NOT NULL,
+  remarks       TEXT NOT NULL DEFAULT '',
+  created_at    TEXT NOT NULL
+);
+CREATE INDEX leave_applications_by_employee ON leave_applications (employee_id, start_date);
+
+CREATE TABLE holidays (
+  id       INTEGER PRIMARY KEY,
+  date     TEXT NOT NULL UNIQUE,
+  title    TEXT NOT NULL,
+  half_day INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+/** Opens (and with `reset` first deletes) the database file, creating its folder when needed. */
+export function openDatabase(dbPath: string, options: { reset?: boolean } = {}): Database {
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    if (options.reset) {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        fs.rmSync(dbPath + suffix, { force: true });
+      }
+    }
+  }
+  const db = new BetterSqlite3(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** The schema version of an opened database; 0 for an empty one. */
+export function schemaVersion(db: Database): number {
+  return Number(db.pragma('user_version', { simple: true }));
+}
+
+/** Creates the tables of an empty database. */
+export function createSchema(db: Database): void {
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}

@@ -1,0 +1,103 @@
+import path from 'node:path';
+
+/** Everything the server needs to know to run, resolved from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  demoEmail: string;
+  demoPassword: string;
+  allowedOrigins: string[];
+}
+
+/** Folder of the server package (server/), used to anchor the default database path. */
+const serverRoot = path.resolve(typeof __dirname === 'string' ? __dirname : process.cwd(), '..');
+
+/**
+ * Defaults used when a variable is not set. The demo login is defined here and
+ * nowhere else; everything that shows it prints the resolved settings instead.
+ */
+export const settingDefaults: Readonly<Settings> = Object.freeze({
+  host: '127.0.0.1',
+  port: 8080,
+  dbPath: path.join(serverRoot, 'data', 'hrm.sqlite'),
+  demoEmail: 'demo@hrm.test',
+  demoPassword: 'demo12345',
+  allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+});
+
+/** Names of the environment variables, by setting. */
+export const settingVariables = {
+  host: 'HRM_SERVER_HOST',
+  port: 'HRM_SERVER_PORT',
+  dbPath: 'HRM_DB_PATH',
+  demoEmail: 'HRM_DEMO_EMAIL',
+  demoPassword: 'HRM_DEMO_PASSWORD',
+  allowedOrigins: 'HRM_CORS_ORIGINS',
+} as const satisfies Record<keyof Settings, string>;
+
+type Environment = Record<string, string | undefined>;
+
+function read(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** Reads the settings from `env`, falling back on the defaults; throws on a value that cannot work. */
+export function loadSettings(env: Environment = process.env): Settings {
+  const host = read(env, settingVariables.host) ?? settingDefaults.host;
+
+  const portText = read(env, settingVariables.port);
+  let port = settingDefaults.port;
+  if (portText !== undefined) {
+    if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
+      throw new Error(`${settingVariables.port} must be a port number from 0 to 65535, not "${portText}".`);
+    }
+    port = Number(portText);
+  }
+
+  const dbText = read(env, settingVariables.dbPath);
+  const dbPath = dbText === undefined ? settingDefaults.dbPath : path.resolve(dbText);
+
+  const demoEmail = (read(env, settingVariables.demoEmail) ?? settingDefaults.demoEmail).toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) {
+    throw new Error(`${settingVariables.demoEmail} must be an e-mail address.`);
+  }
+  // The password is taken as given (not trimmed), only an unset or empty value falls back.
+  const rawPassword = env[settingVariables.demoPassword];
+  const demoPassword = rawPassword === undefined || rawPassword === '' ? settingDefaults.demoPassword : rawPassword;
+  if (demoPassword.length < 8) {
+    throw new Error(`${settingVariables.demoPassword} must be at least 8 characters long.`);
+  }
+
+  const originsText = env[settingVariables.allowedOrigins];
+  const allowedOrigins =
+    originsText === undefined
+      ? [...settingDefaults.allowedOrigins]
+      : originsText
+          .split(',')
+          .map((origin) => origin.trim().replace(/\/+$/, ''))
+          .filter((origin) => origin !== '');
+  for (const origin of allowedOrigins) {
+    if (origin === '*' || !/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new Error(`${settingVariables.allowedOrigins} holds "${origin}", which is not an origin such as http://localhost:8081.`);
+    }
+  }
+
+  return { host, port, dbPath, demoEmail, demoPassword, allowedOrigins };
+}
+
+/** Lines that tell what each setting resolved to, for start-up output. */
+export function describeSettings(resolved: Settings): string[] {
+  return [
+    `${settingVariables.host}=${resolved.host}`,
+    `${settingVariables.port}=${resolved.port}`,
+    `${settingVariables.dbPath}=${resolved.dbPath}`,
+    `${settingVariables.demoEmail}=${resolved.demoEmail}`,
+    `${settingVariables.demoPassword}=${resolved.demoPassword}`,
+    `${settingVariables.allowedOrigins}=${resolved.allowedOrigins.join(',')}`,
+  ];
+}
+
+/** The settings of this process. */
+export const settings: Settings = loadSettings(process.env);

@@ -1,0 +1,48 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+/** How long a sign-in stays valid. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The signed-in caller of a request. */
+export interface AuthUser {
+  userId: number;
+  employeeId: number;
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Creates a sign-in token for a user. Only its SHA-256 digest is stored. */
+export function issueToken(db: Database, userId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    userId,
+    now,
+    now + TOKEN_LIFETIME_MS,
+  );
+  return token;
+}
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{43})\s*$/i;
+
+/** Resolves an Authorization header to the signed-in user; null for a missing, unknown or expired token. */
+export function authenticate(db: Database, header: string | undefined, now = Date.now()): AuthUser | null {
+  const match = BEARER.exec(header ?? '');
+  if (!match?.[1]) return null;
+  const row = db
+    .prepare<[string, number], { userId: number; employeeId: number }>(
+      `SELECT u.id AS userId, u.employee_id AS employeeId
+         FROM auth_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(digest(match[1]), now);
+  return row ?? null;
+}
+
+/** Removes tokens that have expired. */
+export function purgeExpiredTokens(db: Database, now = Date.now()): void {
+  db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
+}
