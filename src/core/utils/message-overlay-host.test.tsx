@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MessageOverlayHost } from './message-overlay-host';
+import { currentBanner, currentDialog, MessageType, MessageUtils, type DialogOwner } from './message-utils';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  currentBanner.set(null);
+  currentDialog.set(null);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('banner', () => {
+  test('a second banner replaces the first at once and keeps its full 3 seconds', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showSnackBar('Saved', MessageType.success));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => MessageUtils.showSnackBar('Failed to save', MessageType.error));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByTestId('banner-error')).toHaveTextContent(/Failed to save/);
+
+    // The first banner's timer fires now and must leave the second alone.
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Failed to save')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('Failed to save')).toBeNull();
+  });
+
+  test('"OK" takes the banner away at once and its timer later does nothing', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showSnackBar('First', MessageType.warning));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('First')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => MessageUtils.showSnackBar('Second', MessageType.success));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+
+  test('long messages are cut to three lines', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showSnackBar('1\n2\n3\n4\n5', MessageType.error));
+    expect(screen.getByText('1\n2\n3\n4\n5')).toHaveProp('numberOfLines', 3);
+  });
+
+  test('stays above an open loading dialog', () => {
+    render(<MessageOverlayHost />);
+    act(() => {
+      MessageUtils.showLoadingDialog({});
+      MessageUtils.showSnackBar('Done', MessageType.success);
+    });
+    // Later siblings draw above earlier ones.
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('loading-dialog-scrim')).toBeLessThan(tree.indexOf('banner-success'));
+  });
+});
+
+describe('loading dialog', () => {
+  test('reads "Loading..." by default and shows a given text', () => {
+    render(<MessageOverlayHost />);
+    const owner: DialogOwner = {};
+    act(() => MessageUtils.showLoadingDialog(owner));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    act(() => MessageUtils.showLoadingDialog(owner, 'Getting Location ...'));
+    expect(screen.getByText('Getting Location ...')).toBeOnTheScreen();
+  });
+
+  test('a tap outside dismisses it; hiding it afterwards closes nothing else', () => {
+    render(<MessageOverlayHost />);
+    const first: DialogOwner = {};
+    const second: DialogOwner = {};
+    act(() => MessageUtils.showLoadingDialog(first));
+    fireEvent.press(screen.getByTestId('loading-dialog-scrim'));
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    act(() => MessageUtils.showLoadingDialog(second, 'Second screen'));
+    act(() => {
+      MessageUtils.hideLoadingDialog(first);
+      MessageUtils.hideLoadingDialog(first);
+    });
+    expect(screen.getByText('Second screen')).toBeOnTheScreen();
+    act(() => MessageUtils.hideLoadingDialog(second));
+    expect(screen.queryByText('Second screen')).toBeNull();
+  });
+});

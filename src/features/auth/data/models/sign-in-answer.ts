@@ -1,0 +1,28 @@
+import type { ResponseEnvelope } from '../../../../services/response-envelope';
+import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { User } from './user';
+
+export interface SignInAnswer {
+  token: string;
+  /** The user record as the backend sent it, every member kept. */
+  user: Record<string, unknown>;
+  message: string;
+}
+
+/**
+ * Reads a successful sign-in answer as a whole before anything is stored, so that a
+ * malformed answer can never leave the phone half signed in.
+ */
+export function readSignInAnswer(envelope: ResponseEnvelope): SignInAnswer {
+  const data = envelope.data as Record<string, unknown> | null | undefined;
+  const token = typeof data === 'object' && data !== null ? data.token : undefined;
+  if (typeof token !== 'string' || token === '') {
+    throw new ResponseTypeFailure('The sign-in answer has no token');
+  }
+  const user = (data as Record<string, unknown>).user;
+  User.fromJson(user);
+  if (typeof envelope.message !== 'string') {
+    throw new ResponseTypeFailure('The sign-in answer has no message');
+  }
+  return { token, user: user as Record<string, unknown>, message: envelope.message };
+}

@@ -1,0 +1,188 @@
+import { useState } from 'react';
+import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { metrics, palette } from '../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAppNavigator } from '../../../core/utils/use-app-navigator';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { Validators } from '../../../core/utils/validators';
+import { AppTextField } from '../../../core/widgets/app-text-field';
+import { PrimaryButton } from '../../../core/widgets/primary-button';
+import { TextLinkButton } from '../../../core/widgets/text-link-button';
+import { failureText } from '../../../services/request-failures';
+import { isSuccess, messageOr } from '../../../services/response-envelope';
+import { AuthRepository } from '../data/repositories/auth-repository';
+
+interface RegistrationFields {
+  userName: string;
+  email: string;
+  employeeId: string;
+  password: string;
+  confirmPassword: string;
+}
+
+const EMPTY: RegistrationFields = {
+  userName: '',
+  email: '',
+  employeeId: '',
+  password: '',
+  confirmPassword: '',
+};
+
+type InputBehaviour = Pick<
+  TextInputProps,
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'spellCheck'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'keyboardType'
+  | 'inputMode'
+>;
+
+const required = (message: string) => (value: string) => (value === '' ? message : undefined);
+
+const hiddenText: InputBehaviour = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+const noSuggestions: InputBehaviour = {
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+};
+
+type FieldSpec = {
+  name: keyof RegistrationFields;
+  label: string;
+  icon: string;
+  validate: RegisterOptions<RegistrationFields>['validate'];
+  input: InputBehaviour;
+};
+
+const FIELDS: FieldSpec[] = [
+  {
+    name: 'userName',
+    label: 'Username',
+    icon: 'account-outline',
+    validate: required('Username is required'),
+    input: { ...noSuggestions, autoCapitalize: 'none' },
+  },
+  {
+    name: 'email',
+    label: 'Email',
+    icon: 'email-outline',
+    validate: (value: string) => Validators.validateEmail(value),
+    input: {
+      keyboardType: 'email-address',
+      inputMode: 'email',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  {
+    name: 'employeeId',
+    label: 'Employee ID',
+    icon: 'badge-account-horizontal-outline',
+    validate: required('Employee ID is required'),
+    input: { ...noSuggestions, autoCapitalize: 'characters' },
+  },
+  {
+    name: 'password',
+    label: 'Password',
+    icon: 'lock-outline',
+    validate: (value: string) => Validators.validatePassword(value),
+    input: hiddenText,
+  },
+  {
+    name: 'confirmPassword',
+    label: 'Confirm Password',
+    icon: 'lock-outline',
+    validate: (value: string, fields: RegistrationFields) =>
+      Validators.validateConfirmPassword(value, fields.password),
+    input: hiddenText,
+  },
+];
+
+/** Creates an employee account; registering does not sign in, it leads to a fresh login screen. */
+export function RegistrationScreen() {
+  const [_authRepository] = useState(() => new AuthRepository());
+  const _formKey = useForm<RegistrationFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const navigator = useAppNavigator();
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  const _loginPage = () => navigator.open('/login');
+
+  const _submitForm = _formKey.handleSubmit(async ({ userName, email, employeeId, password }) => {
+    MessageUtils.showLoadingDialog(dialog);
+    try {
+      const envelope = await guard.run('register', () =>
+        _authRepository.createEmployeeAccount(userName, email, employeeId, password),
+      );
+      MessageUtils.hideLoadingDialog(dialog);
+      if (isSuccess(envelope)) {
+        _formKey.reset(EMPTY);
+        MessageUtils.showSnackBar(
+          messageOr(envelope, 'Account created successfully'),
+          MessageType.success,
+        );
+        _loginPage();
+      } else {
+        MessageUtils.showSnackBar(
+          messageOr(envelope, 'Failed to create account'),
+          MessageType.error,
+        );
+      }
+    } catch (failure) {
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      MessageUtils.hideLoadingDialog(dialog);
+    }
+  });
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          {FIELDS.map(({ name, label, icon, validate, input }) => (
+            <Controller
+              key={name}
+              control={_formKey.control}
+              name={name}
+              rules={{ validate }}
+              render={({ field, fieldState }) => (
+                <AppTextField
+                  label={label}
+                  icon={icon}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  errorText={fieldState.error?.message}
+                  {...input}
+                />
+              )}
+            />
+          ))}
+          <PrimaryButton label="Create Account" onPress={_submitForm} style={styles.submit} />
+          <TextLinkButton label="Already have an account? Sign in" onPress={_loginPage} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, padding: metrics.screenPadding },
+  form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  submit: { marginTop: 4, alignSelf: 'stretch' },
+});

@@ -1,0 +1,191 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config/app-config';
+import { palette } from '../../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../../core/utils/message-utils';
+import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
+import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
+import { Validators } from '../../../../core/utils/validators';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { TextLinkButton } from '../../../../core/widgets/text-link-button';
+import { CacheKeys, CacheService } from '../../../../services/cache-service';
+import { failureText } from '../../../../services/request-failures';
+import { isSuccess, messageOr } from '../../../../services/response-envelope';
+import { readSignInAnswer } from '../../data/models/sign-in-answer';
+import { AuthRepository } from '../../data/repositories/auth-repository';
+
+interface LoginFields {
+  email: string;
+  password: string;
+}
+
+/** Remembered credentials as stored: the fields exactly as typed. */
+function readRemembered(text: string): LoginFields | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const { userName, password } = value as Record<string, unknown>;
+    return {
+      email: typeof userName === 'string' ? userName : '',
+      password: typeof password === 'string' ? password : '',
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sign-in form: e-mail, password, "Remember Me", and the ways to reset or register. */
+export function LoginForm() {
+  const [_authRepository] = useState(() => new AuthRepository());
+  const _formKey = useForm<LoginFields>({ mode: 'onChange', defaultValues: { email: '', password: '' } });
+  const [_rememberMe, setRememberMe] = useState(false);
+  const navigator = useAppNavigator();
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  useEffect(() => {
+    const _loadInitialData = async () => {
+      const stored = await guard.run('prefill', () =>
+        CacheService.getCache(CacheKeys.userLoginCredentialsCache),
+      );
+      const remembered = stored === null ? undefined : readRemembered(stored);
+      if (!remembered) return;
+      _formKey.setValue('email', remembered.email);
+      _formKey.setValue('password', remembered.password);
+      if (remembered.email !== '') setRememberMe(true);
+    };
+    void _loadInitialData();
+  }, [guard, _formKey]);
+
+  const _login = _formKey.handleSubmit(async ({ email, password }) => {
+    MessageUtils.showLoadingDialog(dialog);
+    try {
+      const outcome = await guard.run('login', async () => {
+        const envelope = await _authRepository.login(email.trim(), password.trim());
+        if (!isSuccess(envelope)) return { signedIn: false as const, envelope };
+        const answer = readSignInAnswer(envelope);
+        await CacheService.setCache(CacheKeys.tokenCache, answer.token);
+        await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
+        if (_rememberMe) {
+          await CacheService.setCache(
+            CacheKeys.userLoginCredentialsCache,
+            JSON.stringify({ userName: email, password }),
+          );
+        } else {
+          await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
+        }
+        return { signedIn: true as const, message: answer.message };
+      });
+      if (outcome.signedIn) {
+        MessageUtils.showSnackBar(outcome.message, MessageType.success);
+        MessageUtils.hideLoadingDialog(dialog);
+        navigator.open('/home');
+      } else {
+        MessageUtils.showSnackBar(messageOr(outcome.envelope, 'Login failed'), MessageType.error);
+        MessageUtils.hideLoadingDialog(dialog);
+      }
+    } catch (failure) {
+      MessageUtils.hideLoadingDialog(dialog);
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+    }
+  });
+
+  const _forgotPassword = async () => {
+    const address = AppConfig.fullPath('/password/reset');
+    try {
+      if (await Linking.canOpenURL(address)) {
+        await Linking.openURL(address);
+        return;
+      }
+    } catch {
+      // Falls through to the same message as a launcher that cannot open the page.
+    }
+    MessageUtils.showSnackBar(`Could not launch ${address}`, MessageType.error);
+  };
+
+  const _register = () => navigator.open('/registration');
+
+  return (
+    <View style={styles.form}>
+      <View>
+        <Text style={styles.title} accessibilityRole="header">
+          Welcome to HRM
+        </Text>
+        <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
+      </View>
+      <Controller
+        control={_formKey.control}
+        name="email"
+        rules={{ validate: (value) => Validators.validateEmail(value) }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            label="Email"
+            icon="account-outline"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+          />
+        )}
+      />
+      <Controller
+        control={_formKey.control}
+        name="password"
+        rules={{ validate: (value) => Validators.validatePassword(value) }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            label="Password"
+            icon="lock-outline"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="current-password"
+            textContentType="password"
+          />
+        )}
+      />
+      <View style={styles.row}>
+        <View style={styles.remember}>
+          <Checkbox.Android
+            status={_rememberMe ? 'checked' : 'unchecked'}
+            onPress={() => setRememberMe((ticked) => !ticked)}
+            color={palette.brand}
+            uncheckedColor={palette.textMuted}
+            accessibilityLabel="Remember Me"
+            testID="remember-me"
+          />
+          <Text importantForAccessibility="no" accessibilityElementsHidden>
+            Remember Me
+          </Text>
+        </View>
+        <TextLinkButton label="Forgot Password?" onPress={_forgotPassword} />
+      </View>
+      <PrimaryButton label="Log In" onPress={_login} />
+      <TextLinkButton label="Create an account" onPress={_register} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', color: palette.text },
+  subtitle: { marginTop: 8, fontSize: 16, color: palette.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center' },
+});

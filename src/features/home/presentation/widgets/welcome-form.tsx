@@ -1,0 +1,52 @@
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
+import { PrimaryButton } from '../../../../core/widgets/primary-button';
+import { CacheKeys, CacheService } from '../../../../services/cache-service';
+
+const welcomeImage = require('../../../../../assets/images/welcome_image.png');
+
+/** What a first launch shows: the app in a picture and two texts, and the way in. */
+export function WelcomeForm() {
+  const navigator = useAppNavigator();
+
+  const _getStarted = async () => {
+    await CacheService.setCache(CacheKeys.isGetStarted, '1');
+    navigator.open('/login');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Image
+        source={welcomeImage}
+        style={styles.image}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="A phone showing an attendance calendar beside a location pin and a clock"
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        Welcome to HRM
+      </Text>
+      <Text style={styles.text}>
+        Manage employee records, location-based attendance, and leave management from a single
+        platform. Boost efficiency, reduce paperwork, and ensure accurate data tracking.
+      </Text>
+      <PrimaryButton label="Get Started" onPress={_getStarted} style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: metrics.screenPadding,
+    gap: metrics.gap,
+    backgroundColor: palette.background,
+  },
+  image: { width: 250, height: 250 },
+  heading: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', color: palette.text },
+  text: { fontSize: 16, color: palette.textSecondary, textAlign: 'justify', alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,92 @@
+import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+import { AppRoutes } from './config/app-routes';
+import { AppTheme, metrics, palette } from './config/app-theme';
+import { RouteNames, type RouteName, type RouteParams } from './config/route-names';
+import { MessageOverlayHost } from './core/utils/message-overlay-host';
+import { StatusBarBand } from './core/utils/status-bar-band';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export const APP_TITLE = 'HRM';
+
+/** On the web build every route's URL path is its name. */
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(RouteNames.map((name) => [name, name.slice(1)])) as Record<
+      RouteName,
+      string
+    >,
+  },
+};
+
+const topBar: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: palette.brand },
+  headerTintColor: palette.onBrand,
+  headerTitleStyle: { fontSize: metrics.topBarTitleSize, fontWeight: 'bold', color: palette.onBrand },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: palette.background },
+};
+
+/** The stack at start: the login screen lies on the welcome screen, so going back shows it. */
+export function initialStateFor(initialRoute: RouteName): InitialState {
+  const names: RouteName[] = initialRoute === '/' ? ['/'] : ['/', initialRoute];
+  return { index: names.length - 1, routes: names.map((name) => ({ name })) };
+}
+
+/** The root of the app: its title, theme, routes and the overlay for banners and dialogs. */
+export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <View style={styles.root}>
+          <StatusBarBand />
+          <BelowStatusBar>
+            <NavigationContainer
+              theme={AppTheme.lightTheme}
+              initialState={initialStateFor(initialRoute)}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator screenOptions={topBar}>
+                {RouteNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={AppRoutes.routes[name].screen}
+                    options={AppRoutes.routes[name].options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BelowStatusBar>
+          <MessageOverlayHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The band already covers the status bar, so the screens beneath it see no top inset. */
+function BelowStatusBar({ children }: { children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      <View style={styles.root}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+});
