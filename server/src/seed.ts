@@ -311,9 +311,11 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       } else if (absences.has(date)) {
         insertAttendance.run(demoId, date, null, null, 0, STATUS.absent, 'No check-in recorded', null);
       } else {
-        const late = unit(`${date}:late`) < 0.2;
+        const index = workingDays.indexOf(date);
+        // A few fixed days make sure every month of history shows late arrivals and overtime.
+        const late = index === 1 || index === 9 || unit(`${date}:late`) < 0.2;
         const inMinute = late ? between(`${date}:in`, 9 * 60 + 16, 9 * 60 + 48) : between(`${date}:in`, 8 * 60 + 42, 9 * 60 + 12);
-        const overtime = unit(`${date}:ot`) < 0.35;
+        const overtime = index === 3 || index === 11 || unit(`${date}:ot`) < 0.35;
         const outMinute = overtime ? between(`${date}:out`, 18 * 60 + 20, 19 * 60 + 45) : between(`${date}:out`, 17 * 60 + 55, 18 * 60);
         const otMinute = Math.max(0, outMinute - 18 * 60);
         const remarks = late

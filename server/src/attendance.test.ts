@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { call, signIn, startTestServer, today, type TestServer } from './test-server';
+import { checkInStatus, overtimeMinutes } from './workday';
+
+interface DayRecord {
+  date: string;
+  in_time: string;
+  out_time: string;
+  ot_minute: number;
+  absent_status: string;
+  remarks: string;
+}
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+  token = await signIn(server);
+});
+
+after(async () => {
+  await server.close();
+  server.cleanUp();
+});
+
+const GEO = '/api/v1/hrm/attendance/geo-attendance';
+const STATUS = '/api/v1/hrm/attendance/attendance-and-leave-status';
+const place = { location: '12 Harbour Road, Riverside', latitude: '23.7808875', longitude: '-0.1275', remarks: 'Working at the office' };
+
+async function todaysRecords(): Promise<DayRecord[]> {
+  const day = today();
+  const answer = await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${day}/${day}`, { token });
+  assert.equal(answer.status, 200);
+  return answer.body.data as DayRecord[];
+}
+
+async function counts(): Promise<{ present: number; absent: number; leave: number }> {
+  return (await call(server, 'GET', STATUS, { token })).body.data as { present: number; absent: number; leave: number };
+}
+
+describe('geo attendance', () => {
+  const refusals: Array<[string, Record<string, unknown>]> = [
+    ['a missing location', { ...place, location: undefined }],
+    ['a blank location', { ...place, location: '   ' }],
+    ['a latitude that is not a number', { ...place, latitude: 'north' }],
+    ['a latitude beyond 90', { ...place, latitude: '90.0001' }],
+    ['a longitude beyond -180', { ...place, longitude: '-180.5' }],
+    ['a longitude that overflows', { ...place, longitude: '1e400' }],
+    ['a latitude sent as a JSON number', { ...place, latitude: 23.7808875 }],
+    ['an empty longitude', { ...place, longitude: '' }],
+    ['missing remarks', { ...place, remarks: undefined }],
+    ['remarks that are not text', { ...place, remarks: ['late'] }],
+  ];
+  for (const [label, body] of refusals) {
+    test(`${label} is refused with 422`, async () => {
+      const answer = await call(server, 'POST', GEO, { token, body });
+      assert.equal(answer.status, 422);
+      assert.equal(answer.body.status, 0);
+      assert.notEqual(answer.body.message, '');
+    });
+  }
+
+  test('refused records leave today without a record (the seed stops at yesterday)', async () => {
+    assert.deepEqual(await todaysRecords(), []);
+  });
+
+  test('the first record of the day checks in, later ones check out', async () => {
+    const before = await counts();
+
+    const checkIn = await call(server, 'POST', GEO, { token, body: place });
+    assert.ok(checkIn.status === 200 || checkIn.status === 201, `HTTP ${checkIn.status}`);
+    assert.equal(checkIn.body.status, 1);
+    assert.match(checkIn.body.message, /^Checked in at (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
+
+    const [afterIn] = await todaysRecords();
+    assert.ok(afterIn);
+    assert.match(afterIn.in_time, new RegExp(`^${today()} \\d{2}:\\d{2}:\\d{2}$`));
+    assert.equal(afterIn.out_time, '');
+    assert.equal(afterIn.remarks, place.remarks);
+    const checkedInAt = new Date(afterIn.in_time.replace(' ', 'T'));
+    assert.equal(afterIn.absent_status, checkInStatus(checkedInAt));
+    assert.equal((await counts()).present, before.present + 1);
+
+    for (let round = 0; round < 2; round++) {
+      const checkOut = await call(server, 'POST', GEO, { token, body: { ...place, remarks: 'Leaving for the day' } });
+      assert.equal(checkOut.body.status, 1);
+      assert.match(checkOut.body.message, /^Checked out at (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
+    }
+    const records = await todaysRecords();
+    assert.equal(records.length, 1, 'one record per day');
+    const [afterOut] = records;
+    assert.ok(afterOut);
+    assert.equal(afterOut.in_time, afterIn.in_time, 'the check-in stays');
+    assert.match(afterOut.out_time, new RegExp(`^${today()} \\d{2}:\\d{2}:\\d{2}$`));
+    assert.ok(afterOut.out_time >= afterOut.in_time);
+    assert.equal(afterOut.ot_minute, overtimeMinutes(new Date(afterOut.out_time.replace(' ', 'T'))));
+    assert.match(afterOut.remarks, /Leaving for the day/);
+    assert.equal((await counts()).present, before.present + 1, 'checking out does not count another day');
+  });
+});
+
+describe('working-day rules', () => {
+  const at = (hours: number, minutes: number) => new Date(2025, 4, 6, hours, minutes, 30);
+  const checkIns: Array<[number, number, string]> = [
+    [8, 30, 'Present'],
+    [9, 15, 'Present'],
+    [9, 16, 'Late'],
+    [13, 0, 'Late'],
+  ];
+  for (const [hours, minutes, status] of checkIns) {
+    test(`a check-in at ${hours}:${minutes} is ${status}`, () => {
+      assert.equal(checkInStatus(at(hours, minutes)), status);
+    });
+  }
+  const checkOuts: Array<[number, number, number]> = [
+    [17, 30, 0],
+    [18, 0, 0],
+    [18, 1, 1],
+    [19, 45, 105],
+  ];
+  for (const [hours, minutes, overtime] of checkOuts) {
+    test(`a check-out at ${hours}:${minutes} gives ${overtime} minutes of overtime`, () => {
+      assert.equal(overtimeMinutes(at(hours, minutes)), overtime);
+    });
+  }
+});
+
+describe('attendance history periods', () => {
+  const invalid = ['2025-02-30/2025-03-01', '2025-05-10/2025-05-01', 'yesterday/2025-01-01', '2025-1-01/2025-01-31', '2025-01-01/2025-13-01'];
+  for (const endpoint of ['hrm/attendance/my-attendance', 'hrm/leave/my-leave-applications', 'hrm/cc/date-wise-holiday']) {
+    for (const period of invalid) {
+      test(`${endpoint}/${period} is refused with 400`, async () => {
+        const answer = await call(server, 'GET', `/api/v1/${endpoint}/${period}`, { token });
+        assert.equal(answer.status, 400);
+        assert.equal(answer.body.status, 0);
+        assert.notEqual(answer.body.message, '');
+      });
+    }
+  }
+  for (const year of ['20x5', '99999', '0999']) {
+    test(`my-leave-balance/${year} is refused with 400`, async () => {
+      const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${year}`, { token });
+      assert.equal(answer.status, 400);
+    });
+  }
+});

@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
+import { crc32 } from './png';
+import { call, signIn, startTestServer, TEST_LOGIN, TEST_ORIGIN, type TestServer } from './test-server';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+  token = await signIn(server);
+});
+
+after(async () => {
+  await server.close();
+  server.cleanUp();
+});
+
+/** Sends a request with the path exactly as given (fetch would normalise "../"). */
+function rawGet(pathname: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port: server.port, path: pathname, method: 'GET' }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body: Buffer.concat(chunks) }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/api/v1/hrm/leave/leave-type-dropdown`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+
+  test('a preflight from an allowed origin is answered with the allow headers', async () => {
+    const response = await preflight(TEST_ORIGIN);
+    assert.ok(response.status === 204 || response.status === 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), TEST_ORIGIN);
+    const methods = (response.headers.get('access-control-allow-methods') ?? '').toUpperCase();
+    for (const method of ['GET', 'POST', 'OPTIONS']) assert.ok(methods.includes(method), method);
+    const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['authorization', 'content-type']) assert.ok(headers.includes(header), header);
+  });
+
+  for (const origin of ['http://evil.test', 'http://localhost:8082', `${TEST_ORIGIN}.evil.test`, 'null']) {
+    test(`a preflight from ${origin} gets no allow header`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+      assert.equal(response.headers.get('access-control-allow-headers'), null);
+    });
+  }
+
+  const requests: Array<[string, string | undefined, string | null]> = [
+    ['an allowed origin', TEST_ORIGIN, TEST_ORIGIN],
+    ['another origin', 'http://evil.test', null],
+    ['no origin', undefined, null],
+  ];
+  for (const [label, origin, expected] of requests) {
+    test(`a GET from ${label} ${expected ? 'echoes the origin' : 'gets no allow header'}`, async () => {
+      const headers: Record<string, string> = origin ? { Origin: origin } : {};
+      const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token, headers });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('access-control-allow-origin'), expected);
+      assert.match(answer.headers.get('vary') ?? '', /origin/i);
+    });
+  }
+
+  test('refusals carry the CORS header too, so the web app can read their message', async () => {
+    const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { headers: { Origin: TEST_ORIGIN } });
+    assert.equal(answer.status, 401);
+    assert.equal(answer.headers.get('access-control-allow-origin'), TEST_ORIGIN);
+  });
+});
+
+describe('request bodies', () => {
+  const oversized: Array<[string, () => RequestInit]> = [
+    ['with a Content-Length over 64 KiB', () => ({ body: JSON.stringify({ email: 'x'.repeat(65 * 1024), password: 'p' }) })],
+    [
+      'streamed without a Content-Length',
+      () => {
+        const chunk = new Uint8Array(16 * 1024).fill(0x20);
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (sent++ < 64) controller.enqueue(chunk);
+            else controller.close();
+          },
+        });
+        return { body, duplex: 'half' } as RequestInit;
+      },
+    ],
+  ];
+  for (const [label, init] of oversized) {
+    test(`a body ${label} is refused with 413`, async () => {
+      const response = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, ...init() });
+      assert.equal(response.status, 413);
+      const body = (await response.json()) as { status: number; message: string };
+      assert.equal(body.status, 0);
+      assert.match(body.message, /too large/i);
+    });
+  }
+
+  test('a body just under the limit is read', async () => {
+    const padding = ' '.repeat(64 * 1024 - 200);
+    const response = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"email":"${TEST_LOGIN.email}",${padding}"password":"${TEST_LOGIN.password}"}`,
+    });
+    assert.equal(response.status, 200);
+  });
+
+  const malformed: Array<[string, BodyInit]> = [
+    ['cut-off JSON', '{"email":'],
+    ['a JSON array', '[1, 2]'],
+    ['a bare JSON text', '"hello"'],
+    ['JSON null', 'null'],
+    ['an empty body', ''],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+  ];
+  for (const [label, body] of malformed) {
+    test(`${label} is refused with 400`, async () => {
+      for (const pathname of ['/api/v1/auth/login', '/api/v1/hrm/leave/leave-application']) {
+        const response = await fetch(server.url + pathname, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body,
+        });
+        assert.equal(response.status, 400, pathname);
+        assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+        const envelope = (await response.json()) as { status: number; message: string; data: unknown };
+        assert.equal(envelope.status, 0);
+        assert.notEqual(envelope.message, '');
+      }
+    });
+  }
+});
+
+describe('profile pictures', () => {
+  test('the photo of the user record is a valid PNG picture', async () => {
+    const login = await call(server, 'POST', '/api/v1/auth/login', { body: TEST_LOGIN });
+    const photo = (login.body.data as { user: { photo: string } }).user.photo;
+    const response = await rawGet(photo);
+    assert.equal(response.status, 200);
+    assert.equal(response.type, 'image/png');
+
+    const png = response.body;
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const chunks = new Map<string, Buffer>();
+    for (let offset = 8; offset < png.length; ) {
+      const length = png.readUInt32BE(offset);
+      const type = png.toString('ascii', offset + 4, offset + 8);
+      const data = png.subarray(offset + 8, offset + 8 + length);
+      assert.equal(png.readUInt32BE(offset + 8 + length), crc32(png.subarray(offset + 4, offset + 8 + length)), `CRC of ${type}`);
+      chunks.set(type, data);
+      offset += 12 + length;
+    }
+    assert.deepEqual([...chunks.keys()], ['IHDR', 'IDAT', 'IEND']);
+    const header = chunks.get('IHDR') ?? Buffer.alloc(13);
+    const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+    assert.deepEqual([width, height, header[8], header[9]], [128, 128, 8, 6]);
+    const pixels = inflateSync(chunks.get('IDAT') ?? Buffer.alloc(0));
+    assert.equal(pixels.length, height * (1 + width * 4));
+    const alpha = (x: number, y: number) => pixels[y * (1 + width * 4) + 1 + x * 4 + 3];
+    assert.equal(alpha(0, 0), 0, 'outside the disc is transparent');
+    assert.equal(alpha(64, 64), 255, 'the centre is opaque');
+  });
+
+  test('CRC-32 matches the published check value', () => {
+    assert.equal(crc32(Buffer.from('123456789', 'ascii')), 0xcbf43926);
+  });
+
+  const refused = [
+    '/uploads/photos/emp-9999.png',
+    '/uploads/photos/EMP-1001.png',
+    '/uploads/photos/emp-1001.jpg',
+    '/uploads/photos/../../package.json',
+    '/uploads/photos/..%2F..%2Fpackage.json',
+    '/uploads/photos/%2e%2e%2fserver%2fsrc%2fserver.ts',
+    '/uploads/photos/emp-1001.png/../../../etc/passwd',
+  ];
+  for (const pathname of refused) {
+    test(`${pathname} is not served`, async () => {
+      const response = await rawGet(pathname);
+      assert.equal(response.status, 404);
+      assert.equal(response.type, 'application/json; charset=utf-8');
+    });
+  }
+});
+
+describe('password reset page', () => {
+  test('GET /password/reset is an HTML page with an e-mail form', async () => {
+    const response = await fetch(`${server.url}/password/reset`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
+    const html = await response.text();
+    assert.match(html, /<form[^>]*method="post"/i);
+    assert.match(html, /<input[^>]*name="email"/i);
+  });
+
+  test('asking for a link confirms it, with the address escaped', async () => {
+    const response = await fetch(`${server.url}/password/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: '<script>alert(1)</script>@hrm.test' }).toString(),
+    });
+    assert.equal(response.status, 200);
+    const html = await response.text();
+    assert.match(html, /link/i);
+    assert.ok(!html.includes('<script>'));
+    assert.ok(html.includes('&#60;script&#62;'));
+  });
+});
+
+describe('handler failures', () => {
+  test('an internal failure answers 500 with a generic envelope and no details', async () => {
+    const broken = await startTestServer();
+    try {
+      const brokenToken = await signIn(broken);
+      const db = new BetterSqlite3(broken.dbPath);
+      db.exec('DROP TABLE holidays');
+      db.close();
+      const originalError = console.error;
+      console.error = () => {};
+      let answer;
+      try {
+        answer = await call(broken, 'GET', '/api/v1/hrm/cc/date-wise-holiday/2025-01-01/2025-12-31', { token: brokenToken });
+      } finally {
+        console.error = originalError;
+      }
+      assert.equal(answer.status, 500);
+      assert.equal(answer.body.status, 0);
+      assert.doesNotMatch(answer.body.message, /holidays|sqlite|at \w+ \(|\.ts/i);
+    } finally {
+      await broken.close();
+      broken.cleanUp();
+    }
+  });
+});
