@@ -27,17 +27,28 @@ after(async () => {
 
 const GEO = '/api/v1/hrm/attendance/geo-attendance';
 const STATUS = '/api/v1/hrm/attendance/attendance-and-leave-status';
-const place = { location: '12 Harbour Road, Riverside', latitude: '23.7808875', longitude: '-0.1275', remarks: 'Working at the office' };
+const place = {
+  location: '12 Harbour Road, Riverside',
+  latitude: '23.7808875',
+  longitude: '-0.1275',
+  remarks: 'Working at the office',
+};
 
 async function todaysRecords(): Promise<DayRecord[]> {
   const day = today();
-  const answer = await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${day}/${day}`, { token });
+  const answer = await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${day}/${day}`, {
+    token,
+  });
   assert.equal(answer.status, 200);
   return answer.body.data as DayRecord[];
 }
 
 async function counts(): Promise<{ present: number; absent: number; leave: number }> {
-  return (await call(server, 'GET', STATUS, { token })).body.data as { present: number; absent: number; leave: number };
+  return (await call(server, 'GET', STATUS, { token })).body.data as {
+    present: number;
+    absent: number;
+    leave: number;
+  };
 }
 
 describe('geo attendance', () => {
@@ -84,7 +95,10 @@ describe('geo attendance', () => {
     assert.equal((await counts()).present, before.present + 1);
 
     for (let round = 0; round < 2; round++) {
-      const checkOut = await call(server, 'POST', GEO, { token, body: { ...place, remarks: 'Leaving for the day' } });
+      const checkOut = await call(server, 'POST', GEO, {
+        token,
+        body: { ...place, remarks: 'Leaving for the day' },
+      });
       assert.equal(checkOut.body.status, 1);
       assert.match(checkOut.body.message, /^Checked out at (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
     }
@@ -95,9 +109,16 @@ describe('geo attendance', () => {
     assert.equal(afterOut.in_time, afterIn.in_time, 'the check-in stays');
     assert.match(afterOut.out_time, new RegExp(`^${today()} \\d{2}:\\d{2}:\\d{2}$`));
     assert.ok(afterOut.out_time >= afterOut.in_time);
-    assert.equal(afterOut.ot_minute, overtimeMinutes(new Date(afterOut.out_time.replace(' ', 'T'))));
+    assert.equal(
+      afterOut.ot_minute,
+      overtimeMinutes(new Date(afterOut.out_time.replace(' ', 'T'))),
+    );
     assert.match(afterOut.remarks, /Leaving for the day/);
-    assert.equal((await counts()).present, before.present + 1, 'checking out does not count another day');
+    assert.equal(
+      (await counts()).present,
+      before.present + 1,
+      'checking out does not count another day',
+    );
   });
 });
 
@@ -128,8 +149,18 @@ describe('working-day rules', () => {
 });
 
 describe('attendance history periods', () => {
-  const invalid = ['2025-02-30/2025-03-01', '2025-05-10/2025-05-01', 'yesterday/2025-01-01', '2025-1-01/2025-01-31', '2025-01-01/2025-13-01'];
-  for (const endpoint of ['hrm/attendance/my-attendance', 'hrm/leave/my-leave-applications', 'hrm/cc/date-wise-holiday']) {
+  const invalid = [
+    '2025-02-30/2025-03-01',
+    '2025-05-10/2025-05-01',
+    'yesterday/2025-01-01',
+    '2025-1-01/2025-01-31',
+    '2025-01-01/2025-13-01',
+  ];
+  for (const endpoint of [
+    'hrm/attendance/my-attendance',
+    'hrm/leave/my-leave-applications',
+    'hrm/cc/date-wise-holiday',
+  ]) {
     for (const period of invalid) {
       test(`${endpoint}/${period} is refused with 400`, async () => {
         const answer = await call(server, 'GET', `/api/v1/${endpoint}/${period}`, { token });
@@ -141,7 +172,9 @@ describe('attendance history periods', () => {
   }
   for (const year of ['20x5', '99999', '0999']) {
     test(`my-leave-balance/${year} is refused with 400`, async () => {
-      const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${year}`, { token });
+      const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${year}`, {
+        token,
+      });
       assert.equal(answer.status, 400);
     });
   }

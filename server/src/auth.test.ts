@@ -45,19 +45,29 @@ describe('sign-in', () => {
   });
 
   test('the e-mail address is matched without regard to case and surrounding spaces', async () => {
-    await signIn(server, { email: `  ${TEST_LOGIN.email.toUpperCase()} `, password: TEST_LOGIN.password });
+    await signIn(server, {
+      email: `  ${TEST_LOGIN.email.toUpperCase()} `,
+      password: TEST_LOGIN.password,
+    });
   });
 
   const refusals: Array<[string, Record<string, unknown>]> = [
     ['wrong password', { email: TEST_LOGIN.email, password: 'wrong-password' }],
-    ['password in other case', { email: TEST_LOGIN.email, password: TEST_LOGIN.password.toUpperCase() }],
+    [
+      'password in other case',
+      { email: TEST_LOGIN.email, password: TEST_LOGIN.password.toUpperCase() },
+    ],
     ['unknown e-mail', { email: 'nobody@hrm.test', password: TEST_LOGIN.password }],
   ];
   for (const [label, body] of refusals) {
     test(`${label} is refused with 401`, async () => {
       const answer = await call(server, 'POST', '/api/v1/auth/login', { body });
       assert.equal(answer.status, 401);
-      assert.deepEqual(answer.body, { status: 0, message: 'Invalid email or password', data: null });
+      assert.deepEqual(answer.body, {
+        status: 0,
+        message: 'Invalid email or password',
+        data: null,
+      });
     });
   }
 
@@ -96,7 +106,10 @@ describe('protected endpoints', () => {
   for (const [method, pathname] of endpoints) {
     for (const [label, headers] of badHeaders) {
       test(`${method} ${pathname} with ${label} is refused with 401`, async () => {
-        const answer = await call(server, method, pathname, { headers, body: method === 'POST' ? {} : undefined });
+        const answer = await call(server, method, pathname, {
+          headers,
+          body: method === 'POST' ? {} : undefined,
+        });
         assert.equal(answer.status, 401);
         assert.deepEqual(answer.body, { status: 0, message: UNAUTHENTICATED, data: null });
       });
@@ -108,7 +121,11 @@ describe('protected endpoints', () => {
     const pathname = '/api/v1/hrm/leave/leave-type-dropdown';
     assert.equal((await call(server, 'GET', pathname, { token })).status, 200);
     const digest = createHash('sha256').update(token).digest('hex');
-    withDatabase((db) => db.prepare('UPDATE auth_tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, digest));
+    withDatabase((db) =>
+      db
+        .prepare('UPDATE auth_tokens SET expires_at = ? WHERE token_hash = ?')
+        .run(Date.now() - 1, digest),
+    );
     const answer = await call(server, 'GET', pathname, { token });
     assert.equal(answer.status, 401);
     assert.equal(answer.body.message, UNAUTHENTICATED);
@@ -141,7 +158,10 @@ describe('employee account registration', () => {
     assert.notEqual(user.employeeName, '');
 
     const again = await call(server, 'POST', path, {
-      body: account('EMP-1003', { user_name: 'someone-else', official_email: 'someone-else@hrm.test' }),
+      body: account('EMP-1003', {
+        user_name: 'someone-else',
+        official_email: 'someone-else@hrm.test',
+      }),
     });
     assert.equal(again.status, 422);
     assert.equal(again.body.status, 0);
@@ -149,13 +169,19 @@ describe('employee account registration', () => {
   });
 
   test('the password is kept as a salted scrypt hash', () => {
-    const hashes = withDatabase((db) => db.prepare('SELECT password_hash AS hash FROM users').all()) as Array<{ hash: string }>;
+    const hashes = withDatabase((db) =>
+      db.prepare('SELECT password_hash AS hash FROM users').all(),
+    ) as Array<{ hash: string }>;
     assert.ok(hashes.length >= 2);
     for (const { hash } of hashes) {
       assert.match(hash, /^scrypt\$/);
       assert.ok(!hash.includes('a-long-password') && !hash.includes(TEST_LOGIN.password));
     }
-    assert.equal(new Set(hashes.map(({ hash }) => hash.split('$')[4])).size, hashes.length, 'each hash has its own salt');
+    assert.equal(
+      new Set(hashes.map(({ hash }) => hash.split('$')[4])).size,
+      hashes.length,
+      'each hash has its own salt',
+    );
   });
 
   const refusals: Array<[string, Record<string, unknown>, RegExp]> = [
@@ -165,10 +191,18 @@ describe('employee account registration', () => {
     ['a missing employee ID', account('EMP-1004', { employee_id: undefined }), /employee ID/i],
     ['a missing password', account('EMP-1004', { password: '' }), /password/i],
     ['a non-text password', account('EMP-1004', { password: 12345678 }), /password/i],
-    ['an invalid e-mail', account('EMP-1004', { official_email: 'not-an-address' }), /valid e-mail/i],
+    [
+      'an invalid e-mail',
+      account('EMP-1004', { official_email: 'not-an-address' }),
+      /valid e-mail/i,
+    ],
     ['a password under 8 characters', account('EMP-1004', { password: 'short7!' }), /at least 8/i],
     ['an unknown employee ID', account('EMP-9999'), /^No employee found with this employee ID$/],
-    ['an e-mail already in use', account('EMP-1004', { official_email: TEST_LOGIN.email.toUpperCase() }), /already in use/i],
+    [
+      'an e-mail already in use',
+      account('EMP-1004', { official_email: TEST_LOGIN.email.toUpperCase() }),
+      /already in use/i,
+    ],
     ['a taken user name', account('EMP-1004', { user_name: 'USER-EMP-1003' }), /user name/i],
   ];
   for (const [label, body, message] of refusals) {

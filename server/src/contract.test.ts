@@ -20,7 +20,15 @@ after(async () => {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
-const STATUSES = new Set(['Present', 'Late', 'Absent', 'Leave', 'Holiday (Full Day)', 'Holiday (Half Day)', 'Weekend']);
+const STATUSES = new Set([
+  'Present',
+  'Late',
+  'Absent',
+  'Leave',
+  'Holiday (Full Day)',
+  'Holiday (Half Day)',
+  'Weekend',
+]);
 
 const year = Number(today().slice(0, 4));
 const firstOfPreviousMonth = startOfPreviousMonth(today());
@@ -42,7 +50,10 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
     (data) => {
       const counts = data as Record<string, unknown>;
       for (const key of ['present', 'absent', 'leave']) {
-        assert.ok(Number.isInteger(counts[key]) && (counts[key] as number) >= 0, `${key} is a count`);
+        assert.ok(
+          Number.isInteger(counts[key]) && (counts[key] as number) >= 0,
+          `${key} is a count`,
+        );
       }
     },
   ],
@@ -52,15 +63,26 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       const people = list(data);
       assert.ok(people.length >= 6, 'several colleagues have a birthday soon');
       for (const person of people) {
-        assert.deepEqual(Object.keys(person).sort(), ['date_of_birth', 'designation', 'name', 'photo']);
+        assert.deepEqual(Object.keys(person).sort(), [
+          'date_of_birth',
+          'designation',
+          'name',
+          'photo',
+        ]);
         assert.ok(Object.values(person).every((value) => typeof value === 'string'));
         assert.match(String(person.date_of_birth), DATE);
         assert.match(String(person.photo), /^$|^\/uploads\/photos\/[a-z0-9-]+\.png$/);
       }
-      assert.ok(people.some((person) => person.photo === ''), 'one has no photo');
+      assert.ok(
+        people.some((person) => person.photo === ''),
+        'one has no photo',
+      );
       const next = people.map((person) => nextBirthday(String(person.date_of_birth), today()));
       assert.ok(ascending(next), 'soonest first');
-      assert.ok(next.every((date) => date >= today() && date <= addDays(today(), 30)), 'all within 30 days');
+      assert.ok(
+        next.every((date) => date >= today() && date <= addDays(today(), 30)),
+        'all within 30 days',
+      );
     },
   ],
   [
@@ -72,7 +94,10 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
         assert.equal(typeof type.name, 'string');
       }
       for (const name of ['Annual Leave', 'Sick Leave', 'Casual Leave', 'Unpaid Leave']) {
-        assert.ok(types.some((type) => type.name === name), name);
+        assert.ok(
+          types.some((type) => type.name === name),
+          name,
+        );
       }
     },
   ],
@@ -97,7 +122,10 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
         assert.equal(typeof row.leave_type, 'string');
         assert.match(String(row.start_date), DATE);
         assert.match(String(row.end_date), DATE);
-        assert.ok(String(row.start_date) <= `${y}-12-31` && String(row.end_date) >= `${y}-01-01`, 'overlaps the year');
+        assert.ok(
+          String(row.start_date) <= `${y}-12-31` && String(row.end_date) >= `${y}-01-01`,
+          'overlaps the year',
+        );
         assert.equal(typeof row.total_days, 'number');
         assert.ok(['Pending', 'Approved', 'Rejected', 'Cancelled'].includes(String(row.status)));
         assert.equal(typeof row.remarks, 'string');
@@ -122,12 +150,22 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
     `/api/v1/hrm/attendance/my-attendance/${firstOfPreviousMonth}/${endOfThisMonth}`,
     (data) => {
       const rows = list(data);
-      assert.equal(rows.length, Math.round((Date.parse(today()) - Date.parse(firstOfPreviousMonth)) / 86_400_000), 'one record per day up to yesterday');
+      assert.equal(
+        rows.length,
+        Math.round((Date.parse(today()) - Date.parse(firstOfPreviousMonth)) / 86_400_000),
+        'one record per day up to yesterday',
+      );
       for (const row of rows) {
         assert.match(String(row.date), DATE);
         for (const key of ['in_time', 'out_time']) {
           const value = row[key];
-          assert.ok(value === '' || (typeof value === 'string' && DATE_TIME.test(value) && value.startsWith(String(row.date))), `${key} ${String(value)}`);
+          assert.ok(
+            value === '' ||
+              (typeof value === 'string' &&
+                DATE_TIME.test(value) &&
+                value.startsWith(String(row.date))),
+            `${key} ${String(value)}`,
+          );
         }
         assert.ok(Number.isInteger(row.ot_minute) && (row.ot_minute as number) >= 0);
         assert.ok(STATUSES.has(String(row.absent_status)), String(row.absent_status));
@@ -138,8 +176,14 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       for (const status of STATUSES) {
         assert.ok(seen.has(status), `some day is ${status}`);
       }
-      assert.ok(rows.some((row) => (row.ot_minute as number) > 0), 'some day has overtime');
-      assert.ok(!rows.some((row) => row.date === today()), 'today is left for the user to check in');
+      assert.ok(
+        rows.some((row) => (row.ot_minute as number) > 0),
+        'some day has overtime',
+      );
+      assert.ok(
+        !rows.some((row) => row.date === today()),
+        'today is left for the user to check in',
+      );
     },
   ],
 ];
@@ -158,11 +202,21 @@ describe('GET endpoints answer the envelope with their data shapes', () => {
 
   test('the holidays of the seeded attendance match the company calendar', async () => {
     const period = `${firstOfPreviousMonth}/${endOfThisMonth}`;
-    const days = list((await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${period}`, { token })).body.data);
-    const holidays = list((await call(server, 'GET', `/api/v1/hrm/cc/date-wise-holiday/${period}`, { token })).body.data);
+    const days = list(
+      (await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${period}`, { token })).body
+        .data,
+    );
+    const holidays = list(
+      (await call(server, 'GET', `/api/v1/hrm/cc/date-wise-holiday/${period}`, { token })).body
+        .data,
+    );
     const holidayDates = new Set(holidays.map((holiday) => String(holiday.date)));
     for (const day of days) {
-      assert.equal(String(day.absent_status).startsWith('Holiday'), holidayDates.has(String(day.date)), String(day.date));
+      assert.equal(
+        String(day.absent_status).startsWith('Holiday'),
+        holidayDates.has(String(day.date)),
+        String(day.date),
+      );
     }
   });
 });
@@ -177,7 +231,10 @@ describe('unknown paths and methods', () => {
   ];
   for (const [method, pathname, status] of cases) {
     test(`${method} ${pathname} answers ${status} with an envelope`, async () => {
-      const answer = await call(server, method, pathname, { token, body: method === 'POST' ? {} : undefined });
+      const answer = await call(server, method, pathname, {
+        token,
+        body: method === 'POST' ? {} : undefined,
+      });
       assert.equal(answer.status, status);
       assert.equal(answer.body.status, 0);
       assert.equal(typeof answer.body.message, 'string');

@@ -8,7 +8,11 @@ export const ALLOWED_HEADERS = 'Content-Type, Authorization';
  * the allow-list; any other origin gets no allow header at all, and no wildcard is used.
  * Returns whether the origin is allowed.
  */
-export function applyCors(req: IncomingMessage, res: ServerResponse, allowedOrigins: ReadonlySet<string>): boolean {
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowedOrigins: ReadonlySet<string>,
+): boolean {
   res.setHeader('Vary', 'Origin');
   const origin = req.headers.origin;
   if (typeof origin !== 'string' || !allowedOrigins.has(origin)) return false;

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { crc32 } from './png';
-import { call, signIn, startTestServer, TEST_LOGIN, TEST_ORIGIN, type TestServer } from './test-server';
+import {
+  call,
+  signIn,
+  startTestServer,
+  TEST_LOGIN,
+  TEST_ORIGIN,
+  type TestServer,
+} from './test-server';
 
 let server: TestServer;
 let token: string;
@@ -20,13 +27,24 @@ after(async () => {
 });
 
 /** Sends a request with the path exactly as given (fetch would normalise "../"). */
-function rawGet(pathname: string): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+function rawGet(
+  pathname: string,
+): Promise<{ status: number; type: string | undefined; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: '127.0.0.1', port: server.port, path: pathname, method: 'GET' }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'], body: Buffer.concat(chunks) }));
-    });
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: pathname, method: 'GET' },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            type: response.headers['content-type'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -36,7 +54,11 @@ describe('CORS', () => {
   const preflight = (origin: string) =>
     fetch(`${server.url}/api/v1/hrm/leave/leave-type-dropdown`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
 
   test('a preflight from an allowed origin is answered with the allow headers', async () => {
@@ -46,10 +68,16 @@ describe('CORS', () => {
     const methods = (response.headers.get('access-control-allow-methods') ?? '').toUpperCase();
     for (const method of ['GET', 'POST', 'OPTIONS']) assert.ok(methods.includes(method), method);
     const headers = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type']) assert.ok(headers.includes(header), header);
+    for (const header of ['authorization', 'content-type'])
+      assert.ok(headers.includes(header), header);
   });
 
-  for (const origin of ['http://evil.test', 'http://localhost:8082', `${TEST_ORIGIN}.evil.test`, 'null']) {
+  for (const origin of [
+    'http://evil.test',
+    'http://localhost:8082',
+    `${TEST_ORIGIN}.evil.test`,
+    'null',
+  ]) {
     test(`a preflight from ${origin} gets no allow header`, async () => {
       const response = await preflight(origin);
       assert.equal(response.headers.get('access-control-allow-origin'), null);
@@ -65,7 +93,10 @@ describe('CORS', () => {
   for (const [label, origin, expected] of requests) {
     test(`a GET from ${label} ${expected ? 'echoes the origin' : 'gets no allow header'}`, async () => {
       const headers: Record<string, string> = origin ? { Origin: origin } : {};
-      const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token, headers });
+      const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
+        token,
+        headers,
+      });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('access-control-allow-origin'), expected);
       assert.match(answer.headers.get('vary') ?? '', /origin/i);
@@ -73,7 +104,9 @@ describe('CORS', () => {
   }
 
   test('refusals carry the CORS header too, so the web app can read their message', async () => {
-    const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { headers: { Origin: TEST_ORIGIN } });
+    const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
+      headers: { Origin: TEST_ORIGIN },
+    });
     assert.equal(answer.status, 401);
     assert.equal(answer.headers.get('access-control-allow-origin'), TEST_ORIGIN);
   });
@@ -81,7 +114,10 @@ describe('CORS', () => {
 
 describe('request bodies', () => {
   const oversized: Array<[string, () => RequestInit]> = [
-    ['with a Content-Length over 64 KiB', () => ({ body: JSON.stringify({ email: 'x'.repeat(65 * 1024), password: 'p' }) })],
+    [
+      'with a Content-Length over 64 KiB',
+      () => ({ body: JSON.stringify({ email: 'x'.repeat(65 * 1024), password: 'p' }) }),
+    ],
     [
       'streamed without a Content-Length',
       () => {
@@ -99,7 +135,11 @@ describe('request bodies', () => {
   ];
   for (const [label, init] of oversized) {
     test(`a body ${label} is refused with 413`, async () => {
-      const response = await fetch(`${server.url}/api/v1/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, ...init() });
+      const response = await fetch(`${server.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        ...init(),
+      });
       assert.equal(response.status, 413);
       const body = (await response.json()) as { status: number; message: string };
       assert.equal(body.status, 0);
@@ -135,7 +175,11 @@ describe('request bodies', () => {
         });
         assert.equal(response.status, 400, pathname);
         assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
-        const envelope = (await response.json()) as { status: number; message: string; data: unknown };
+        const envelope = (await response.json()) as {
+          status: number;
+          message: string;
+          data: unknown;
+        };
         assert.equal(envelope.status, 0);
         assert.notEqual(envelope.message, '');
       }
@@ -154,11 +198,15 @@ describe('profile pictures', () => {
     const png = response.body;
     assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const chunks = new Map<string, Buffer>();
-    for (let offset = 8; offset < png.length; ) {
+    for (let offset = 8; offset < png.length;) {
       const length = png.readUInt32BE(offset);
       const type = png.toString('ascii', offset + 4, offset + 8);
       const data = png.subarray(offset + 8, offset + 8 + length);
-      assert.equal(png.readUInt32BE(offset + 8 + length), crc32(png.subarray(offset + 4, offset + 8 + length)), `CRC of ${type}`);
+      assert.equal(
+        png.readUInt32BE(offset + 8 + length),
+        crc32(png.subarray(offset + 4, offset + 8 + length)),
+        `CRC of ${type}`,
+      );
       chunks.set(type, data);
       offset += 12 + length;
     }
@@ -231,7 +279,12 @@ describe('handler failures', () => {
       console.error = () => {};
       let answer;
       try {
-        answer = await call(broken, 'GET', '/api/v1/hrm/cc/date-wise-holiday/2025-01-01/2025-12-31', { token: brokenToken });
+        answer = await call(
+          broken,
+          'GET',
+          '/api/v1/hrm/cc/date-wise-holiday/2025-01-01/2025-12-31',
+          { token: brokenToken },
+        );
       } finally {
         console.error = originalError;
       }

@@ -37,7 +37,12 @@ export function sendJson(res: ServerResponse, statusCode: number, envelope: Enve
 }
 
 /** A success envelope. */
-export function sendOk(res: ServerResponse, message: string, data: unknown, statusCode = 200): void {
+export function sendOk(
+  res: ServerResponse,
+  message: string,
+  data: unknown,
+  statusCode = 200,
+): void {
   sendJson(res, statusCode, { status: 1, message, data });
 }
 
@@ -52,7 +57,8 @@ export function sendHtml(res: ServerResponse, statusCode: number, html: string):
     ...COMMON_HEADERS,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
     'Referrer-Policy': 'no-referrer',
   });
   res.end(body);
@@ -74,7 +80,8 @@ export function sendPng(res: ServerResponse, png: Buffer): void {
  * Nothing beyond the limit is kept in memory.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  const tooLarge = () => new HttpError(413, `Request body is too large; the limit is ${limit / 1024} KiB.`);
+  const tooLarge = () =>
+    new HttpError(413, `Request body is too large; the limit is ${limit / 1024} KiB.`);
   const declared = req.headers['content-length'];
   if (declared !== undefined && Number(declared) > limit) {
     return Promise.reject(tooLarge());

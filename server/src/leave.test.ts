@@ -27,7 +27,9 @@ before(async () => {
   server = await startTestServer();
   token = await signIn(server);
   const types = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token });
-  typeIds = new Map((types.body.data as Array<{ id: number; name: string }>).map((type) => [type.name, type.id]));
+  typeIds = new Map(
+    (types.body.data as Array<{ id: number; name: string }>).map((type) => [type.name, type.id]),
+  );
 });
 
 after(async () => {
@@ -40,7 +42,12 @@ async function apply(body: Record<string, unknown>) {
 }
 
 async function applications(from: string, to: string): Promise<Application[]> {
-  const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-applications/${from}/${to}`, { token });
+  const answer = await call(
+    server,
+    'GET',
+    `/api/v1/hrm/leave/my-leave-applications/${from}/${to}`,
+    { token },
+  );
   assert.equal(answer.status, 200);
   return answer.body.data as Application[];
 }
@@ -49,7 +56,9 @@ async function applications(from: string, to: string): Promise<Application[]> {
 async function taken(year: number): Promise<Map<string, number>> {
   const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${year}`, { token });
   assert.equal(answer.status, 200);
-  return new Map((answer.body.data as Balance[]).map((row) => [row.leave_type, Number(row.total_taken)]));
+  return new Map(
+    (answer.body.data as Balance[]).map((row) => [row.leave_type, Number(row.total_taken)]),
+  );
 }
 
 function typeId(name: string): string {
@@ -68,7 +77,10 @@ describe('leave application round trip', () => {
       remarks: 'Moving to a new flat',
     });
     assert.equal(answer.status, 201);
-    assert.deepEqual([answer.body.status, answer.body.message], [1, 'Leave application submitted successfully']);
+    assert.deepEqual(
+      [answer.body.status, answer.body.message],
+      [1, 'Leave application submitted successfully'],
+    );
 
     const listed = await applications(`${YEAR}-01-01`, `${YEAR}-12-31`);
     assert.deepEqual(listed[0], {
@@ -95,13 +107,20 @@ describe('leave application round trip', () => {
   ];
   for (const [from, to, expected] of periods) {
     test(`the period ${from} to ${to} ${expected ? 'includes' : 'leaves out'} the application`, async () => {
-      const found = (await applications(from, to)).some((row) => row.start_date === `${YEAR}-03-09`);
+      const found = (await applications(from, to)).some(
+        (row) => row.start_date === `${YEAR}-03-09`,
+      );
       assert.equal(found, expected);
     });
   }
 
   test('the newest application comes first', async () => {
-    await apply({ hrm_leave_type_id: typeId('Sick Leave'), start_date: `${YEAR}-01-05`, end_date: `${YEAR}-01-05`, remarks: '   ' });
+    await apply({
+      hrm_leave_type_id: typeId('Sick Leave'),
+      start_date: `${YEAR}-01-05`,
+      end_date: `${YEAR}-01-05`,
+      remarks: '   ',
+    });
     const listed = await applications(`${YEAR}-01-01`, `${YEAR}-12-31`);
     assert.deepEqual(
       listed.map((row) => [row.leave_type, row.remarks]),
@@ -121,17 +140,24 @@ describe('leave application round trip', () => {
       remarks: 'Year-end break',
     });
     assert.equal(answer.body.status, 1);
-    const spanning = (await applications(`${YEAR + 1}-01-01`, `${YEAR + 1}-12-31`)).find((row) => row.remarks === 'Year-end break');
+    const spanning = (await applications(`${YEAR + 1}-01-01`, `${YEAR + 1}-12-31`)).find(
+      (row) => row.remarks === 'Year-end break',
+    );
     assert.equal(spanning?.total_days, 4);
     assert.equal((await taken(YEAR)).get('Annual Leave'), (thisYear.get('Annual Leave') ?? 0) + 2);
-    assert.equal((await taken(YEAR + 1)).get('Annual Leave'), (nextYear.get('Annual Leave') ?? 0) + 2);
+    assert.equal(
+      (await taken(YEAR + 1)).get('Annual Leave'),
+      (nextYear.get('Annual Leave') ?? 0) + 2,
+    );
   });
 
   test('a rejected application no longer counts as taken', async () => {
     const before = await taken(YEAR);
     const db = new BetterSqlite3(server.dbPath);
     try {
-      db.prepare("UPDATE leave_applications SET status = 'Rejected' WHERE start_date = ?").run(`${YEAR}-03-09`);
+      db.prepare("UPDATE leave_applications SET status = 'Rejected' WHERE start_date = ?").run(
+        `${YEAR}-03-09`,
+      );
     } finally {
       db.close();
     }
@@ -149,11 +175,23 @@ describe('leave application refusals', () => {
     remarks: 'Holiday',
   });
   const refusals: Array<[string, () => Record<string, unknown>, RegExp]> = [
-    ['a start after the end', () => ({ ...valid(), start_date: `${YEAR}-06-06` }), /start date must not be after the end date/i],
+    [
+      'a start after the end',
+      () => ({ ...valid(), start_date: `${YEAR}-06-06` }),
+      /start date must not be after the end date/i,
+    ],
     ['an unknown leave type', () => ({ ...valid(), hrm_leave_type_id: '9999' }), /leave type/i],
-    ['a leave type that is not an id', () => ({ ...valid(), hrm_leave_type_id: 'Annual Leave' }), /leave type/i],
+    [
+      'a leave type that is not an id',
+      () => ({ ...valid(), hrm_leave_type_id: 'Annual Leave' }),
+      /leave type/i,
+    ],
     ['a missing leave type', () => ({ ...valid(), hrm_leave_type_id: undefined }), /leave type/i],
-    ['a date that does not exist', () => ({ ...valid(), start_date: `${YEAR}-02-30` }), /start date/i],
+    [
+      'a date that does not exist',
+      () => ({ ...valid(), start_date: `${YEAR}-02-30` }),
+      /start date/i,
+    ],
     ['a date in another format', () => ({ ...valid(), end_date: `06/05/${YEAR}` }), /end date/i],
     ['a missing end date', () => ({ ...valid(), end_date: undefined }), /end date/i],
     ['remarks that are not text', () => ({ ...valid(), remarks: 42 }), /remarks/i],
@@ -171,7 +209,12 @@ describe('leave application refusals', () => {
   }
 
   test('the leave type id is also taken as a JSON number, and a one-day leave counts one day', async () => {
-    const answer = await apply({ ...valid(), hrm_leave_type_id: Number(typeId('Unpaid Leave')), start_date: `${YEAR}-07-07`, end_date: `${YEAR}-07-07` });
+    const answer = await apply({
+      ...valid(),
+      hrm_leave_type_id: Number(typeId('Unpaid Leave')),
+      start_date: `${YEAR}-07-07`,
+      end_date: `${YEAR}-07-07`,
+    });
     assert.equal(answer.body.status, 1);
     const listed = await applications(`${YEAR}-07-07`, `${YEAR}-07-07`);
     assert.deepEqual(

@@ -9,7 +9,12 @@ describe('database lifecycle', () => {
     try {
       assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
       const registered = await call(server, 'POST', '/api/v1/auth/register/employee/account', {
-        body: { user_name: 'newcomer', official_email: newcomer.email, employee_id: 'EMP-1002', password: newcomer.password },
+        body: {
+          user_name: 'newcomer',
+          official_email: newcomer.email,
+          employee_id: 'EMP-1002',
+          password: newcomer.password,
+        },
       });
       assert.equal(registered.body.status, 1);
       const oldToken = await signIn(server);
@@ -17,14 +22,27 @@ describe('database lifecycle', () => {
 
       server = await server.restart();
       await signIn(server, newcomer);
-      assert.equal((await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token: oldToken })).status, 200, 'tokens survive a restart');
+      assert.equal(
+        (await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token: oldToken }))
+          .status,
+        200,
+        'tokens survive a restart',
+      );
       await server.close();
 
-      server = await server.restart({ demoPassword: 'a-new-demo-password', demoEmail: 'renamed@hrm.test' });
+      server = await server.restart({
+        demoPassword: 'a-new-demo-password',
+        demoEmail: 'renamed@hrm.test',
+      });
       const refused = await call(server, 'POST', '/api/v1/auth/login', { body: TEST_LOGIN });
       assert.equal(refused.status, 401, 'the old demo login no longer works');
       await signIn(server, { email: 'renamed@hrm.test', password: 'a-new-demo-password' });
-      assert.equal((await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token: oldToken })).status, 401, 'a new password ends old sessions');
+      assert.equal(
+        (await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token: oldToken }))
+          .status,
+        401,
+        'a new password ends old sessions',
+      );
       await server.close();
 
       server = await server.restart({ reset: true });

@@ -56,7 +56,9 @@ async function main(argv: string[]): Promise<void> {
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error(`Could not stop cleanly: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(
+          `Could not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
         process.exit(1);
       },
     );
@@ -66,6 +68,8 @@ async function main(argv: string[]): Promise<void> {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(`The server could not start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `The server could not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -5,7 +5,15 @@ import { addDays, daysInclusive, localDateTime, startOfPreviousMonth } from './d
 import { nextBirthday } from './routes/birthdays';
 import { seedDatabase, UNCLAIMED_EMPLOYEE_CODES } from './seed';
 
-const STATUSES = ['Present', 'Late', 'Absent', 'Leave', 'Holiday (Full Day)', 'Holiday (Half Day)', 'Weekend'];
+const STATUSES = [
+  'Present',
+  'Late',
+  'Absent',
+  'Leave',
+  'Holiday (Full Day)',
+  'Holiday (Half Day)',
+  'Weekend',
+];
 
 /** Days of seeding around month and year ends, leap days and every weekday. */
 const SEED_DAYS: Array<[number, number, number]> = [
@@ -34,27 +42,42 @@ describe('demo data laid out around the day of seeding', () => {
         createSchema(db);
         await seedDatabase(db, { now, demoEmail: 'seed@hrm.test', demoPassword: 'seed-password' });
 
-        const days = db.prepare('SELECT date, status FROM attendance ORDER BY date').all() as Array<{ date: string; status: string }>;
+        const days = db
+          .prepare('SELECT date, status FROM attendance ORDER BY date')
+          .all() as Array<{ date: string; status: string }>;
         const first = startOfPreviousMonth(today);
         assert.equal(days[0]?.date, first, 'history starts on the first of the previous month');
         assert.equal(days.at(-1)?.date, addDays(today, -1), 'history ends yesterday');
         assert.equal(days.length, daysInclusive(first, addDays(today, -1)), 'one record per day');
         for (const status of STATUSES) {
-          assert.ok(days.some((row) => row.status === status), `some day is ${status}`);
+          assert.ok(
+            days.some((row) => row.status === status),
+            `some day is ${status}`,
+          );
         }
-        const overtime = db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE ot_minute > 0').get() as { n: number };
+        const overtime = db
+          .prepare('SELECT COUNT(*) AS n FROM attendance WHERE ot_minute > 0')
+          .get() as { n: number };
         assert.ok(overtime.n >= 2, 'some days have overtime');
 
         const holidays = new Map(
-          (db.prepare('SELECT date, half_day AS halfDay FROM holidays').all() as Array<{ date: string; halfDay: number }>).map((row) => [
-            row.date,
-            row.halfDay,
-          ]),
+          (
+            db.prepare('SELECT date, half_day AS halfDay FROM holidays').all() as Array<{
+              date: string;
+              halfDay: number;
+            }>
+          ).map((row) => [row.date, row.halfDay]),
         );
         for (const row of days) {
           const holiday = holidays.get(row.date);
-          const expected = holiday === undefined ? undefined : holiday ? 'Holiday (Half Day)' : 'Holiday (Full Day)';
-          if (expected || row.status.startsWith('Holiday')) assert.equal(row.status, expected, row.date);
+          const expected =
+            holiday === undefined
+              ? undefined
+              : holiday
+                ? 'Holiday (Half Day)'
+                : 'Holiday (Full Day)';
+          if (expected || row.status.startsWith('Holiday'))
+            assert.equal(row.status, expected, row.date);
         }
         for (const y of [year, year + 1]) {
           const count = [...holidays.keys()].filter((date) => date.startsWith(`${y}-`)).length;
@@ -62,33 +85,64 @@ describe('demo data laid out around the day of seeding', () => {
         }
 
         const applications = db
-          .prepare('SELECT start_date AS start, end_date AS end, status, created_at AS createdAt FROM leave_applications')
+          .prepare(
+            'SELECT start_date AS start, end_date AS end, status, created_at AS createdAt FROM leave_applications',
+          )
           .all() as Array<{ start: string; end: string; status: string; createdAt: string }>;
-        assert.ok(applications.some((row) => row.start.startsWith(`${year - 1}-`)), 'an application last year');
         assert.ok(
-          applications.some((row) => row.end >= `${year}-01-01` && row.start <= `${year}-12-31` && row.status !== 'Rejected'),
+          applications.some((row) => row.start.startsWith(`${year - 1}-`)),
+          'an application last year',
+        );
+        assert.ok(
+          applications.some(
+            (row) =>
+              row.end >= `${year}-01-01` &&
+              row.start <= `${year}-12-31` &&
+              row.status !== 'Rejected',
+          ),
           'an application this year',
         );
         assert.ok(applications.some((row) => row.status === 'Pending'));
-        assert.ok(applications.every((row) => row.createdAt <= localDateTime(now)), 'applications were made in the past');
+        assert.ok(
+          applications.every((row) => row.createdAt <= localDateTime(now)),
+          'applications were made in the past',
+        );
         for (const row of days.filter((candidate) => candidate.status === 'Leave')) {
           assert.ok(
-            applications.some((a) => a.status === 'Approved' && a.start <= row.date && a.end >= row.date),
+            applications.some(
+              (a) => a.status === 'Approved' && a.start <= row.date && a.end >= row.date,
+            ),
             `leave on ${row.date} was approved`,
           );
         }
 
         const colleagues = db
-          .prepare("SELECT code, photo, date_of_birth AS dob FROM employees WHERE code <> 'EMP-1001'")
+          .prepare(
+            "SELECT code, photo, date_of_birth AS dob FROM employees WHERE code <> 'EMP-1001'",
+          )
           .all() as Array<{ code: string; photo: string | null; dob: string }>;
-        const soon = colleagues.filter((colleague) => nextBirthday(colleague.dob, today) <= addDays(today, 30));
+        const soon = colleagues.filter(
+          (colleague) => nextBirthday(colleague.dob, today) <= addDays(today, 30),
+        );
         assert.ok(soon.length >= 6 && soon.length <= 8, `${soon.length} birthdays within 30 days`);
-        assert.ok(soon.some((colleague) => colleague.photo === null), 'one without a photo');
+        assert.ok(
+          soon.some((colleague) => colleague.photo === null),
+          'one without a photo',
+        );
 
-        const claimed = db.prepare('SELECT e.code FROM users u JOIN employees e ON e.id = u.employee_id').all() as Array<{ code: string }>;
-        assert.deepEqual(claimed.map((row) => row.code), ['EMP-1001']);
+        const claimed = db
+          .prepare('SELECT e.code FROM users u JOIN employees e ON e.id = u.employee_id')
+          .all() as Array<{ code: string }>;
+        assert.deepEqual(
+          claimed.map((row) => row.code),
+          ['EMP-1001'],
+        );
         assert.ok(UNCLAIMED_EMPLOYEE_CODES.length >= 2);
-        assert.ok(UNCLAIMED_EMPLOYEE_CODES.every((code) => colleagues.some((colleague) => colleague.code === code)));
+        assert.ok(
+          UNCLAIMED_EMPLOYEE_CODES.every((code) =>
+            colleagues.some((colleague) => colleague.code === code),
+          ),
+        );
       } finally {
         db.close();
       }

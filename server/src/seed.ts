@@ -44,18 +44,76 @@ const DEMO_USERNAME = 'taylor.reed';
 
 /** Colleagues of the demo employee. None has an account, so each code can be used to register. */
 const COLLEAGUES: SeedEmployee[] = [
-  { code: 'EMP-1002', name: 'Priya Nair', designation: 'HR Executive', birthdayInDays: 1, age: 29, hasPhoto: true },
-  { code: 'EMP-1003', name: 'Daniel Okafor', designation: 'Accountant', birthdayInDays: 3, age: 35, hasPhoto: true },
-  { code: 'EMP-1004', name: 'Mei Lin', designation: 'UX Designer', birthdayInDays: 6, age: 27, hasPhoto: true },
-  { code: 'EMP-1005', name: 'Lucas Ferreira', designation: 'Sales Manager', birthdayInDays: 10, age: 41, hasPhoto: false },
-  { code: 'EMP-1006', name: 'Amina Yusuf', designation: 'QA Engineer', birthdayInDays: 15, age: 30, hasPhoto: true },
-  { code: 'EMP-1007', name: 'Oliver Brandt', designation: 'DevOps Engineer', birthdayInDays: 21, age: 38, hasPhoto: true },
-  { code: 'EMP-1008', name: 'Sofia Rossi', designation: 'Marketing Specialist', birthdayInDays: 27, age: 26, hasPhoto: true },
-  { code: 'EMP-1009', name: 'Noah Kim', designation: 'Office Administrator', birthdayInDays: 75, age: 44, hasPhoto: true },
+  {
+    code: 'EMP-1002',
+    name: 'Priya Nair',
+    designation: 'HR Executive',
+    birthdayInDays: 1,
+    age: 29,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1003',
+    name: 'Daniel Okafor',
+    designation: 'Accountant',
+    birthdayInDays: 3,
+    age: 35,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1004',
+    name: 'Mei Lin',
+    designation: 'UX Designer',
+    birthdayInDays: 6,
+    age: 27,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1005',
+    name: 'Lucas Ferreira',
+    designation: 'Sales Manager',
+    birthdayInDays: 10,
+    age: 41,
+    hasPhoto: false,
+  },
+  {
+    code: 'EMP-1006',
+    name: 'Amina Yusuf',
+    designation: 'QA Engineer',
+    birthdayInDays: 15,
+    age: 30,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1007',
+    name: 'Oliver Brandt',
+    designation: 'DevOps Engineer',
+    birthdayInDays: 21,
+    age: 38,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1008',
+    name: 'Sofia Rossi',
+    designation: 'Marketing Specialist',
+    birthdayInDays: 27,
+    age: 26,
+    hasPhoto: true,
+  },
+  {
+    code: 'EMP-1009',
+    name: 'Noah Kim',
+    designation: 'Office Administrator',
+    birthdayInDays: 75,
+    age: 44,
+    hasPhoto: true,
+  },
 ];
 
 /** Employee codes that have no account after seeding. */
-export const UNCLAIMED_EMPLOYEE_CODES: readonly string[] = COLLEAGUES.map((employee) => employee.code);
+export const UNCLAIMED_EMPLOYEE_CODES: readonly string[] = COLLEAGUES.map(
+  (employee) => employee.code,
+);
 
 const LEAVE_TYPES = [
   { name: 'Annual Leave', maxDays: 14 },
@@ -135,7 +193,9 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
   const insertUser = db.prepare(
     'INSERT INTO users (employee_id, name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertLeaveType = db.prepare('INSERT INTO leave_types (name, max_days_per_year) VALUES (?, ?)');
+  const insertLeaveType = db.prepare(
+    'INSERT INTO leave_types (name, max_days_per_year) VALUES (?, ?)',
+  );
   const insertHoliday = db.prepare('INSERT INTO holidays (date, title, half_day) VALUES (?, ?, ?)');
   const insertApplication = db.prepare(
     `INSERT INTO leave_applications
@@ -174,7 +234,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     // Leave types.
     const leaveTypeIds = new Map<LeaveTypeName, number>();
     for (const type of LEAVE_TYPES) {
-      leaveTypeIds.set(type.name, Number(insertLeaveType.run(type.name, type.maxDays).lastInsertRowid));
+      leaveTypeIds.set(
+        type.name,
+        Number(insertLeaveType.run(type.name, type.maxDays).lastInsertRowid),
+      );
     }
 
     // Company holidays: the annual ones from the year of the previous month to next year,
@@ -188,7 +251,8 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     const freeWeekday = (date: string) => !isWeekend(date) && !holidays.has(date);
 
     const foundationDay = firstDay(addDays(previousMonthStart, 14), previousMonthEnd, freeWeekday);
-    if (foundationDay) holidays.set(foundationDay, { title: 'Company Foundation Day', halfDay: false });
+    if (foundationDay)
+      holidays.set(foundationDay, { title: 'Company Foundation Day', halfDay: false });
 
     const thisMonthStart = startOfMonth(today);
     const townHall =
@@ -217,7 +281,8 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     const sickDay = firstDay(addDays(today, -80), today, workday) ?? addDays(today, -80);
     const unpaidStart = firstDay(addDays(today, -50), today, workday) ?? addDays(today, -50);
     let casualDay = addDays(today, 10);
-    if (yearOf(casualDay) !== year) casualDay = makeDate(year, 12, 30) < today ? today : makeDate(year, 12, 30);
+    if (yearOf(casualDay) !== year)
+      casualDay = makeDate(year, 12, 30) < today ? today : makeDate(year, 12, 30);
     const annualPendingStart = addDays(today, 40);
 
     const created = (date: string, daysBefore: number, time: string) => {
@@ -249,7 +314,14 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         remarks: 'Flu',
         createdAt: `${year - 1}-03-03 08:05:11`,
       },
-      { type: 'Sick Leave', start: sickDay, end: sickDay, status: 'Approved', remarks: 'Dental appointment', createdAt: created(sickDay, 2, '16:40:02') },
+      {
+        type: 'Sick Leave',
+        start: sickDay,
+        end: sickDay,
+        status: 'Approved',
+        remarks: 'Dental appointment',
+        createdAt: created(sickDay, 2, '16:40:02'),
+      },
       {
         type: 'Unpaid Leave',
         start: unpaidStart,
@@ -258,8 +330,22 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         remarks: 'Personal errands',
         createdAt: created(unpaidStart, 5, '11:20:45'),
       },
-      { type: 'Annual Leave', start: leaveStart, end: leaveEnd, status: 'Approved', remarks: 'Family visit', createdAt: created(leaveStart, 10, '09:31:17') },
-      { type: 'Casual Leave', start: casualDay, end: casualDay, status: 'Pending', remarks: 'Moving house', createdAt: created(today, 2, '14:03:29') },
+      {
+        type: 'Annual Leave',
+        start: leaveStart,
+        end: leaveEnd,
+        status: 'Approved',
+        remarks: 'Family visit',
+        createdAt: created(leaveStart, 10, '09:31:17'),
+      },
+      {
+        type: 'Casual Leave',
+        start: casualDay,
+        end: casualDay,
+        status: 'Pending',
+        remarks: 'Moving house',
+        createdAt: created(today, 2, '14:03:29'),
+      },
       {
         type: 'Annual Leave',
         start: annualPendingStart,
@@ -292,7 +378,8 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     const absences = new Set<string>();
     const firstAbsence = previousMonthWorkdays[6];
     if (firstAbsence) absences.add(firstAbsence);
-    const secondAbsence = thisMonthWorkdays.length >= 4 ? thisMonthWorkdays[2] : previousMonthWorkdays[12];
+    const secondAbsence =
+      thisMonthWorkdays.length >= 4 ? thisMonthWorkdays[2] : previousMonthWorkdays[12];
     if (secondAbsence) absences.add(secondAbsence);
 
     const office = 'Head Office, 12 Harbour Road';
@@ -303,24 +390,51 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       } else if (holiday) {
         const checkIn = `${date} ${clock(between(`${date}:in`, 8 * 60 + 50, 9 * 60 + 5), between(`${date}:s1`, 0, 59))}`;
         const checkOut = `${date} ${clock(between(`${date}:out`, 13 * 60, 13 * 60 + 10), between(`${date}:s2`, 0, 59))}`;
-        insertAttendance.run(demoId, date, checkIn, checkOut, 0, STATUS.holidayHalf, holiday.title, office);
+        insertAttendance.run(
+          demoId,
+          date,
+          checkIn,
+          checkOut,
+          0,
+          STATUS.holidayHalf,
+          holiday.title,
+          office,
+        );
       } else if (isWeekend(date)) {
         insertAttendance.run(demoId, date, null, null, 0, STATUS.weekend, '', null);
       } else if (leaveDays.has(date)) {
         insertAttendance.run(demoId, date, null, null, 0, STATUS.leave, 'Annual Leave', null);
       } else if (absences.has(date)) {
-        insertAttendance.run(demoId, date, null, null, 0, STATUS.absent, 'No check-in recorded', null);
+        insertAttendance.run(
+          demoId,
+          date,
+          null,
+          null,
+          0,
+          STATUS.absent,
+          'No check-in recorded',
+          null,
+        );
       } else {
         const index = workingDays.indexOf(date);
         // A few fixed days make sure every month of history shows late arrivals and overtime.
         const late = index === 1 || index === 9 || unit(`${date}:late`) < 0.2;
-        const inMinute = late ? between(`${date}:in`, 9 * 60 + 16, 9 * 60 + 48) : between(`${date}:in`, 8 * 60 + 42, 9 * 60 + 12);
+        const inMinute = late
+          ? between(`${date}:in`, 9 * 60 + 16, 9 * 60 + 48)
+          : between(`${date}:in`, 8 * 60 + 42, 9 * 60 + 12);
         const overtime = index === 3 || index === 11 || unit(`${date}:ot`) < 0.35;
-        const outMinute = overtime ? between(`${date}:out`, 18 * 60 + 20, 19 * 60 + 45) : between(`${date}:out`, 17 * 60 + 55, 18 * 60);
+        const outMinute = overtime
+          ? between(`${date}:out`, 18 * 60 + 20, 19 * 60 + 45)
+          : between(`${date}:out`, 17 * 60 + 55, 18 * 60);
         const otMinute = Math.max(0, outMinute - 18 * 60);
         const remarks = late
           ? 'Traffic on the way in'
-          : (['Office', 'Team stand-up and sprint work', 'Client meeting in the afternoon', 'Office'][between(`${date}:r`, 0, 3)] ?? 'Office');
+          : ([
+              'Office',
+              'Team stand-up and sprint work',
+              'Client meeting in the afternoon',
+              'Office',
+            ][between(`${date}:r`, 0, 3)] ?? 'Office');
         insertAttendance.run(
           demoId,
           date,
@@ -341,7 +455,11 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
  * password takes effect without starting afresh. A changed password signs out the
  * account's earlier sessions.
  */
-export async function syncDemoAccount(db: Database, demoEmail: string, demoPassword: string): Promise<void> {
+export async function syncDemoAccount(
+  db: Database,
+  demoEmail: string,
+  demoPassword: string,
+): Promise<void> {
   const account = db
     .prepare<[string], { id: number; email: string; passwordHash: string }>(
       `SELECT u.id, u.email, u.password_hash AS passwordHash
@@ -351,9 +469,13 @@ export async function syncDemoAccount(db: Database, demoEmail: string, demoPassw
     .get(DEMO_EMPLOYEE_CODE);
   if (!account) return;
   if (account.email.toLowerCase() !== demoEmail.toLowerCase()) {
-    const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(demoEmail, account.id);
+    const taken = db
+      .prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?')
+      .get(demoEmail, account.id);
     if (taken) {
-      throw new Error('The demo e-mail address belongs to another account; choose another one or start with --reset.');
+      throw new Error(
+        'The demo e-mail address belongs to another account; choose another one or start with --reset.',
+      );
     }
     db.prepare('UPDATE users SET email = ? WHERE id = ?').run(demoEmail, account.id);
   }

@@ -53,9 +53,15 @@ async function prepareDatabase(db: Database, options: ServerOptions): Promise<vo
   const version = schemaVersion(db);
   if (version === 0) {
     createSchema(db);
-    await seedDatabase(db, { now: new Date(), demoEmail: options.demoEmail.toLowerCase(), demoPassword: options.demoPassword });
+    await seedDatabase(db, {
+      now: new Date(),
+      demoEmail: options.demoEmail.toLowerCase(),
+      demoPassword: options.demoPassword,
+    });
   } else if (version !== SCHEMA_VERSION) {
-    throw new Error(`The database at ${options.dbPath} has schema version ${version}, expected ${SCHEMA_VERSION}; start with --reset.`);
+    throw new Error(
+      `The database at ${options.dbPath} has schema version ${version}, expected ${SCHEMA_VERSION}; start with --reset.`,
+    );
   }
   await syncDemoAccount(db, options.demoEmail.toLowerCase(), options.demoPassword);
   purgeExpiredTokens(db);

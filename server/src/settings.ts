@@ -51,7 +51,9 @@ export function loadSettings(env: Environment = process.env): Settings {
   let port = settingDefaults.port;
   if (portText !== undefined) {
     if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) {
-      throw new Error(`${settingVariables.port} must be a port number from 0 to 65535, not "${portText}".`);
+      throw new Error(
+        `${settingVariables.port} must be a port number from 0 to 65535, not "${portText}".`,
+      );
     }
     port = Number(portText);
   }
@@ -59,13 +61,16 @@ export function loadSettings(env: Environment = process.env): Settings {
   const dbText = read(env, settingVariables.dbPath);
   const dbPath = dbText === undefined ? settingDefaults.dbPath : path.resolve(dbText);
 
-  const demoEmail = (read(env, settingVariables.demoEmail) ?? settingDefaults.demoEmail).toLowerCase();
+  const demoEmail = (
+    read(env, settingVariables.demoEmail) ?? settingDefaults.demoEmail
+  ).toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) {
     throw new Error(`${settingVariables.demoEmail} must be an e-mail address.`);
   }
   // The password is taken as given (not trimmed), only an unset or empty value falls back.
   const rawPassword = env[settingVariables.demoPassword];
-  const demoPassword = rawPassword === undefined || rawPassword === '' ? settingDefaults.demoPassword : rawPassword;
+  const demoPassword =
+    rawPassword === undefined || rawPassword === '' ? settingDefaults.demoPassword : rawPassword;
   if (demoPassword.length < 8) {
     throw new Error(`${settingVariables.demoPassword} must be at least 8 characters long.`);
   }
@@ -80,7 +85,9 @@ export function loadSettings(env: Environment = process.env): Settings {
           .filter((origin) => origin !== '');
   for (const origin of allowedOrigins) {
     if (origin === '*' || !/^https?:\/\/[^/\s]+$/.test(origin)) {
-      throw new Error(`${settingVariables.allowedOrigins} holds "${origin}", which is not an origin such as http://localhost:8081.`);
+      throw new Error(
+        `${settingVariables.allowedOrigins} holds "${origin}", which is not an origin such as http://localhost:8081.`,
+      );
     }
   }
 

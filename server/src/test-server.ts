@@ -33,7 +33,11 @@ function options(dbPath: string, overrides: Partial<ServerOptions>): ServerOptio
   };
 }
 
-async function launch(dir: string, dbPath: string, overrides: Partial<ServerOptions>): Promise<TestServer> {
+async function launch(
+  dir: string,
+  dbPath: string,
+  overrides: Partial<ServerOptions>,
+): Promise<TestServer> {
   const running = await startServer(options(dbPath, overrides));
   return {
     ...running,
@@ -56,7 +60,10 @@ export async function call(
   pathname: string,
   options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; headers: Headers; body: Envelope }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    ...options.headers,
+  };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
   const response = await fetch(server.url + pathname, {
     method,

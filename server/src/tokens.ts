@@ -17,19 +17,20 @@ function digest(token: string): string {
 /** Creates a sign-in token for a user. Only its SHA-256 digest is stored. */
 export function issueToken(db: Database, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    digest(token),
-    userId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(token), userId, now, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{43})\s*$/i;
 
 /** Resolves an Authorization header to the signed-in user; null for a missing, unknown or expired token. */
-export function authenticate(db: Database, header: string | undefined, now = Date.now()): AuthUser | null {
+export function authenticate(
+  db: Database,
+  header: string | undefined,
+  now = Date.now(),
+): AuthUser | null {
   const match = BEARER.exec(header ?? '');
   if (!match?.[1]) return null;
   const row = db

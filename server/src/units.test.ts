@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDays, clockTime12, daysInclusive, endOfMonth, isIsoDate, overlapDays, startOfPreviousMonth } from './dates';
+import {
+  addDays,
+  clockTime12,
+  daysInclusive,
+  endOfMonth,
+  isIsoDate,
+  overlapDays,
+  startOfPreviousMonth,
+} from './dates';
 import { parseCoordinate } from './routes/attendance';
 import { nextBirthday } from './routes/birthdays';
 import { dayCountText } from './routes/leave';
@@ -29,8 +37,16 @@ describe('calendar dates', () => {
     ['days of a single day', () => daysInclusive('2025-05-05', '2025-05-05'), 1],
     ['end of February in a leap year', () => endOfMonth('2028-02-10'), '2028-02-29'],
     ['previous month of January', () => startOfPreviousMonth('2026-01-15'), '2025-12-01'],
-    ['overlap of a range across the year end', () => overlapDays('2025-12-30', '2026-01-02', '2026-01-01', '2026-12-31'), 2],
-    ['overlap of disjoint ranges', () => overlapDays('2025-03-01', '2025-03-05', '2025-03-06', '2025-03-31'), 0],
+    [
+      'overlap of a range across the year end',
+      () => overlapDays('2025-12-30', '2026-01-02', '2026-01-01', '2026-12-31'),
+      2,
+    ],
+    [
+      'overlap of disjoint ranges',
+      () => overlapDays('2025-03-01', '2025-03-05', '2025-03-06', '2025-03-31'),
+      0,
+    ],
     ['a morning clock time', () => clockTime12(new Date(2025, 0, 1, 9, 5)), '09:05 AM'],
     ['an afternoon clock time', () => clockTime12(new Date(2025, 0, 1, 18, 10)), '06:10 PM'],
     ['midnight', () => clockTime12(new Date(2025, 0, 1, 0, 15)), '12:15 AM'],
@@ -50,7 +66,8 @@ describe('next birthday', () => {
     ['1985-01-03', '2025-12-20', '2026-01-03'],
   ];
   for (const [born, today, expected] of cases) {
-    test(`born ${born}, on ${today} the next birthday is ${expected}`, () => assert.equal(nextBirthday(born, today), expected));
+    test(`born ${born}, on ${today} the next birthday is ${expected}`, () =>
+      assert.equal(nextBirthday(born, today), expected));
   }
 });
 
@@ -68,7 +85,8 @@ describe('numbers sent as text', () => {
     [undefined, 90, null],
   ];
   for (const [text, limit, expected] of coordinates) {
-    test(`coordinate ${JSON.stringify(text)} within ±${limit} reads as ${expected}`, () => assert.equal(parseCoordinate(text, limit), expected));
+    test(`coordinate ${JSON.stringify(text)} within ±${limit} reads as ${expected}`, () =>
+      assert.equal(parseCoordinate(text, limit), expected));
   }
   const counts: Array<[number, string]> = [
     [14, '14'],
@@ -83,7 +101,10 @@ describe('numbers sent as text', () => {
 
 describe('settings', () => {
   test('an empty environment gives the defaults', () => {
-    assert.deepEqual(loadSettings({}), { ...settingDefaults, allowedOrigins: [...settingDefaults.allowedOrigins] });
+    assert.deepEqual(loadSettings({}), {
+      ...settingDefaults,
+      allowedOrigins: [...settingDefaults.allowedOrigins],
+    });
   });
 
   test('every variable overrides its setting', () => {

@@ -28,7 +28,10 @@ const attendanceAndLeaveStatus: Route = {
     const { employeeId } = signedIn(ctx);
     const today = localDate(ctx.now);
     const counts = ctx.db
-      .prepare<[string, string, number, string, string], { present: number; absent: number; leave: number }>(
+      .prepare<
+        [string, string, number, string, string],
+        { present: number; absent: number; leave: number }
+      >(
         `SELECT COALESCE(SUM(in_time IS NOT NULL), 0) AS present,
                 COALESCE(SUM(status = ?), 0)          AS absent,
                 COALESCE(SUM(status = ?), 0)          AS leave
@@ -61,13 +64,17 @@ const geoAttendance: Route = {
     const remarks = textField(body, 'remarks');
 
     if (!location) throw new HttpError(422, 'The location is required.');
-    if (location.length > 500) throw new HttpError(422, 'The location must not be longer than 500 characters.');
+    if (location.length > 500)
+      throw new HttpError(422, 'The location must not be longer than 500 characters.');
     const latitude = parseCoordinate(latitudeText, 90);
-    if (latitude === null) throw new HttpError(422, 'The latitude must be a number from -90 to 90.');
+    if (latitude === null)
+      throw new HttpError(422, 'The latitude must be a number from -90 to 90.');
     const longitude = parseCoordinate(longitudeText, 180);
-    if (longitude === null) throw new HttpError(422, 'The longitude must be a number from -180 to 180.');
+    if (longitude === null)
+      throw new HttpError(422, 'The longitude must be a number from -180 to 180.');
     if (remarks === undefined) throw new HttpError(422, 'The remarks are required.');
-    if (remarks.length > 1000) throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
+    if (remarks.length > 1000)
+      throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
 
     const { db, now } = ctx;
     const today = localDate(now);
@@ -82,24 +89,40 @@ const geoAttendance: Route = {
         db.prepare(
           `INSERT INTO attendance (employee_id, date, in_time, status, remarks, location, latitude, longitude)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(employeeId, today, stamp, checkInStatus(now), remarks.trim(), location, latitude, longitude);
+        ).run(
+          employeeId,
+          today,
+          stamp,
+          checkInStatus(now),
+          remarks.trim(),
+          location,
+          latitude,
+          longitude,
+        );
         return `Checked in at ${clockTime12(now)}`;
       }
       if (record.inTime === null) {
         // A day already marked (holiday, weekend, absent) on which the employee turns up after all.
-        const keepStatus = record.status === STATUS.holidayFull || record.status === STATUS.holidayHalf || record.status === STATUS.weekend;
+        const keepStatus =
+          record.status === STATUS.holidayFull ||
+          record.status === STATUS.holidayHalf ||
+          record.status === STATUS.weekend;
         db.prepare(
           'UPDATE attendance SET in_time = ?, status = ?, remarks = ?, location = ?, latitude = ?, longitude = ? WHERE id = ?',
-        ).run(stamp, keepStatus ? record.status : checkInStatus(now), remarks.trim(), location, latitude, longitude, record.id);
+        ).run(
+          stamp,
+          keepStatus ? record.status : checkInStatus(now),
+          remarks.trim(),
+          location,
+          latitude,
+          longitude,
+          record.id,
+        );
         return `Checked in at ${clockTime12(now)}`;
       }
-      db.prepare('UPDATE attendance SET out_time = ?, ot_minute = ?, out_location = ?, out_remarks = ? WHERE id = ?').run(
-        stamp,
-        overtimeMinutes(now),
-        location,
-        remarks.trim(),
-        record.id,
-      );
+      db.prepare(
+        'UPDATE attendance SET out_time = ?, ot_minute = ?, out_location = ?, out_remarks = ? WHERE id = ?',
+      ).run(stamp, overtimeMinutes(now), location, remarks.trim(), record.id);
       return `Checked out at ${clockTime12(now)}`;
     })();
     sendOk(ctx.res, message, { date: today, time: stamp }, 201);
@@ -117,7 +140,15 @@ const myAttendance: Route = {
     const rows = ctx.db
       .prepare<
         [number, string, string],
-        { date: string; inTime: string | null; outTime: string | null; otMinute: number; status: string; remarks: string; outRemarks: string }
+        {
+          date: string;
+          inTime: string | null;
+          outTime: string | null;
+          otMinute: number;
+          status: string;
+          remarks: string;
+          outRemarks: string;
+        }
       >(
         `SELECT date, in_time AS inTime, out_time AS outTime, ot_minute AS otMinute, status, remarks, out_remarks AS outRemarks
            FROM attendance
@@ -134,7 +165,9 @@ const myAttendance: Route = {
         out_time: row.outTime ?? '',
         ot_minute: row.otMinute,
         absent_status: row.status,
-        remarks: [...new Set([row.remarks, row.outRemarks])].filter((text) => text !== '').join(' / '),
+        remarks: [...new Set([row.remarks, row.outRemarks])]
+          .filter((text) => text !== '')
+          .join(' / '),
       })),
     );
   },

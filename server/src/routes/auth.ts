@@ -43,7 +43,9 @@ const login: Route = {
       .get(email);
     const valid =
       password.length <= MAX_PASSWORD_LENGTH &&
-      (user ? await verifyPassword(password, user.passwordHash) : await verifyAgainstDummy(password));
+      (user
+        ? await verifyPassword(password, user.passwordHash)
+        : await verifyAgainstDummy(password));
     if (!user || !valid) {
       throw new HttpError(401, 'Invalid email or password');
     }
@@ -93,10 +95,16 @@ const registerEmployeeAccount: Route = {
       throw new HttpError(422, 'Please enter a valid e-mail address.');
     }
     if (password.length < MIN_PASSWORD_LENGTH) {
-      throw new HttpError(422, `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`);
+      throw new HttpError(
+        422,
+        `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+      );
     }
     if (password.length > MAX_PASSWORD_LENGTH) {
-      throw new HttpError(422, `The password must not be longer than ${MAX_PASSWORD_LENGTH} characters.`);
+      throw new HttpError(
+        422,
+        `The password must not be longer than ${MAX_PASSWORD_LENGTH} characters.`,
+      );
     }
 
     const findEmployee = () =>
@@ -110,7 +118,8 @@ const registerEmployeeAccount: Route = {
     const checkAvailable = () => {
       const employee = findEmployee();
       if (!employee) throw new HttpError(422, 'No employee found with this employee ID');
-      if (employee.userId !== null) throw new HttpError(422, 'This employee already has an account. Please sign in.');
+      if (employee.userId !== null)
+        throw new HttpError(422, 'This employee already has an account. Please sign in.');
       if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
         throw new HttpError(422, 'This e-mail address is already in use.');
       }
@@ -127,7 +136,14 @@ const registerEmployeeAccount: Route = {
       const employee = checkAvailable();
       db.prepare(
         'INSERT INTO users (employee_id, name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(employee.id, employee.name, userName, email.toLowerCase(), passwordHash, localDateTime(now));
+      ).run(
+        employee.id,
+        employee.name,
+        userName,
+        email.toLowerCase(),
+        passwordHash,
+        localDateTime(now),
+      );
     })();
     sendOk(res, 'Account created successfully. You can now sign in.', null, 201);
   },

@@ -30,7 +30,10 @@ const upcomingBirthday: Route = {
     const today = localDate(ctx.now);
     const last = addDays(today, BIRTHDAY_WINDOW_DAYS);
     const colleagues = ctx.db
-      .prepare<[number], { name: string; designation: string; photo: string | null; dateOfBirth: string }>(
+      .prepare<
+        [number],
+        { name: string; designation: string; photo: string | null; dateOfBirth: string }
+      >(
         'SELECT name, designation, photo, date_of_birth AS dateOfBirth FROM employees WHERE id <> ? ORDER BY name',
       )
       .all(employeeId);

@@ -56,24 +56,37 @@ const leaveApplication: Route = {
     const body = await readJsonObject(ctx.req);
     const typeId = leaveTypeId(body.hrm_leave_type_id);
     const type =
-      typeId === null ? undefined : ctx.db.prepare<[number], { id: number }>('SELECT id FROM leave_types WHERE id = ?').get(typeId);
+      typeId === null
+        ? undefined
+        : ctx.db
+            .prepare<[number], { id: number }>('SELECT id FROM leave_types WHERE id = ?')
+            .get(typeId);
     if (!type) throw new HttpError(422, 'Please choose a valid leave type.');
 
     const start = body.start_date;
     const end = body.end_date;
-    if (!isIsoDate(start)) throw new HttpError(422, 'The start date must be a date written yyyy-MM-dd.');
-    if (!isIsoDate(end)) throw new HttpError(422, 'The end date must be a date written yyyy-MM-dd.');
+    if (!isIsoDate(start))
+      throw new HttpError(422, 'The start date must be a date written yyyy-MM-dd.');
+    if (!isIsoDate(end))
+      throw new HttpError(422, 'The end date must be a date written yyyy-MM-dd.');
     if (start > end) throw new HttpError(422, 'The start date must not be after the end date.');
     if (start < FIRST_LEAVE_DAY || end > LAST_LEAVE_DAY) {
-      throw new HttpError(422, `Leave can only be applied for between ${FIRST_LEAVE_DAY} and ${LAST_LEAVE_DAY}.`);
+      throw new HttpError(
+        422,
+        `Leave can only be applied for between ${FIRST_LEAVE_DAY} and ${LAST_LEAVE_DAY}.`,
+      );
     }
     const totalDays = daysInclusive(start, end);
     if (totalDays > MAX_DAYS_PER_APPLICATION) {
-      throw new HttpError(422, `One application can cover at most ${MAX_DAYS_PER_APPLICATION} days.`);
+      throw new HttpError(
+        422,
+        `One application can cover at most ${MAX_DAYS_PER_APPLICATION} days.`,
+      );
     }
     const remarks = body.remarks;
     if (typeof remarks !== 'string') throw new HttpError(422, 'The remarks must be text.');
-    if (remarks.length > 1000) throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
+    if (remarks.length > 1000)
+      throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
 
     ctx.db
       .prepare(
@@ -82,7 +95,12 @@ const leaveApplication: Route = {
          VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
       )
       .run(employeeId, type.id, start, end, totalDays, remarks, localDateTime(ctx.now));
-    sendOk(ctx.res, 'Leave application submitted successfully', { total_days: totalDays, status: 'Pending' }, 201);
+    sendOk(
+      ctx.res,
+      'Leave application submitted successfully',
+      { total_days: totalDays, status: 'Pending' },
+      201,
+    );
   },
 };
 
@@ -97,7 +115,14 @@ const myLeaveApplications: Route = {
     const rows = ctx.db
       .prepare<
         [number, string, string],
-        { leaveType: string; startDate: string; endDate: string; totalDays: number; status: string; remarks: string }
+        {
+          leaveType: string;
+          startDate: string;
+          endDate: string;
+          totalDays: number;
+          status: string;
+          remarks: string;
+        }
       >(
         `SELECT t.name AS leaveType, a.start_date AS startDate, a.end_date AS endDate,
                 a.total_days AS totalDays, a.status, a.remarks
@@ -137,7 +162,10 @@ const myLeaveBalance: Route = {
     const first = makeDate(year, 1, 1);
     const last = makeDate(year, 12, 31);
     const applications = ctx.db
-      .prepare<[number, string, string, string, string], { typeId: number; startDate: string; endDate: string }>(
+      .prepare<
+        [number, string, string, string, string],
+        { typeId: number; startDate: string; endDate: string }
+      >(
         `SELECT leave_type_id AS typeId, start_date AS startDate, end_date AS endDate
            FROM leave_applications
           WHERE employee_id = ? AND start_date <= ? AND end_date >= ? AND status NOT IN (?, ?)`,
@@ -160,4 +188,9 @@ const myLeaveBalance: Route = {
   },
 };
 
-export const leaveRoutes: Route[] = [leaveTypeDropdown, leaveApplication, myLeaveApplications, myLeaveBalance];
+export const leaveRoutes: Route[] = [
+  leaveTypeDropdown,
+  leaveApplication,
+  myLeaveApplications,
+  myLeaveBalance,
+];

@@ -60,7 +60,14 @@ const resetRequest: Route = {
     const form = await readFormBody(req);
     const email = (form.get('email') ?? '').trim().slice(0, 254);
     if (email === '') {
-      sendHtml(res, 422, REQUEST_FORM.replace('<form', '<p class="note">Please enter your e-mail address.</p>\n<form'));
+      sendHtml(
+        res,
+        422,
+        REQUEST_FORM.replace(
+          '<form',
+          '<p class="note">Please enter your e-mail address.</p>\n<form',
+        ),
+      );
       return;
     }
     sendHtml(

@@ -21,7 +21,9 @@ const photo: Route = {
   auth: false,
   handler({ res, db, params }) {
     const photoId = PHOTO_FILE.exec(params.file ?? '')?.[1];
-    const known = photoId !== undefined && db.prepare('SELECT 1 FROM employees WHERE photo = ?').get(photoId) !== undefined;
+    const known =
+      photoId !== undefined &&
+      db.prepare('SELECT 1 FROM employees WHERE photo = ?').get(photoId) !== undefined;
     if (!photoId || !known) throw new HttpError(404, 'Photo not found.');
     let png = rendered.get(photoId);
     if (!png) {
