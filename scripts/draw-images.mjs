@@ -65,7 +65,12 @@ try {
   ]) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
-    await page.screenshot({ path, type, omitBackground: type === 'png', ...(type === 'jpeg' ? { quality: 90 } : {}) });
+    await page.screenshot({
+      path,
+      type,
+      omitBackground: type === 'png',
+      ...(type === 'jpeg' ? { quality: 90 } : {}),
+    });
     console.log(`drew ${path}`);
   }
 } finally {

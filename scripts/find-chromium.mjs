@@ -6,14 +6,15 @@ export function findChromium() {
   const candidates = [
     process.env.CHROMIUM_PATH,
     '/usr/lib/chromium/chromium',
-    ...(process.env.PATH ?? '').split(delimiter).flatMap((dir) => [
-      join(dir, 'chromium'),
-      join(dir, 'chromium-browser'),
-    ]),
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
   ].filter(Boolean);
   const found = candidates.find((path) => existsSync(path));
   if (!found) {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   return found;
 }

@@ -1,5 +1,12 @@
-import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -33,7 +40,11 @@ const linking: LinkingOptions<RouteParams> = {
 const topBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: palette.brand },
   headerTintColor: palette.onBrand,
-  headerTitleStyle: { fontSize: metrics.topBarTitleSize, fontWeight: 'bold', color: palette.onBrand },
+  headerTitleStyle: {
+    fontSize: metrics.topBarTitleSize,
+    fontWeight: 'bold',
+    color: palette.onBrand,
+  },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: palette.background },
 };

@@ -25,7 +25,10 @@ export class AppRoutes {
       options: { title: 'Attendance by Location' },
     },
     '/my-attendance': { screen: placeholder('My Attendance'), options: { title: 'My Attendance' } },
-    '/apply-leave': { screen: placeholder('Apply for Leave'), options: { title: 'Apply for Leave' } },
+    '/apply-leave': {
+      screen: placeholder('Apply for Leave'),
+      options: { title: 'Apply for Leave' },
+    },
     '/holiday': { screen: placeholder('Holiday Calendar'), options: { title: 'Holiday Calendar' } },
     '/leave-balance': { screen: placeholder('Leave Balance'), options: { title: 'Leave Balance' } },
     '/leave-application-list': {

@@ -1,4 +1,7 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Every colour the app draws with; screens name a token, never a literal. */
@@ -71,7 +74,12 @@ const lightTheme: AppThemeType = {
   fonts: {
     ...MD3LightTheme.fonts,
     ...NavigationDefaultTheme.fonts,
-    displayLarge: { ...MD3LightTheme.fonts.displayLarge, fontSize: 24, lineHeight: 32, fontWeight: 'bold' },
+    displayLarge: {
+      ...MD3LightTheme.fonts.displayLarge,
+      fontSize: 24,
+      lineHeight: 32,
+      fontWeight: 'bold',
+    },
     bodyLarge: { ...MD3LightTheme.fonts.bodyLarge, fontSize: 16, lineHeight: 24 },
   },
 };

@@ -85,14 +85,39 @@ describe('ApiService character sets', () => {
   const latin1 = (text: string) => Uint8Array.from(text, (ch) => ch.charCodeAt(0));
 
   test.each([
-    ['application/json without charset is UTF-8', 'application/json', bytesOf('{"message":"Zoë"}'), 'Zoë'],
-    ['an explicit UTF-8 charset', 'application/json; charset=UTF-8', bytesOf('{"message":"Zoë"}'), 'Zoë'],
+    [
+      'application/json without charset is UTF-8',
+      'application/json',
+      bytesOf('{"message":"Zoë"}'),
+      'Zoë',
+    ],
+    [
+      'an explicit UTF-8 charset',
+      'application/json; charset=UTF-8',
+      bytesOf('{"message":"Zoë"}'),
+      'Zoë',
+    ],
     ['a quoted utf8 alias', 'application/json; charset="utf8"', bytesOf('{"message":"€"}'), '€'],
-    ['ISO-8859-1 by its name', 'application/json; charset=ISO-8859-1', latin1('{"message":"Zoë"}'), 'Zoë'],
-    ['ISO-8859-1 by its alias latin1', 'application/json;charset=latin1', latin1('{"message":"Zoë"}'), 'Zoë'],
+    [
+      'ISO-8859-1 by its name',
+      'application/json; charset=ISO-8859-1',
+      latin1('{"message":"Zoë"}'),
+      'Zoë',
+    ],
+    [
+      'ISO-8859-1 by its alias latin1',
+      'application/json;charset=latin1',
+      latin1('{"message":"Zoë"}'),
+      'Zoë',
+    ],
     ['another media type is Latin-1', 'text/plain', bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
     ['no Content-Type is Latin-1', null, bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
-    ['an unknown charset is Latin-1', 'application/json; charset=koi8-r', bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
+    [
+      'an unknown charset is Latin-1',
+      'application/json; charset=koi8-r',
+      bytesOf('{"message":"Zoë"}'),
+      'ZoÃ«',
+    ],
     ['US-ASCII', 'application/json; charset=us-ascii', bytesOf('{"message":"plain"}'), 'plain'],
   ])('%s', async (_name, contentType, body, message) => {
     await expect(outcome({ contentType, body })).resolves.toEqual({ message });
@@ -111,7 +136,9 @@ describe('ApiService character sets', () => {
   });
 
   test('decodes astral characters into surrogate pairs', async () => {
-    await expect(outcome({ body: bytesOf('{"message":"🎉"}') })).resolves.toEqual({ message: '🎉' });
+    await expect(outcome({ body: bytesOf('{"message":"🎉"}') })).resolves.toEqual({
+      message: '🎉',
+    });
   });
 });
 

@@ -10,7 +10,8 @@ import {
 } from './request-failures';
 import type { ResponseEnvelope } from './response-envelope';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 export interface RawResponse {

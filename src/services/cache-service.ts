@@ -45,7 +45,7 @@ export class CacheService {
   }
 
   /** Puts other stores behind the cache (tests use in-memory ones). */
-  static useStores(next: Stores): void {
+  static replaceStores(next: Stores): void {
     stores = next;
   }
 }

@@ -9,6 +9,6 @@ export function installMemoryCache(initial: { secure?: object; preference?: obje
   for (const [key, value] of Object.entries(initial.preference ?? {})) {
     void preference.setItem(key, value);
   }
-  CacheService.useStores({ secure, preference });
+  CacheService.replaceStores({ secure, preference });
   return { secure, preference };
 }

@@ -23,9 +23,21 @@ describe('AppExceptionHandler.handleRequest', () => {
     ['a JSON syntax error', new SyntaxError('Unexpected end'), 'Invalid response format'],
     ['an HTTP protocol failure', new HttpProtocolFailure('no status'), 'HTTP error occurred'],
     ['a time-out', new TimeoutFailure('took too long'), 'Request Timeout'],
-    ['a platform time-out', Object.assign(new Error('t'), { name: 'TimeoutError' }), 'Request Timeout'],
-    ['a status-table text', new HttpStatusFailure('Leave type is required'), 'Leave type is required'],
-    ['an answer that is no object', new ResponseTypeFailure('Expected a JSON object'), 'Expected a JSON object'],
+    [
+      'a platform time-out',
+      Object.assign(new Error('t'), { name: 'TimeoutError' }),
+      'Request Timeout',
+    ],
+    [
+      'a status-table text',
+      new HttpStatusFailure('Leave type is required'),
+      'Leave type is required',
+    ],
+    [
+      'an answer that is no object',
+      new ResponseTypeFailure('Expected a JSON object'),
+      'Expected a JSON object',
+    ],
     ['an AppException', new AppException('Already said'), 'Already said'],
     ['a bare text', 'plain text', 'plain text'],
   ])('%s gives %j', async (_name, failure, text) => {

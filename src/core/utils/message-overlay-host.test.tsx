@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MessageOverlayHost } from './message-overlay-host';
-import { currentBanner, currentDialog, MessageType, MessageUtils, type DialogOwner } from './message-utils';
+import {
+  currentBanner,
+  currentDialog,
+  MessageType,
+  MessageUtils,
+  type DialogOwner,
+} from './message-utils';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -13,7 +13,10 @@ import {
 } from './message-utils';
 import { useObservable } from './observable';
 
-const BANNER_LOOK: Record<MessageType, { color: string; icon: keyof typeof MaterialIcons.glyphMap }> = {
+const BANNER_LOOK: Record<
+  MessageType,
+  { color: string; icon: keyof typeof MaterialIcons.glyphMap }
+> = {
   [MessageType.success]: { color: palette.success, icon: 'check-circle-outline' },
   [MessageType.error]: { color: palette.danger, icon: 'error-outline' },
   [MessageType.warning]: { color: palette.warning, icon: 'info-outline' },
@@ -49,7 +52,11 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
         testID="loading-dialog-scrim"
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
-        <View style={styles.dialogBox} accessibilityRole="progressbar" accessibilityLabel={dialog.message}>
+        <View
+          style={styles.dialogBox}
+          accessibilityRole="progressbar"
+          accessibilityLabel={dialog.message}
+        >
           <ActivityIndicator color={palette.brand} size="small" />
           <Text style={styles.dialogText} numberOfLines={1}>
             {dialog.message}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Observable } from './observable';
 
@@ -62,7 +62,7 @@ export class MessageUtils {
 
 /** A screen's dialog owner; a dialog the screen left open goes away with the screen. */
 export function useDialogOwner(): DialogOwner {
-  const owner = useRef<DialogOwner>({}).current;
+  const [owner] = useState<DialogOwner>(() => ({}));
   useEffect(() => () => MessageUtils.hideLoadingDialog(owner), [owner]);
   return owner;
 }

@@ -62,8 +62,12 @@ describe('useAsyncGuard', () => {
     const answer = deferred<string>();
     const failure = deferred<string>();
     const settled = jest.fn();
-    guard().run('a', () => answer.promise).then(settled, settled);
-    guard().run('b', () => failure.promise).then(settled, settled);
+    guard()
+      .run('a', () => answer.promise)
+      .then(settled, settled);
+    guard()
+      .run('b', () => failure.promise)
+      .then(settled, settled);
     unmount();
     await act(async () => {
       answer.resolve('late');

@@ -1,6 +1,13 @@
 import { useState } from 'react';
 import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { metrics, palette } from '../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
@@ -150,7 +157,10 @@ export function RegistrationScreen() {
   });
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           {FIELDS.map(({ name, label, icon, validate, input }) => (

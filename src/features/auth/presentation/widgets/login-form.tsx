@@ -42,7 +42,10 @@ function readRemembered(text: string): LoginFields | undefined {
 /** The sign-in form: e-mail, password, "Remember Me", and the ways to reset or register. */
 export function LoginForm() {
   const [_authRepository] = useState(() => new AuthRepository());
-  const _formKey = useForm<LoginFields>({ mode: 'onChange', defaultValues: { email: '', password: '' } });
+  const _formKey = useForm<LoginFields>({
+    mode: 'onChange',
+    defaultValues: { email: '', password: '' },
+  });
   const [_rememberMe, setRememberMe] = useState(false);
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();

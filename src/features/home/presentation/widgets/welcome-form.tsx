@@ -1,11 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
+import welcomeImage from '../../../../../assets/images/welcome_image.png';
 import { metrics, palette } from '../../../../config/app-theme';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
-
-const welcomeImage = require('../../../../../assets/images/welcome_image.png');
 
 /** What a first launch shows: the app in a picture and two texts, and the way in. */
 export function WelcomeForm() {

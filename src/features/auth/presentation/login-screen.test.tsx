@@ -1,0 +1,143 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { AppConfig } from '../../../config/app-config';
+import { renderApp } from '../../../test-support/render-app';
+
+const resetPage = AppConfig.fullPath('/password/reset');
+
+const user = {
+  id: 7,
+  name: 'Amina Rahman',
+  username: 'amina',
+  email: 'amina@example.com',
+  employeeName: 'Amina Rahman',
+  designationName: 'Software Engineer',
+};
+const signedIn = { status: 1, message: 'Login successful', data: { token: 'tok-1', user } };
+
+async function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(await screen.findByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const remembered = (userName: string, password: string) => ({
+  userLoginCredentialsCache: JSON.stringify({ userName, password }),
+});
+
+describe('LoginScreen', () => {
+  test('"Log In" on an empty form shows both messages and sends nothing', async () => {
+    const { requests } = renderApp('/login');
+    fireEvent.press(await screen.findByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a short password cannot be submitted', async () => {
+    const { requests } = renderApp('/login');
+    await typeCredentials('amina@example.com', 'short');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('Password must be at least 8 characters')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
+  test('remembers the credentials as typed, sends them trimmed, and opens home with the banner', async () => {
+    const { requests, secure, preference } = renderApp('/login', {
+      routes: { 'POST /api/v1/auth/login': { body: signedIn } },
+    });
+    await typeCredentials('amina@example.com ', 'secret123');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+    expect(await screen.findByText('Login successful')).toBeOnTheScreen();
+    expect(await screen.findByTestId('placeholder-screen')).toBeOnTheScreen();
+    expect(requests[0]?.body).toBe('{"email":"amina@example.com","password":"secret123"}');
+    expect(await secure.getItem('tokenCache')).toBe('tok-1');
+    expect(await secure.getItem('userLoginCredentialsCache')).toBe(
+      '{"userName":"amina@example.com ","password":"secret123"}',
+    );
+    expect(JSON.parse((await preference.getItem('userInfoCache')) ?? '')).toEqual(user);
+    expect(preference.keys()).not.toContain('tokenCache');
+  });
+
+  test('prefills and ticks from remembered credentials', async () => {
+    renderApp('/login', { cache: { secure: remembered('amina@example.com ', 'secret123') } });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('amina@example.com '),
+    );
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret123');
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  });
+
+  test('remembered credentials with an empty userName fill the password only and leave the box unticked', async () => {
+    renderApp('/login', { cache: { secure: remembered('', 'secret123') } });
+    await waitFor(() => expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret123'));
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
+  });
+
+  test('signing in with the box unticked forgets remembered credentials', async () => {
+    const { secure } = renderApp('/login', {
+      cache: { secure: remembered('amina@example.com', 'secret123') },
+      routes: { 'POST /api/v1/auth/login': { body: signedIn } },
+    });
+    const box = await screen.findByRole('checkbox', { name: 'Remember Me' });
+    await waitFor(() => expect(box).toBeChecked());
+    fireEvent.press(box);
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByText('Login successful')).toBeOnTheScreen();
+    expect(secure.keys()).toEqual(['tokenCache']);
+  });
+
+  test.each([
+    [
+      'a 401 with a message',
+      { status: 401, body: { message: 'Invalid email or password' } },
+      'Invalid email or password',
+    ],
+    ['a 401 without a message', { status: 401, body: { status: 0 } }, 'Unauthorized'],
+    [
+      'status 0 with a message',
+      { body: { status: 0, message: 'Account locked' } },
+      'Account locked',
+    ],
+    ['status 0 without a message', { body: { status: 0 } }, 'Login failed'],
+    [
+      'status 1 without a token',
+      { body: { status: 1, message: 'OK', data: { user } } },
+      'The sign-in answer has no token',
+    ],
+    [
+      'status 1 with a malformed user',
+      { body: { status: 1, message: 'OK', data: { token: 't', user: { ...user, id: '7' } } } },
+      'The user record has no valid "id"',
+    ],
+  ])('%s shows a red banner, stores nothing and keeps the fields', async (_name, answer, text) => {
+    const { secure, preference } = renderApp('/login', {
+      routes: { 'POST /api/v1/auth/login': answer },
+    });
+    await typeCredentials('amina@example.com', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(
+      new RegExp(text.replace(/[."]/g, '.')),
+    );
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect([...secure.keys(), ...preference.keys()]).toEqual([]);
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('amina@example.com');
+  });
+
+  test('"Forgot Password?" opens the reset page, or says it could not', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderApp('/login');
+
+    canOpen.mockResolvedValueOnce(true);
+    fireEvent.press(await screen.findByRole('button', { name: 'Forgot Password?' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(resetPage));
+
+    canOpen.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(await screen.findByText(`Could not launch ${resetPage}`)).toBeOnTheScreen();
+  });
+});

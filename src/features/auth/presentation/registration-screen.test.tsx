@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test-support/render-app';
+
+type Label = 'Username' | 'Email' | 'Employee ID' | 'Password' | 'Confirm Password';
+
+async function openRegistration(routes = {}, cache = {}) {
+  const app = renderApp('/login', { routes, cache });
+  fireEvent.press(await screen.findByRole('button', { name: 'Create an account' }));
+  await screen.findByRole('button', { name: 'Create Account' });
+  return app;
+}
+
+/** Types into the fields of the screen on top (the login screen beneath is hidden). */
+function fill(values: Partial<Record<Label, string>>) {
+  for (const [label, value] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByLabelText(label), value);
+  }
+}
+
+const complete = {
+  Username: 'amina',
+  Email: 'amina@example.com',
+  'Employee ID': 'EMP-1002',
+  Password: 'secret123',
+  'Confirm Password': 'secret123',
+};
+
+describe('RegistrationScreen', () => {
+  test('"Create Account" on an empty form shows five messages and sends nothing', async () => {
+    const { requests } = await openRegistration();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    for (const message of [
+      'Username is required',
+      'Email is required',
+      'Employee ID is required',
+      'Password is required',
+      'Confirm Password is required',
+    ]) {
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+    }
+    expect(requests).toHaveLength(0);
+  });
+
+  test('different passwords give "Passwords do not match" and send nothing', async () => {
+    const { requests } = await openRegistration();
+    fill({ ...complete, 'Confirm Password': 'secret124' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
+  test('a success sends the typed texts, empties the form and opens a fresh login screen', async () => {
+    const { requests } = await openRegistration(
+      {
+        'POST /api/v1/auth/register/employee/account': {
+          status: 201,
+          body: { status: 1, message: 'Account created successfully' },
+        },
+      },
+      { secure: { userLoginCredentialsCache: '{"userName":"kept@example.com","password":"x"}' } },
+    );
+    fill({ ...complete, Username: ' amina ' });
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+
+    expect(await screen.findByText('Account created successfully')).toBeOnTheScreen();
+    expect(requests[0]?.body).toBe(
+      '{"user_name":" amina ","official_email":"amina@example.com","employee_id":"EMP-1002","password":"secret123"}',
+    );
+    // A fresh login form, prefilled anew, now lies on top of the emptied registration form.
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('kept@example.com'),
+    );
+    for (const label of ['Username', 'Employee ID', 'Confirm Password']) {
+      expect(screen.getByLabelText(label, { includeHiddenElements: true })).toHaveDisplayValue('');
+    }
+  });
+
+  test.each([
+    [
+      'a refusal with a message',
+      { status: 422, body: { status: 0, message: 'No employee found with this employee ID' } },
+      'No employee found with this employee ID',
+    ],
+    ['status 0 without a message', { body: { status: 0 } }, 'Failed to create account'],
+  ])('%s shows a red banner and keeps the fields', async (_name, answer, text) => {
+    await openRegistration({ 'POST /api/v1/auth/register/employee/account': answer });
+    fill(complete);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(new RegExp(text));
+    expect(screen.getByLabelText('Employee ID')).toHaveDisplayValue('EMP-1002');
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
