@@ -19,13 +19,13 @@ describe('start-up', () => {
   test('a fresh installation shows the welcome route', async () => {
     installMemoryCache();
     render(<AppStart />);
-    expect(await screen.findByText('Welcome')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeOnTheScreen();
   });
 
   test('a seen welcome opens the login route', async () => {
     installMemoryCache({ preference: { isGetStarted: '1' } });
     render(<AppStart />);
-    expect(await screen.findByText('Log In')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
   });
 });
 
