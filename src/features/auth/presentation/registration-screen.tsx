@@ -1,13 +1,6 @@
 import { useState } from 'react';
 import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
@@ -15,6 +8,12 @@ import { useAppNavigator } from '../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { Validators } from '../../../core/utils/validators';
 import { AppTextField } from '../../../core/widgets/app-text-field';
+import {
+  emailInput,
+  passwordInput,
+  plainInput,
+  type InputBehaviour,
+} from '../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../core/widgets/text-link-button';
 import { failureText } from '../../../services/request-failures';
@@ -37,34 +36,7 @@ const EMPTY: RegistrationFields = {
   confirmPassword: '',
 };
 
-type InputBehaviour = Pick<
-  TextInputProps,
-  | 'secureTextEntry'
-  | 'autoCapitalize'
-  | 'autoCorrect'
-  | 'spellCheck'
-  | 'autoComplete'
-  | 'textContentType'
-  | 'keyboardType'
-  | 'inputMode'
->;
-
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
-
-const hiddenText: InputBehaviour = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
-  autoComplete: 'new-password',
-  textContentType: 'newPassword',
-};
-
-const noSuggestions: InputBehaviour = {
-  autoCorrect: false,
-  spellCheck: false,
-  autoComplete: 'off',
-};
 
 type FieldSpec = {
   name: keyof RegistrationFields;
@@ -80,35 +52,28 @@ const FIELDS: FieldSpec[] = [
     label: 'Username',
     icon: 'account-outline',
     validate: required('Username is required'),
-    input: { ...noSuggestions, autoCapitalize: 'none' },
+    input: { ...plainInput, autoCapitalize: 'none' },
   },
   {
     name: 'email',
     label: 'Email',
     icon: 'email-outline',
     validate: (value: string) => Validators.validateEmail(value),
-    input: {
-      keyboardType: 'email-address',
-      inputMode: 'email',
-      autoCapitalize: 'none',
-      autoCorrect: false,
-      autoComplete: 'email',
-      textContentType: 'emailAddress',
-    },
+    input: emailInput,
   },
   {
     name: 'employeeId',
     label: 'Employee ID',
     icon: 'badge-account-horizontal-outline',
     validate: required('Employee ID is required'),
-    input: { ...noSuggestions, autoCapitalize: 'characters' },
+    input: { ...plainInput, autoCapitalize: 'characters' },
   },
   {
     name: 'password',
     label: 'Password',
     icon: 'lock-outline',
     validate: (value: string) => Validators.validatePassword(value),
-    input: hiddenText,
+    input: passwordInput('new'),
   },
   {
     name: 'confirmPassword',
@@ -116,7 +81,7 @@ const FIELDS: FieldSpec[] = [
     icon: 'lock-outline',
     validate: (value: string, fields: RegistrationFields) =>
       Validators.validateConfirmPassword(value, fields.password),
-    input: hiddenText,
+    input: passwordInput('new'),
   },
 ];
 

@@ -11,6 +11,7 @@ import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { Validators } from '../../../../core/utils/validators';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { emailInput, passwordInput } from '../../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../../core/widgets/text-link-button';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
@@ -133,12 +134,7 @@ export function LoginForm() {
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             errorText={fieldState.error?.message}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            inputMode="email"
+            {...emailInput}
           />
         )}
       />
@@ -154,12 +150,7 @@ export function LoginForm() {
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             errorText={fieldState.error?.message}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            autoComplete="current-password"
-            textContentType="password"
+            {...passwordInput('current')}
           />
         )}
       />
@@ -171,6 +162,8 @@ export function LoginForm() {
             color={palette.brand}
             uncheckedColor={palette.textMuted}
             accessibilityLabel="Remember Me"
+            // The web renderer reads aria-* only; Android reads the checkbox's own state.
+            aria-checked={_rememberMe}
             testID="remember-me"
           />
           <Text importantForAccessibility="no" accessibilityElementsHidden>

@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+
+import { field, openAtLogin, signIn } from './support/app';
+import { E2E_LOGIN } from './support/demo-login';
+
+test('signing in with the demo login opens home, with the success banner still over it', async ({
+  page,
+}) => {
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('banner-success')).toBeVisible();
+});
+
+test('a wrong password shows the server’s message and stays on the login screen', async ({
+  page,
+}) => {
+  await openAtLogin(page);
+  await signIn(page, { ...E2E_LOGIN, password: 'not-the-password' });
+  await expect(page.getByTestId('banner-error')).toContainText('Invalid email or password');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('"Remember Me" keeps the login form as typed and prefills the next one', async ({ page }) => {
+  await openAtLogin(page);
+  await field(page, 'Email').fill(`${E2E_LOGIN.email} `);
+  await field(page, 'Password').fill(E2E_LOGIN.password);
+  await page.getByRole('checkbox', { name: 'Remember Me' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Back from home: the same login form, its fields as they were.
+  await page.goBack();
+  await expect(field(page, 'Email')).toHaveValue(`${E2E_LOGIN.email} `);
+
+  // A new login form (via the registration screen) fills itself from the remembered entry.
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+  await expect(field(page, 'Email')).toHaveValue(`${E2E_LOGIN.email} `);
+  await expect(
+    page.getByRole('checkbox', { name: 'Remember Me' }).filter({ visible: true }),
+  ).toBeChecked();
+  await expect(field(page, 'Password')).toHaveValue(E2E_LOGIN.password);
+});
+
+test('registering a seeded employee ID leads to a fresh login screen', async ({ page }) => {
+  await openAtLogin(page);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await expect(page).toHaveURL(/\/registration$/);
+
+  await field(page, 'Username').fill('jordan.e2e');
+  await field(page, 'Email').fill('jordan.e2e@hrm.test');
+  await field(page, 'Employee ID').fill('EMP-1009');
+  await field(page, 'Password').fill('jordan-pass-1');
+  await field(page, 'Confirm Password').fill('jordan-pass-1');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+
+  await expect(page.getByTestId('banner-success')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, { email: 'jordan.e2e@hrm.test', password: 'jordan-pass-1' });
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an HTML error page instead of JSON is reported, not taken for a sign-in', async ({
+  page,
+}) => {
+  await page.route('**/api/v1/auth/login', (route) =>
+    route.fulfill({
+      status: 502,
+      contentType: 'text/html',
+      body: '<html><body>Bad gateway</body></html>',
+    }),
+  );
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page.getByTestId('banner-error')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -1,0 +1,42 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startServer } from '../../server/src/server';
+import { E2E_LOGIN } from './demo-login';
+import { serveStatic } from './static-server';
+
+const ROOT = resolve(__dirname, '../..');
+const DIST = join(ROOT, 'dist-e2e');
+
+/**
+ * One test backend with a fresh database on a free port, the web export built against it,
+ * and the export served with every route path falling back to index.html.
+ */
+export default async function globalSetup() {
+  const app = await serveStatic(DIST);
+  const dataDir = mkdtempSync(join(tmpdir(), 'hrm-e2e-'));
+  const backend = await startServer({
+    port: 0,
+    dbPath: join(dataDir, 'hrm.sqlite'),
+    demoEmail: E2E_LOGIN.email,
+    demoPassword: E2E_LOGIN.password,
+    allowedOrigins: [app.url],
+  });
+
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: backend.url },
+  });
+
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_API_URL = backend.url;
+
+  return async () => {
+    app.server.close();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

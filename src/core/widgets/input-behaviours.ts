@@ -1,0 +1,45 @@
+import { Platform, type TextInputProps } from 'react-native';
+
+/** How a field types: keyboard, capitals, suggestions and autofill. */
+export type InputBehaviour = Pick<
+  TextInputProps,
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'spellCheck'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'inputMode'
+>;
+
+/**
+ * The e-mail keyboard, no capitals or corrections. Browsers trim the value of an e-mail input,
+ * which would lose what the user typed, so the web build keeps a plain text input.
+ */
+export const emailInput: InputBehaviour = {
+  inputMode: Platform.OS === 'web' ? 'text' : 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+};
+
+/** Hidden text with no suggestions; autofill offers passwords only. */
+export function passwordInput(kind: 'current' | 'new'): InputBehaviour {
+  return {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: kind === 'current' ? 'current-password' : 'new-password',
+    textContentType: kind === 'current' ? 'password' : 'newPassword',
+  };
+}
+
+/** Plain text without corrections or autofill. */
+export const plainInput: InputBehaviour = {
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+};
