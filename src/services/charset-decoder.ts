@@ -68,22 +68,26 @@ function invalid(charset: string, offset: number): DecodeFailure {
   return new DecodeFailure(`Invalid ${charset} byte sequence at offset ${offset}`);
 }
 
-function fromCodeUnits(units: Uint8Array | number[]): string {
+function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   const chunks: string[] = [];
   for (let start = 0; start < units.length; start += 8192) {
-    chunks.push(String.fromCharCode(...units.slice(start, start + 8192)));
+    chunks.push(
+      String.fromCharCode.apply(null, units.subarray(start, start + 8192) as unknown as number[]),
+    );
   }
   return chunks.join('');
 }
 
 function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
+  // UTF-16 never needs more code units than UTF-8 has bytes.
+  const units = new Uint16Array(bytes.length);
+  let length = 0;
   let i = 0;
   while (i < bytes.length) {
     const start = i;
     const first = bytes[i++] as number;
     if (first < 0x80) {
-      units.push(first);
+      units[length++] = first;
       continue;
     }
     let needed: number;
@@ -115,10 +119,11 @@ function decodeUtf8(bytes: Uint8Array): string {
     }
     if (codePoint >= 0x10000) {
       const offset = codePoint - 0x10000;
-      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+      units[length++] = 0xd800 + (offset >> 10);
+      units[length++] = 0xdc00 + (offset & 0x3ff);
     } else {
-      units.push(codePoint);
+      units[length++] = codePoint;
     }
   }
-  return fromCodeUnits(units);
+  return fromCodeUnits(units.subarray(0, length));
 }

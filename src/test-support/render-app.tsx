@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import type { RouteName } from '../config/route-names';
-import { currentBanner, currentDialog } from '../core/utils/message-utils';
+import { currentBanner, MessageUtils } from '../core/utils/message-utils';
 import { MyApp } from '../my-app';
 import { setHttpTransport } from '../services/http-transport';
 import { fakeBackend } from './fake-http';
@@ -14,8 +14,9 @@ let restoreTransport: (() => void) | undefined;
 afterEach(() => {
   restoreTransport?.();
   restoreTransport = undefined;
-  currentBanner.set(null);
-  currentDialog.set(null);
+  const banner = currentBanner.get();
+  if (banner) MessageUtils.dismissBanner(banner);
+  MessageUtils.dismissLoadingDialog();
 });
 
 /** The whole app on one route, over in-memory stores and a fake backend. */

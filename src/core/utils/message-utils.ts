@@ -31,15 +31,27 @@ export const currentDialog = new Observable<LoadingDialog | null>(null);
 
 /** Outcome banners and the loading dialog, drawn by `MessageOverlayHost` above every screen. */
 export class MessageUtils {
+  private static bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
   static showSnackBar(message: string, type: MessageType): void {
     const banner: Banner = { message, type };
+    MessageUtils.takeDownBanner();
     currentBanner.set(banner);
-    setTimeout(() => MessageUtils.dismissBanner(banner), BANNER_DURATION_MS);
+    MessageUtils.bannerTimer = setTimeout(
+      () => MessageUtils.dismissBanner(banner),
+      BANNER_DURATION_MS,
+    );
   }
 
-  /** Takes this banner away if it is still the one on screen. */
+  /** Takes this banner away if it is still the one on screen; a banner already gone stays gone. */
   static dismissBanner(banner: Banner): void {
-    if (currentBanner.get() === banner) currentBanner.set(null);
+    if (currentBanner.get() === banner) MessageUtils.takeDownBanner();
+  }
+
+  private static takeDownBanner(): void {
+    clearTimeout(MessageUtils.bannerTimer);
+    MessageUtils.bannerTimer = undefined;
+    currentBanner.set(null);
   }
 
   static showLoadingDialog(owner: DialogOwner, message = 'Loading...'): void {
