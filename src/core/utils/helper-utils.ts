@@ -7,12 +7,17 @@ import { Observable } from './observable';
 export const statusBarColor = new Observable<string>(palette.background);
 
 /** Relative luminance of a "#RRGGBB" colour, 0 (black) to 1 (white). */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const channel = (offset: number) => {
     const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** Status-bar icons that stay readable on `color`: dark on light colours, light on dark ones. */
+export function statusBarIconsFor(color: string): 'dark' | 'light' {
+  return luminance(color) > 0.5 ? 'dark' : 'light';
 }
 
 export class HelperUtils {
@@ -22,6 +27,6 @@ export class HelperUtils {
    */
   static setStatusBarColor(color: string): void {
     statusBarColor.set(color);
-    setStatusBarStyle(luminance(color) > 0.5 ? 'dark' : 'light');
+    setStatusBarStyle(statusBarIconsFor(color));
   }
 }
