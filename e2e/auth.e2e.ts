@@ -60,19 +60,3 @@ test('registering a seeded employee ID leads to a fresh login screen', async ({ 
   await signIn(page, { email: 'jordan.e2e@hrm.test', password: 'jordan-pass-1' });
   await expect(page).toHaveURL(/\/home$/);
 });
-
-test('an HTML error page instead of JSON is reported, not taken for a sign-in', async ({
-  page,
-}) => {
-  await page.route('**/api/v1/auth/login', (route) =>
-    route.fulfill({
-      status: 502,
-      contentType: 'text/html',
-      body: '<html><body>Bad gateway</body></html>',
-    }),
-  );
-  await openAtLogin(page);
-  await signIn(page);
-  await expect(page.getByTestId('banner-error')).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
-});

@@ -77,6 +77,18 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
   });
 
+  test.each(['not json', '["a@b.c","secret123"]', 'null'])(
+    'a remembered entry of %j that is no JSON object leaves the form empty',
+    async (entry) => {
+      renderApp('/login', { cache: { secure: { userLoginCredentialsCache: entry } } });
+      const box = await screen.findByRole('checkbox', { name: 'Remember Me' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+      expect(box).not.toBeChecked();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   test('signing in with the box unticked forgets remembered credentials', async () => {
     const { secure } = renderApp('/login', {
       cache: { secure: remembered('amina@example.com', 'secret123') },
