@@ -11,7 +11,22 @@ test('a sign-in answer that arrives after the user has left the login screen is 
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ status: 0, message: 'Too late to be shown' }),
+      body: JSON.stringify({
+        status: 1,
+        message: 'Too late to be shown',
+        data: {
+          token: 'late-token',
+          user: {
+            id: 1,
+            name: 'Late',
+            username: 'late',
+            email: 'late@hrm.test',
+            photo: null,
+            employeeName: 'Late',
+            designationName: 'Tester',
+          },
+        },
+      }),
     });
     answered();
   });
@@ -28,6 +43,7 @@ test('a sign-in answer that arrives after the user has left the login screen is 
   await answeredNow;
   await page.waitForTimeout(300);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
 });
 
 const charsetCases = [

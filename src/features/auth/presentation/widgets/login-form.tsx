@@ -17,7 +17,7 @@ import { TextLinkButton } from '../../../../core/widgets/text-link-button';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
 import { failureText } from '../../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../../services/response-envelope';
-import { readSignInAnswer } from '../../data/models/sign-in-answer';
+import { readSignInAnswer, type SignInAnswer } from '../../data/models/sign-in-answer';
 import { AuthRepository } from '../../data/repositories/auth-repository';
 
 interface LoginFields {
@@ -37,6 +37,20 @@ function readRemembered(text: string): LoginFields | undefined {
     };
   } catch {
     return undefined;
+  }
+}
+
+/** Keeps the token and the user record; remembers the credentials as typed, or forgets them. */
+async function storeSignIn(
+  answer: SignInAnswer,
+  remember: { userName: string; password: string } | undefined,
+): Promise<void> {
+  await CacheService.setCache(CacheKeys.tokenCache, answer.token);
+  await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
+  if (remember) {
+    await CacheService.setCache(CacheKeys.userLoginCredentialsCache, JSON.stringify(remember));
+  } else {
+    await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
   }
 }
 
@@ -69,30 +83,21 @@ export function LoginForm() {
   const _login = _formKey.handleSubmit(async ({ email, password }) => {
     MessageUtils.showLoadingDialog(dialog);
     try {
-      const outcome = await guard.run('login', async () => {
-        const envelope = await _authRepository.login(email.trim(), password.trim());
-        if (!isSuccess(envelope)) return { signedIn: false as const, envelope };
-        const answer = readSignInAnswer(envelope);
-        await CacheService.setCache(CacheKeys.tokenCache, answer.token);
-        await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
-        if (_rememberMe) {
-          await CacheService.setCache(
-            CacheKeys.userLoginCredentialsCache,
-            JSON.stringify({ userName: email, password }),
-          );
-        } else {
-          await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
-        }
-        return { signedIn: true as const, message: answer.message };
-      });
-      if (outcome.signedIn) {
-        MessageUtils.showSnackBar(outcome.message, MessageType.success);
+      const envelope = await guard.run('login', () =>
+        _authRepository.login(email.trim(), password.trim()),
+      );
+      if (!isSuccess(envelope)) {
+        MessageUtils.showSnackBar(messageOr(envelope, 'Login failed'), MessageType.error);
         MessageUtils.hideLoadingDialog(dialog);
-        navigator.open('/home');
-      } else {
-        MessageUtils.showSnackBar(messageOr(outcome.envelope, 'Login failed'), MessageType.error);
-        MessageUtils.hideLoadingDialog(dialog);
+        return;
       }
+      const answer = readSignInAnswer(envelope);
+      await guard.run('login', () =>
+        storeSignIn(answer, _rememberMe ? { userName: email, password } : undefined),
+      );
+      MessageUtils.showSnackBar(answer.message, MessageType.success);
+      MessageUtils.hideLoadingDialog(dialog);
+      navigator.open('/home');
     } catch (failure) {
       MessageUtils.hideLoadingDialog(dialog);
       MessageUtils.showSnackBar(failureText(failure), MessageType.error);
