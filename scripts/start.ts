@@ -17,9 +17,10 @@ Demo login        ${settings.demoEmail} / ${settings.demoPassword}
 Web app           http://localhost:8081   (press "w" in the Expo prompt, or open the address)
 `);
 
-  // The CLI itself, not an npx wrapper, so that stopping it here really stops it.
+  // The CLI itself, not an npx wrapper, so that stopping it here really stops it. The bundler's
+  // cache is cleared because the backend address is written into the bundle.
   const expoCli = require.resolve('expo/bin/cli');
-  const expo = spawn(process.execPath, [expoCli, 'start', '--port', '8081'], {
+  const expo = spawn(process.execPath, [expoCli, 'start', '--port', '8081', '--clear'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
