@@ -60,3 +60,20 @@ test('registering a seeded employee ID leads to a fresh login screen', async ({ 
   await signIn(page, { email: 'jordan.e2e@hrm.test', password: 'jordan-pass-1' });
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('the login form keeps its fields under the registration screen; the back arrow returns to it', async ({
+  page,
+}) => {
+  await openAtLogin(page);
+  await field(page, 'Email').fill('typed@hrm.test');
+  await page.getByRole('checkbox', { name: 'Remember Me' }).click();
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await expect(page.getByText('Create ESS Account')).toBeVisible();
+
+  await page.getByRole('link', { name: 'Log In, back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(page, 'Email')).toHaveValue('typed@hrm.test');
+  await expect(
+    page.getByRole('checkbox', { name: 'Remember Me' }).filter({ visible: true }),
+  ).toBeChecked();
+});

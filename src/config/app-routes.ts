@@ -12,14 +12,18 @@ export interface RouteEntry {
   options?: NativeStackNavigationOptions;
 }
 
-const withoutTopBar: NativeStackNavigationOptions = { headerShown: false };
+/** Screens without a top bar still have a title: it names them to screen readers ("Log In, back"). */
+const withoutTopBar = (title: string): NativeStackNavigationOptions => ({
+  title,
+  headerShown: false,
+});
 
 /** Each route and the screen it opens; every move between screens names one of these. */
 export class AppRoutes {
   static readonly routes: Readonly<Record<RouteName, RouteEntry>> = {
-    '/': { screen: WelcomeForm, options: withoutTopBar },
-    '/login': { screen: LoginScreen, options: withoutTopBar },
-    '/home': { screen: placeholder('Home'), options: { title: '' } },
+    '/': { screen: WelcomeForm, options: withoutTopBar('Welcome') },
+    '/login': { screen: LoginScreen, options: withoutTopBar('Log In') },
+    '/home': { screen: placeholder('Home'), options: { title: 'Home', headerTitle: '' } },
     '/attendance-by-location': {
       screen: placeholder('Attendance by Location'),
       options: { title: 'Attendance by Location' },
