@@ -21,14 +21,11 @@ export const palette = {
   fieldOutline: '#DBDBDB',
   fieldOutlineFocused: '#AFAFAF',
   cardOutline: '#E0E0E0',
-  shadow: '#000000',
   scrim: 'rgba(0, 0, 0, 0.54)',
   danger: '#F44336',
   success: '#4CAF50',
   warning: '#EB8F07',
   onSignal: '#FFFFFF',
-  holiday: '#FFBBB6',
-  avatarBackground: '#E0E0E0',
 } as const;
 
 /** Sizes and spacing that recur across screens. */
