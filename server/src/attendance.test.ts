@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { call, signIn, startTestServer, today, type TestServer } from './test-server';
+import { describe, test } from 'node:test';
+import { call, serverForFile, today } from './test-server';
 import { checkInStatus, overtimeMinutes } from './workday';
 
 interface DayRecord {
@@ -12,18 +12,7 @@ interface DayRecord {
   remarks: string;
 }
 
-let server: TestServer;
-let token: string;
-
-before(async () => {
-  server = await startTestServer();
-  token = await signIn(server);
-});
-
-after(async () => {
-  await server.close();
-  server.cleanUp();
-});
+const shared = serverForFile();
 
 const GEO = '/api/v1/hrm/attendance/geo-attendance';
 const STATUS = '/api/v1/hrm/attendance/attendance-and-leave-status';
@@ -36,15 +25,20 @@ const place = {
 
 async function todaysRecords(): Promise<DayRecord[]> {
   const day = today();
-  const answer = await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${day}/${day}`, {
-    token,
-  });
+  const answer = await call(
+    shared.server,
+    'GET',
+    `/api/v1/hrm/attendance/my-attendance/${day}/${day}`,
+    {
+      token: shared.token,
+    },
+  );
   assert.equal(answer.status, 200);
   return answer.body.data as DayRecord[];
 }
 
 async function counts(): Promise<{ present: number; absent: number; leave: number }> {
-  return (await call(server, 'GET', STATUS, { token })).body.data as {
+  return (await call(shared.server, 'GET', STATUS, { token: shared.token })).body.data as {
     present: number;
     absent: number;
     leave: number;
@@ -66,7 +60,7 @@ describe('geo attendance', () => {
   ];
   for (const [label, body] of refusals) {
     test(`${label} is refused with 422`, async () => {
-      const answer = await call(server, 'POST', GEO, { token, body });
+      const answer = await call(shared.server, 'POST', GEO, { token: shared.token, body });
       assert.equal(answer.status, 422);
       assert.equal(answer.body.status, 0);
       assert.notEqual(answer.body.message, '');
@@ -80,7 +74,7 @@ describe('geo attendance', () => {
   test('the first record of the day checks in, later ones check out', async () => {
     const before = await counts();
 
-    const checkIn = await call(server, 'POST', GEO, { token, body: place });
+    const checkIn = await call(shared.server, 'POST', GEO, { token: shared.token, body: place });
     assert.ok(checkIn.status === 200 || checkIn.status === 201, `HTTP ${checkIn.status}`);
     assert.equal(checkIn.body.status, 1);
     assert.match(checkIn.body.message, /^Checked in at (0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
@@ -95,8 +89,8 @@ describe('geo attendance', () => {
     assert.equal((await counts()).present, before.present + 1);
 
     for (let round = 0; round < 2; round++) {
-      const checkOut = await call(server, 'POST', GEO, {
-        token,
+      const checkOut = await call(shared.server, 'POST', GEO, {
+        token: shared.token,
         body: { ...place, remarks: 'Leaving for the day' },
       });
       assert.equal(checkOut.body.status, 1);
@@ -163,7 +157,9 @@ describe('attendance history periods', () => {
   ]) {
     for (const period of invalid) {
       test(`${endpoint}/${period} is refused with 400`, async () => {
-        const answer = await call(server, 'GET', `/api/v1/${endpoint}/${period}`, { token });
+        const answer = await call(shared.server, 'GET', `/api/v1/${endpoint}/${period}`, {
+          token: shared.token,
+        });
         assert.equal(answer.status, 400);
         assert.equal(answer.body.status, 0);
         assert.notEqual(answer.body.message, '');
@@ -172,9 +168,14 @@ describe('attendance history periods', () => {
   }
   for (const year of ['20x5', '99999', '0999']) {
     test(`my-leave-balance/${year} is refused with 400`, async () => {
-      const answer = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${year}`, {
-        token,
-      });
+      const answer = await call(
+        shared.server,
+        'GET',
+        `/api/v1/hrm/leave/my-leave-balance/${year}`,
+        {
+          token: shared.token,
+        },
+      );
       assert.equal(answer.status, 400);
     });
   }

@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { addDays, endOfMonth, startOfPreviousMonth } from './dates';
 import { nextBirthday } from './routes/birthdays';
-import { call, signIn, startTestServer, today, type TestServer } from './test-server';
+import { call, DAY_STATUSES, serverForFile, today } from './test-server';
 
-let server: TestServer;
-let token: string;
-
-before(async () => {
-  server = await startTestServer();
-  token = await signIn(server);
-});
-
-after(async () => {
-  await server.close();
-  server.cleanUp();
-});
+const shared = serverForFile();
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
-const STATUSES = new Set([
-  'Present',
-  'Late',
-  'Absent',
-  'Leave',
-  'Holiday (Full Day)',
-  'Holiday (Half Day)',
-  'Weekend',
-]);
+const STATUSES = new Set<string>(DAY_STATUSES);
 
 const year = Number(today().slice(0, 4));
 const firstOfPreviousMonth = startOfPreviousMonth(today());
@@ -191,7 +172,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
 describe('GET endpoints answer the envelope with their data shapes', () => {
   for (const [pathname, check] of endpoints) {
     test(pathname, async () => {
-      const answer = await call(server, 'GET', pathname, { token });
+      const answer = await call(shared.server, 'GET', pathname, { token: shared.token });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
       assert.equal(answer.body.status, 1);
@@ -203,12 +184,18 @@ describe('GET endpoints answer the envelope with their data shapes', () => {
   test('the holidays of the seeded attendance match the company calendar', async () => {
     const period = `${firstOfPreviousMonth}/${endOfThisMonth}`;
     const days = list(
-      (await call(server, 'GET', `/api/v1/hrm/attendance/my-attendance/${period}`, { token })).body
-        .data,
+      (
+        await call(shared.server, 'GET', `/api/v1/hrm/attendance/my-attendance/${period}`, {
+          token: shared.token,
+        })
+      ).body.data,
     );
     const holidays = list(
-      (await call(server, 'GET', `/api/v1/hrm/cc/date-wise-holiday/${period}`, { token })).body
-        .data,
+      (
+        await call(shared.server, 'GET', `/api/v1/hrm/cc/date-wise-holiday/${period}`, {
+          token: shared.token,
+        })
+      ).body.data,
     );
     const holidayDates = new Set(holidays.map((holiday) => String(holiday.date)));
     for (const day of days) {
@@ -231,8 +218,8 @@ describe('unknown paths and methods', () => {
   ];
   for (const [method, pathname, status] of cases) {
     test(`${method} ${pathname} answers ${status} with an envelope`, async () => {
-      const answer = await call(server, method, pathname, {
-        token,
+      const answer = await call(shared.server, method, pathname, {
+        token: shared.token,
         body: method === 'POST' ? {} : undefined,
       });
       assert.equal(answer.status, status);

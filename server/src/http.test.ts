@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import { crc32 } from './png';
 import {
   call,
+  serverForFile,
   signIn,
   startTestServer,
   TEST_LOGIN,
   TEST_ORIGIN,
-  type TestServer,
 } from './test-server';
 
-let server: TestServer;
-let token: string;
-
-before(async () => {
-  server = await startTestServer();
-  token = await signIn(server);
-});
-
-after(async () => {
-  await server.close();
-  server.cleanUp();
-});
+const shared = serverForFile();
 
 /** Sends a request with the path exactly as given (fetch would normalise "../"). */
 function rawGet(
@@ -32,7 +21,7 @@ function rawGet(
 ): Promise<{ status: number; type: string | undefined; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port: server.port, path: pathname, method: 'GET' },
+      { host: '127.0.0.1', port: shared.server.port, path: pathname, method: 'GET' },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -52,7 +41,7 @@ function rawGet(
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    fetch(`${server.url}/api/v1/hrm/leave/leave-type-dropdown`, {
+    fetch(`${shared.server.url}/api/v1/hrm/leave/leave-type-dropdown`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
@@ -93,8 +82,8 @@ describe('CORS', () => {
   for (const [label, origin, expected] of requests) {
     test(`a GET from ${label} ${expected ? 'echoes the origin' : 'gets no allow header'}`, async () => {
       const headers: Record<string, string> = origin ? { Origin: origin } : {};
-      const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
-        token,
+      const answer = await call(shared.server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
+        token: shared.token,
         headers,
       });
       assert.equal(answer.status, 200);
@@ -104,7 +93,7 @@ describe('CORS', () => {
   }
 
   test('refusals carry the CORS header too, so the web app can read their message', async () => {
-    const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
+    const answer = await call(shared.server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
       headers: { Origin: TEST_ORIGIN },
     });
     assert.equal(answer.status, 401);
@@ -135,7 +124,7 @@ describe('request bodies', () => {
   ];
   for (const [label, init] of oversized) {
     test(`a body ${label} is refused with 413`, async () => {
-      const response = await fetch(`${server.url}/api/v1/auth/login`, {
+      const response = await fetch(`${shared.server.url}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         ...init(),
@@ -149,7 +138,7 @@ describe('request bodies', () => {
 
   test('a body just under the limit is read', async () => {
     const padding = ' '.repeat(64 * 1024 - 200);
-    const response = await fetch(`${server.url}/api/v1/auth/login`, {
+    const response = await fetch(`${shared.server.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: `{"email":"${TEST_LOGIN.email}",${padding}"password":"${TEST_LOGIN.password}"}`,
@@ -168,9 +157,9 @@ describe('request bodies', () => {
   for (const [label, body] of malformed) {
     test(`${label} is refused with 400`, async () => {
       for (const pathname of ['/api/v1/auth/login', '/api/v1/hrm/leave/leave-application']) {
-        const response = await fetch(server.url + pathname, {
+        const response = await fetch(shared.server.url + pathname, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${shared.token}` },
           body,
         });
         assert.equal(response.status, 400, pathname);
@@ -189,7 +178,7 @@ describe('request bodies', () => {
 
 describe('profile pictures', () => {
   test('the photo of the user record is a valid PNG picture', async () => {
-    const login = await call(server, 'POST', '/api/v1/auth/login', { body: TEST_LOGIN });
+    const login = await call(shared.server, 'POST', '/api/v1/auth/login', { body: TEST_LOGIN });
     const photo = (login.body.data as { user: { photo: string } }).user.photo;
     const response = await rawGet(photo);
     assert.equal(response.status, 200);
@@ -245,7 +234,7 @@ describe('profile pictures', () => {
 
 describe('password reset page', () => {
   test('GET /password/reset is an HTML page with an e-mail form', async () => {
-    const response = await fetch(`${server.url}/password/reset`);
+    const response = await fetch(`${shared.server.url}/password/reset`);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
     const html = await response.text();
@@ -254,7 +243,7 @@ describe('password reset page', () => {
   });
 
   test('asking for a link confirms it, with the address escaped', async () => {
-    const response = await fetch(`${server.url}/password/reset`, {
+    const response = await fetch(`${shared.server.url}/password/reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ email: '<script>alert(1)</script>@hrm.test' }).toString(),

@@ -4,16 +4,7 @@ import { createSchema, openDatabase } from './db';
 import { addDays, daysInclusive, localDateTime, startOfPreviousMonth } from './dates';
 import { nextBirthday } from './routes/birthdays';
 import { seedDatabase, UNCLAIMED_EMPLOYEE_CODES } from './seed';
-
-const STATUSES = [
-  'Present',
-  'Late',
-  'Absent',
-  'Leave',
-  'Holiday (Full Day)',
-  'Holiday (Half Day)',
-  'Weekend',
-];
+import { DAY_STATUSES } from './test-server';
 
 /** Days of seeding around month and year ends, leap days and every weekday. */
 const SEED_DAYS: Array<[number, number, number]> = [
@@ -49,7 +40,7 @@ describe('demo data laid out around the day of seeding', () => {
         assert.equal(days[0]?.date, first, 'history starts on the first of the previous month');
         assert.equal(days.at(-1)?.date, addDays(today, -1), 'history ends yesterday');
         assert.equal(days.length, daysInclusive(first, addDays(today, -1)), 'one record per day');
-        for (const status of STATUSES) {
+        for (const status of DAY_STATUSES) {
           assert.ok(
             days.some((row) => row.status === status),
             `some day is ${status}`,

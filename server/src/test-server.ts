@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 /** Demo login used by the tests; deliberately not the shipped defaults. */
@@ -92,3 +93,31 @@ export function today(): string {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
+
+/**
+ * One server with a fresh database for the tests of a file: started and signed in before them,
+ * removed after them. Read `server` and `token` inside tests, once `before` has run.
+ */
+export function serverForFile(): { server: TestServer; token: string } {
+  const shared = {} as { server: TestServer; token: string };
+  before(async () => {
+    shared.server = await startTestServer();
+    shared.token = await signIn(shared.server);
+  });
+  after(async () => {
+    await shared.server.close();
+    shared.server.cleanUp();
+  });
+  return shared;
+}
+
+/** Every day status the attendance endpoints may send. */
+export const DAY_STATUSES = [
+  'Present',
+  'Late',
+  'Absent',
+  'Leave',
+  'Holiday (Full Day)',
+  'Holiday (Half Day)',
+  'Weekend',
+] as const;
