@@ -21,10 +21,14 @@ import { AppTheme, metrics, palette } from './config/app-theme';
 import { RouteNames, type RouteName, type RouteParams } from './config/route-names';
 import { MessageOverlayHost } from './core/utils/message-overlay-host';
 import { StatusBarBand } from './core/utils/status-bar-band';
+import { PaperIcon } from './core/widgets/app-icon';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
 export const APP_TITLE = 'HRM';
+
+/** Paper's components draw their icons through the app's own icon set. */
+const paperSettings = { icon: PaperIcon };
 
 /** On the web build every route's URL path is its name. */
 const linking: LinkingOptions<RouteParams> = {
@@ -59,7 +63,7 @@ export function initialStateFor(initialRoute: RouteName): InitialState {
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
         <View style={styles.root}>
           <StatusBarBand />
           <BelowStatusBar>

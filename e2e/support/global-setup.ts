@@ -8,7 +8,8 @@ import { E2E_LOGIN } from './demo-login';
 import { serveStatic } from './static-server';
 
 const ROOT = resolve(__dirname, '../..');
-const DIST = join(ROOT, 'dist-e2e');
+// A separate folder per run lets several runs build side by side.
+const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 /**
  * One test backend with a fresh database on a free port, the web export built against it,

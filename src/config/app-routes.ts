@@ -1,10 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AttendanceByLocationScreen } from '../features/attendances/presentation/attendance-by-location-screen';
+import { MyAttendanceScreen } from '../features/attendances/presentation/my-attendance-screen';
 import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { RegistrationScreen } from '../features/auth/presentation/registration-screen';
+import { HolidayCalendarScreen } from '../features/holidays/presentation/holiday-screen';
+import { HomeScreen } from '../features/home/presentation/home-screen';
 import { WelcomeForm } from '../features/home/presentation/widgets/welcome-form';
-import { placeholder } from './placeholder-screen';
+import { LeaveApplicationListScreen } from '../features/leaves/presentation/leave-application-list-screen';
+import { LeaveApplicationScreen } from '../features/leaves/presentation/leave-application-screen';
+import { LeaveBalanceScreen } from '../features/leaves/presentation/leave-balance-screen';
 import type { RouteName } from './route-names';
 
 export interface RouteEntry {
@@ -12,33 +18,35 @@ export interface RouteEntry {
   options?: NativeStackNavigationOptions;
 }
 
-/** Screens without a top bar still have a title: it names them to screen readers ("Log In, back"). */
+/**
+ * Screens without the stack's top bar still have a title: it names them to screen readers
+ * ("Log In, back"). The home screen draws its own bar, with the drawer button.
+ */
 const withoutTopBar = (title: string): NativeStackNavigationOptions => ({
   title,
   headerShown: false,
 });
+
+const titled = (title: string): NativeStackNavigationOptions => ({ title });
 
 /** Each route and the screen it opens; every move between screens names one of these. */
 export class AppRoutes {
   static readonly routes: Readonly<Record<RouteName, RouteEntry>> = {
     '/': { screen: WelcomeForm, options: withoutTopBar('Welcome') },
     '/login': { screen: LoginScreen, options: withoutTopBar('Log In') },
-    '/home': { screen: placeholder('Home'), options: { title: 'Home', headerTitle: '' } },
+    '/home': { screen: HomeScreen, options: withoutTopBar('Home') },
     '/attendance-by-location': {
-      screen: placeholder('Attendance by Location'),
-      options: { title: 'Attendance by Location' },
+      screen: AttendanceByLocationScreen,
+      options: titled('Attendance by Location'),
     },
-    '/my-attendance': { screen: placeholder('My Attendance'), options: { title: 'My Attendance' } },
-    '/apply-leave': {
-      screen: placeholder('Apply for Leave'),
-      options: { title: 'Apply for Leave' },
-    },
-    '/holiday': { screen: placeholder('Holiday Calendar'), options: { title: 'Holiday Calendar' } },
-    '/leave-balance': { screen: placeholder('Leave Balance'), options: { title: 'Leave Balance' } },
+    '/my-attendance': { screen: MyAttendanceScreen, options: titled('My Attendance') },
+    '/apply-leave': { screen: LeaveApplicationScreen, options: titled('Leave Application') },
+    '/holiday': { screen: HolidayCalendarScreen, options: titled('Holiday Calendar') },
+    '/leave-balance': { screen: LeaveBalanceScreen, options: titled('Leave Balance') },
     '/leave-application-list': {
-      screen: placeholder('Leave Requests'),
-      options: { title: 'Leave Requests' },
+      screen: LeaveApplicationListScreen,
+      options: titled('Leave List'),
     },
-    '/registration': { screen: RegistrationScreen, options: { title: 'Create ESS Account' } },
+    '/registration': { screen: RegistrationScreen, options: titled('Create ESS Account') },
   };
 }

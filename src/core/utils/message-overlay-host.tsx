@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../config/app-theme';
+import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import {
   currentBanner,
   currentDialog,
@@ -13,13 +13,10 @@ import {
 } from './message-utils';
 import { useObservable } from './observable';
 
-const BANNER_LOOK: Record<
-  MessageType,
-  { color: string; icon: keyof typeof MaterialIcons.glyphMap }
-> = {
+const BANNER_LOOK: Record<MessageType, { color: string; icon: AppIconName }> = {
   [MessageType.success]: { color: palette.success, icon: 'check-circle-outline' },
-  [MessageType.error]: { color: palette.danger, icon: 'error-outline' },
-  [MessageType.warning]: { color: palette.warning, icon: 'info-outline' },
+  [MessageType.error]: { color: palette.danger, icon: 'alert-circle-outline' },
+  [MessageType.warning]: { color: palette.warning, icon: 'information-outline' },
 };
 
 /** The app's top layer: the loading dialog, and above it the banner. Mounted once, by the app. */
@@ -76,7 +73,7 @@ function BannerView({ banner }: { banner: Banner }) {
       accessibilityLiveRegion="polite"
       testID={`banner-${banner.type}`}
     >
-      <MaterialIcons name={look.icon} size={24} color={palette.onSignal} />
+      <AppIcon name={look.icon} size={24} color={palette.onSignal} />
       <Text style={styles.bannerText} numberOfLines={3}>
         {banner.message}
       </Text>

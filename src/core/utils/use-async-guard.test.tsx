@@ -26,53 +26,68 @@ function mountGuard() {
   return { guard: () => guard, unmount: screen.unmount };
 }
 
+type Run = (guard: AsyncGuard, task: () => Promise<string>) => Promise<string>;
+
+const kinds: [string, Run][] = [
+  ['this screen only', (guard, task) => guard.thisScreenOnly(task)],
+  ['latest choice wins', (guard, task) => guard.latestChoiceWins('month', task)],
+];
+
 describe('useAsyncGuard', () => {
-  test('hands a current answer and a current failure through', async () => {
+  test.each(kinds)('%s: hands a current answer and a current failure through', async (_, run) => {
     const { guard } = mountGuard();
-    await expect(guard().run('load', async () => 7)).resolves.toBe(7);
-    await expect(guard().run('load', async () => Promise.reject(new Error('x')))).rejects.toThrow(
-      'x',
-    );
+    await expect(run(guard(), async () => 'seven')).resolves.toBe('seven');
+    await expect(run(guard(), async () => Promise.reject(new Error('x')))).rejects.toThrow('x');
   });
 
-  test('drops an answer that arrives after a newer request of the same kind', async () => {
-    const { guard } = mountGuard();
-    const older = deferred<string>();
-    const seen: string[] = [];
-    void guard()
-      .run('load', () => older.promise)
-      .then((v) => seen.push(v));
-    const newer = guard()
-      .run('load', async () => 'newer')
-      .then((v) => seen.push(v));
-    await newer;
-    await act(async () => older.resolve('older'));
-    expect(seen).toEqual(['newer']);
-  });
-
-  test('keeps kinds apart', async () => {
-    const { guard } = mountGuard();
-    const first = guard().run('types', async () => 'types');
-    await guard().run('submit', async () => 'submit');
-    await expect(first).resolves.toBe('types');
-  });
-
-  test('drops answers and failures that arrive after the screen has gone', async () => {
+  test.each(kinds)('%s: drops answers and failures once the screen has gone', async (_, run) => {
     const { guard, unmount } = mountGuard();
     const answer = deferred<string>();
     const failure = deferred<string>();
     const settled = jest.fn();
-    guard()
-      .run('a', () => answer.promise)
-      .then(settled, settled);
-    guard()
-      .run('b', () => failure.promise)
-      .then(settled, settled);
+    run(guard(), () => answer.promise).then(settled, settled);
+    run(guard(), () => failure.promise).then(settled, settled);
     unmount();
     await act(async () => {
       answer.resolve('late');
       failure.reject(new Error('late'));
     });
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  test('this screen only: an earlier submission is handled after a later one has started', async () => {
+    const { guard } = mountGuard();
+    const first = deferred<string>();
+    const seen: string[] = [];
+    const older = guard()
+      .thisScreenOnly(() => first.promise)
+      .then((v) => seen.push(v));
+    await guard()
+      .thisScreenOnly(async () => 'second')
+      .then((v) => seen.push(v));
+    await act(async () => first.resolve('first'));
+    await older;
+    expect(seen).toEqual(['second', 'first']);
+  });
+
+  test('latest choice wins: an older choice answering last is dropped', async () => {
+    const { guard } = mountGuard();
+    const may = deferred<string>();
+    const seen: string[] = [];
+    void guard()
+      .latestChoiceWins('month', () => may.promise)
+      .then((v) => seen.push(v));
+    await guard()
+      .latestChoiceWins('month', async () => 'June')
+      .then((v) => seen.push(v));
+    await act(async () => may.resolve('May'));
+    expect(seen).toEqual(['June']);
+  });
+
+  test('latest choice wins: selectors are kept apart', async () => {
+    const { guard } = mountGuard();
+    const year = guard().latestChoiceWins('year', async () => 'year');
+    await guard().latestChoiceWins('month', async () => 'month');
+    await expect(year).resolves.toBe('year');
   });
 });

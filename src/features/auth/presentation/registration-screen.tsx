@@ -98,7 +98,7 @@ export function RegistrationScreen() {
   const _submitForm = _formKey.handleSubmit(async ({ userName, email, employeeId, password }) => {
     MessageUtils.showLoadingDialog(dialog);
     try {
-      const envelope = await guard.run('register', () =>
+      const envelope = await guard.thisScreenOnly(() =>
         _authRepository.createEmployeeAccount(userName, email, employeeId, password),
       );
       MessageUtils.hideLoadingDialog(dialog);

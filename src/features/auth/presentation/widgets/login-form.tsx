@@ -68,7 +68,7 @@ export function LoginForm() {
 
   useEffect(() => {
     const _loadInitialData = async () => {
-      const stored = await guard.run('prefill', () =>
+      const stored = await guard.thisScreenOnly(() =>
         CacheService.getCache(CacheKeys.userLoginCredentialsCache),
       );
       const remembered = stored === null ? undefined : readRemembered(stored);
@@ -83,7 +83,7 @@ export function LoginForm() {
   const _login = _formKey.handleSubmit(async ({ email, password }) => {
     MessageUtils.showLoadingDialog(dialog);
     try {
-      const envelope = await guard.run('login', () =>
+      const envelope = await guard.thisScreenOnly(() =>
         _authRepository.login(email.trim(), password.trim()),
       );
       if (!isSuccess(envelope)) {
@@ -92,7 +92,7 @@ export function LoginForm() {
         return;
       }
       const answer = readSignInAnswer(envelope);
-      await guard.run('login', () =>
+      await guard.thisScreenOnly(() =>
         storeSignIn(answer, _rememberMe ? { userName: email, password } : undefined),
       );
       MessageUtils.showSnackBar(answer.message, MessageType.success);

@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { palette } from '../../config/app-theme';
+
+/**
+ * Every icon the app draws, by its Material Community name. Screens, paper's components (through
+ * the provider's icon setting) and the banner all draw through `AppIcon`, so the set the app
+ * ships is this list.
+ */
+export const APP_ICON_NAMES = [
+  // forms and banners
+  'account-outline',
+  'email-outline',
+  'badge-account-horizontal-outline',
+  'lock-outline',
+  'eye',
+  'eye-off',
+  'check-circle-outline',
+  'alert-circle-outline',
+  'information-outline',
+  'checkbox-marked',
+  'checkbox-blank-outline',
+  'menu-down',
+  'menu-up',
+  'close',
+  'calendar',
+  'pencil',
+  'chevron-left',
+  'chevron-right',
+  'chevron-down',
+  'chevron-up',
+  'arrow-left',
+  // home, drawer and quick actions
+  'dots-vertical',
+  'home-outline',
+  'logout',
+  'calendar-blank-outline',
+  'map-marker-outline',
+  'calendar-edit',
+  'note-text-outline',
+  'chart-box-outline',
+  'airplane-takeoff',
+  // feature screens
+  'calendar-star',
+  'map-marker',
+  'comment-text-outline',
+  'crosshairs-gps',
+] as const;
+
+export type AppIconName = (typeof APP_ICON_NAMES)[number];
+
+export interface AppIconProps {
+  name: AppIconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** One icon glyph; decorative unless the control around it names it. */
+export function AppIcon({ name, size, color, style }: AppIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** Paper's icon setting: its components name their icons as text. */
+export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  return <AppIcon name={name as AppIconName} size={size} color={color ?? palette.text} />;
+}

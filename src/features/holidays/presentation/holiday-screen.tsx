@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../config/placeholder-screen';
+
+/** The company's holidays of a month. */
+export function HolidayCalendarScreen() {
+  return <PlaceholderScreen title="Holiday Calendar" />;
+}

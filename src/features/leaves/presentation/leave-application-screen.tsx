@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../config/placeholder-screen';
+
+/** Applies for leave. */
+export function LeaveApplicationScreen() {
+  return <PlaceholderScreen title="Leave Application" />;
+}
