@@ -53,6 +53,10 @@ describe('ApiService status table', () => {
     [401, { message: 'Session expired' }, 'Session expired'],
     [401, {}, 'Unauthorized'],
     [401, { message: null }, 'Unauthorized'],
+    [401, { message: '' }, 'Unauthorized'],
+    [400, { message: '  ' }, 'Bad Request'],
+    [403, { message: '' }, 'Forbidden'],
+    [422, { message: '' }, '{"message":""}'],
     [403, { message: 'Not yours' }, 'Not yours'],
     [403, {}, 'Forbidden'],
     [404, { message: 'No such thing' }, 'No such thing'],
@@ -122,6 +126,17 @@ describe('ApiService character sets', () => {
   ])('%s', async (_name, contentType, body, message) => {
     await expect(outcome({ contentType, body })).resolves.toEqual({ message });
   });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'a charset named %j, no character set of ours, is Latin-1',
+    async (name) => {
+      const answer = {
+        contentType: `application/json; charset=${name}`,
+        body: bytesOf('{"message":"Zoë"}'),
+      };
+      await expect(outcome(answer)).resolves.toEqual({ message: 'ZoÃ«' });
+    },
+  );
 
   test.each([
     ['a stray continuation byte in UTF-8', 'application/json', [0x7b, 0x80, 0x7d]],

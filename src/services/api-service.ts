@@ -58,7 +58,8 @@ export class ApiService {
     const { status } = response;
     if (status === 200 || status === 201) return envelope;
     const message = envelope.message;
-    if (message === undefined || message === null) {
+    // A blank message says no more than a missing one, so it gets the same fallback.
+    if (message === undefined || message === null || isBlank(message)) {
       throw new HttpStatusFailure(STATUS_FALLBACKS[status] ?? text);
     }
     throw new HttpStatusFailure(typeof message === 'string' ? message : JSON.stringify(message));
@@ -84,6 +85,10 @@ export class ApiService {
     }
     return this._processResponse({ status, headers: responseHeaders, body });
   }
+}
+
+function isBlank(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() === '';
 }
 
 function parseObject(text: string): ResponseEnvelope {

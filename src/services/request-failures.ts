@@ -31,8 +31,20 @@ export class HttpProtocolFailure extends RequestFailure {}
 /** The operation gave up waiting. No request sets a limit; a wrapped operation may. */
 export class TimeoutFailure extends RequestFailure {}
 
-/** The text a user should read for any failure value. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message || failure.name;
+/** What a banner says for a failure that carries no text at all. */
+export const NO_FAILURE_TEXT = 'Something went wrong';
+
+/**
+ * The text form of a failure value: exactly its text, empty included. Never a class name,
+ * which the web build minifies to a letter or two.
+ */
+export function textForm(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
   return String(failure);
+}
+
+/** The text a user should read for any failure value; a blank text reads as `NO_FAILURE_TEXT`. */
+export function failureText(failure: unknown): string {
+  const text = textForm(failure);
+  return text.trim() === '' ? NO_FAILURE_TEXT : text;
 }

@@ -11,7 +11,8 @@ export function isSuccess(envelope: ResponseEnvelope): boolean {
   return envelope.status === 1;
 }
 
-/** The envelope's `message` when it is a text, else the fallback. */
+/** The envelope's `message` when it is a text with something to read, else the fallback. */
 export function messageOr(envelope: ResponseEnvelope, fallback: string): string {
-  return typeof envelope.message === 'string' ? envelope.message : fallback;
+  const { message } = envelope;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

@@ -6,6 +6,9 @@ import {
   ResponseTypeFailure,
   TimeoutFailure,
 } from '../../services/request-failures';
+import { ApiService } from '../../services/api-service';
+import { fakeBackend } from '../../test-support/fake-http';
+import { installMemoryCache } from '../../test-support/memory-cache';
 import { AppException, AppExceptionHandler } from './app-exception';
 
 async function textOf(failure: unknown): Promise<string> {
@@ -39,9 +42,20 @@ describe('AppExceptionHandler.handleRequest', () => {
       'Expected a JSON object',
     ],
     ['an AppException', new AppException('Already said'), 'Already said'],
+    ['a status-table failure without text', new HttpStatusFailure(''), ''],
+    ['a platform failure', new TypeError('Load failed'), 'Load failed'],
     ['a bare text', 'plain text', 'plain text'],
   ])('%s gives %j', async (_name, failure, text) => {
     expect(await textOf(failure)).toBe(text);
+  });
+
+  test('a 401 whose message is empty comes out as "Unauthorized", not a class name', async () => {
+    installMemoryCache();
+    const { fetch } = fakeBackend({ 'POST /api/v1/x': { status: 401, body: { message: '' } } });
+    const request = new ApiService('https://hr.example.com', fetch).post('/api/v1/x', {});
+    const caught = await AppExceptionHandler.handleRequest(request).catch((e: unknown) => e);
+    expect(caught).toBeInstanceOf(AppException);
+    expect(String(caught)).toBe('Unauthorized');
   });
 
   test('passes a successful result through untouched, status 0 included', async () => {

@@ -3,7 +3,7 @@ import {
   HttpProtocolFailure,
   NetworkFailure,
   TimeoutFailure,
-  failureText,
+  textForm,
 } from '../../services/request-failures';
 
 /** A failed request, carrying only the text the user reads. */
@@ -36,7 +36,7 @@ export class AppExceptionHandler {
       return await request;
     } catch (failure) {
       const row = ROWS.find(([matches]) => matches(failure));
-      throw new AppException(row ? row[1] : failureText(failure));
+      throw new AppException(row ? row[1] : textForm(failure));
     }
   }
 }
