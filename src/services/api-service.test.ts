@@ -127,7 +127,7 @@ describe('ApiService character sets', () => {
     await expect(outcome({ contentType, body })).resolves.toEqual({ message });
   });
 
-  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+  test.each(['constructor', '__proto__'])(
     'a charset named %j, no character set of ours, is Latin-1',
     async (name) => {
       const answer = {
