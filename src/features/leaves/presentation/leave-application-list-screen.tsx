@@ -1,6 +1,87 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** The employee's leave applications of a year. */
+import { metrics, palette } from '../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { failureText } from '../../../services/request-failures';
+import { isSuccess } from '../../../services/response-envelope';
+import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
+import { plainText } from '../data/models/plain-text';
+import { LeaveRepository } from '../data/repositories/leave-repository';
+import { DetailCard } from './widgets/detail-card';
+import { YearSelector, yearsUpTo } from './widgets/year-selector';
+
+/** The employee's leave applications of one calendar year, as the backend lists them. */
 export function LeaveApplicationListScreen() {
-  return <PlaceholderScreen title="Leave List" />;
+  const [_leaveRepository] = useState(() => new LeaveRepository());
+  const [_choice, setChoice] = useState(() => ({ year: new Date().getFullYear() }));
+  const _selectedYear = _choice.year;
+  const [_leaveApplications, setLeaveApplications] = useState<LeaveApplication[]>([]);
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  // Each choice is a new object, so choosing the year already shown loads it again.
+  useEffect(() => {
+    const _getFilteredApplications = async (year: number) => {
+      MessageUtils.showLoadingDialog(dialog);
+      try {
+        const envelope = await guard.latestChoiceWins('year', () =>
+          _leaveRepository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31)),
+        );
+        setLeaveApplications(isSuccess(envelope) ? LeaveApplications.fromJson(envelope.data) : []);
+      } catch (failure) {
+        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      }
+      MessageUtils.hideLoadingDialog(dialog);
+    };
+    void _getFilteredApplications(_choice.year);
+  }, [_choice, guard, dialog, _leaveRepository]);
+
+  const _onYearChosen = (year: number) => setChoice({ year });
+
+  return (
+    <View style={styles.fill}>
+      <YearSelector
+        label="Select Year: "
+        years={yearsUpTo(new Date().getFullYear())}
+        selectedYear={_selectedYear}
+        onSelect={_onYearChosen}
+      />
+      {_leaveApplications.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No leave records available</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={_leaveApplications}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <DetailCard
+              heading={plainText(item.leaveType)}
+              rows={[
+                { label: 'From Date', value: plainText(item.dateFrom) },
+                { label: 'To Date', value: plainText(item.dateTo) },
+                { label: 'Days', value: plainText(item.days) },
+              ]}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.background },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: metrics.screenPadding,
+  },
+  emptyText: { color: palette.textSecondary, fontSize: 16, textAlign: 'center' },
+  list: { padding: metrics.screenPadding, gap: 12 },
+});

@@ -1,6 +1,170 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import { parse } from 'date-fns/parse';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-/** Applies for leave. */
-export function LeaveApplicationScreen() {
-  return <PlaceholderScreen title="Leave Application" />;
+import { metrics, palette } from '../../../config/app-theme';
+import { AppExceptionHandler } from '../../../core/constants/app-exception';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { AppTextField } from '../../../core/widgets/app-text-field';
+import { plainInput } from '../../../core/widgets/input-behaviours';
+import { PrimaryButton } from '../../../core/widgets/primary-button';
+import { failureText } from '../../../services/request-failures';
+import { isSuccess, messageOr } from '../../../services/response-envelope';
+import { LeaveTypes, type LeaveType } from '../data/models/leave-type';
+import { LeaveRepository } from '../data/repositories/leave-repository';
+import { DateField } from './widgets/date-field';
+import { FormDropdown } from './widgets/form-dropdown';
+
+interface LeaveApplicationFields {
+  /** The chosen leave type's id in text form; empty until a choice is made. */
+  leaveType: string;
+  fromDate: string;
+  toDate: string;
+  remarks: string;
 }
+
+const EMPTY: LeaveApplicationFields = { leaveType: '', fromDate: '', toDate: '', remarks: '' };
+
+const DAY = 'yyyy-MM-dd';
+const readDay = (text: string) => parse(text, DAY, new Date());
+
+const required = (message: string) => (value: string) => (value === '' ? message : undefined);
+
+/** From Date carries the order rule too, so its message always shows under From Date. */
+function validateFromDate(fromDate: string, { toDate }: LeaveApplicationFields) {
+  if (fromDate === '') return 'From date is required';
+  if (toDate !== '' && readDay(fromDate) > readDay(toDate)) {
+    return 'From date cannot be after To date';
+  }
+  return undefined;
+}
+
+/** Applies for leave of a backend-supplied type; the backend decides and the banner reports. */
+export function LeaveApplicationScreen() {
+  const [_leaveRepository] = useState(() => new LeaveRepository());
+  const [_leaveTypes, setLeaveTypes] = useState<LeaveType[]>([]);
+  const _formKey = useForm<LeaveApplicationFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  useEffect(() => {
+    const _fetchLeaveTypes = async () => {
+      try {
+        const envelope = await guard.thisScreenOnly(() => _leaveRepository.getLeaveTypeDropdown());
+        if (isSuccess(envelope)) {
+          setLeaveTypes(LeaveTypes.fromJson(envelope.data));
+        } else {
+          MessageUtils.showSnackBar('Failed to load leave types', MessageType.error);
+        }
+      } catch {
+        MessageUtils.showSnackBar('Error fetching leave types', MessageType.error);
+      }
+    };
+    void _fetchLeaveTypes();
+  }, [guard, _leaveRepository]);
+
+  /** A picked To Date may break or mend the order rule, which From Date shows once touched. */
+  const _onToDatePicked = (toDate: string) => {
+    _formKey.setValue('toDate', toDate, { shouldValidate: true, shouldDirty: true });
+    if (_formKey.getFieldState('fromDate').isDirty) void _formKey.trigger('fromDate');
+  };
+
+  const _submitForm = _formKey.handleSubmit(async ({ leaveType, fromDate, toDate, remarks }) => {
+    MessageUtils.showLoadingDialog(dialog);
+    try {
+      const envelope = await guard.thisScreenOnly(() =>
+        AppExceptionHandler.handleRequest(
+          _leaveRepository.leaveApplication(leaveType, readDay(fromDate), readDay(toDate), remarks),
+        ),
+      );
+      if (isSuccess(envelope)) {
+        MessageUtils.showSnackBar(messageOr(envelope, ''), MessageType.success);
+      } else {
+        MessageUtils.showSnackBar(messageOr(envelope, ''), MessageType.error);
+      }
+    } catch (failure) {
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+    }
+    MessageUtils.hideLoadingDialog(dialog);
+  });
+
+  const leaveTypeOptions = _leaveTypes.map(({ id, name }) => ({ value: id, label: name }));
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Controller
+            control={_formKey.control}
+            name="leaveType"
+            rules={{ validate: required('Leave type is required') }}
+            render={({ field, fieldState }) => (
+              <FormDropdown
+                label="Leave Type"
+                options={leaveTypeOptions}
+                value={field.value === '' ? undefined : field.value}
+                onSelect={field.onChange}
+                errorText={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            control={_formKey.control}
+            name="fromDate"
+            rules={{ validate: validateFromDate }}
+            render={({ field, fieldState }) => (
+              <DateField
+                label="From Date"
+                value={field.value}
+                onChange={field.onChange}
+                errorText={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            control={_formKey.control}
+            name="toDate"
+            rules={{ validate: required('To date is required') }}
+            render={({ field, fieldState }) => (
+              <DateField
+                label="To Date"
+                value={field.value}
+                onChange={_onToDatePicked}
+                errorText={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            control={_formKey.control}
+            name="remarks"
+            rules={{ validate: required('Remarks is required') }}
+            render={({ field, fieldState }) => (
+              <AppTextField
+                label="Remarks"
+                icon="comment-text-outline"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                errorText={fieldState.error?.message}
+                {...plainInput}
+              />
+            )}
+          />
+          <PrimaryButton label="Submit" onPress={_submitForm} style={styles.submit} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, padding: metrics.screenPadding },
+  form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  submit: { marginTop: 4, alignSelf: 'stretch' },
+});

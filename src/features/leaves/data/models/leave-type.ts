@@ -1,0 +1,19 @@
+import { listOfObjects } from './leave-data-failure';
+import { plainText } from './plain-text';
+
+/** A leave type one can apply for: `id` in its text form (sent back as is) and its name. */
+export interface LeaveType {
+  readonly id: string;
+  readonly name: string;
+}
+
+export class LeaveTypes {
+  /** One record per element of the answer's `data`, in the backend's order. */
+  static fromJson(data: unknown): LeaveType[] {
+    return listOfObjects(data, 'leave types').map((element) => {
+      const id = plainText(element.id);
+      const name = plainText(element.name);
+      return { id, name: name === '' ? `Leave type ${id}` : name };
+    });
+  }
+}

@@ -1,0 +1,42 @@
+import { format } from 'date-fns/format';
+
+import { AppConfig } from '../../../../config/app-config';
+import { ApiService } from '../../../../services/api-service';
+import type { ResponseEnvelope } from '../../../../services/response-envelope';
+
+const DAY = 'yyyy-MM-dd';
+
+/** The leave endpoints; each call is one request and hands back the envelope as it came. */
+export class LeaveRepository {
+  constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
+
+  getLeaveTypeDropdown(): Promise<ResponseEnvelope> {
+    return this.apiService.get('/api/v1/hrm/leave/leave-type-dropdown');
+  }
+
+  /** Files an application; the type's id travels as text and the remarks exactly as typed. */
+  leaveApplication(
+    leaveTypeId: string,
+    fromDate: Date,
+    toDate: Date,
+    remarks: string,
+  ): Promise<ResponseEnvelope> {
+    return this.apiService.post('/api/v1/hrm/leave/leave-application', {
+      hrm_leave_type_id: leaveTypeId,
+      start_date: format(fromDate, DAY),
+      end_date: format(toDate, DAY),
+      remarks,
+    });
+  }
+
+  /** The employee's applications that fall in the period from `firstDay` to `lastDay`. */
+  getMyLeaveApplications(firstDay: Date, lastDay: Date): Promise<ResponseEnvelope> {
+    return this.apiService.get(
+      `/api/v1/hrm/leave/my-leave-applications/${format(firstDay, DAY)}/${format(lastDay, DAY)}`,
+    );
+  }
+
+  getMyLeaveBalance(year: number): Promise<ResponseEnvelope> {
+    return this.apiService.get(`/api/v1/hrm/leave/my-leave-balance/${year}`);
+  }
+}

@@ -1,0 +1,86 @@
+import { format } from 'date-fns/format';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { metrics, palette } from '../../../../config/app-theme';
+
+registerTranslation('en', en);
+
+/** The first and the last day the picker offers, both included. */
+export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+export const LAST_PICKABLE_DAY = new Date(2101, 0, 1);
+
+const VALID_RANGE = { startDate: FIRST_PICKABLE_DAY, endDate: LAST_PICKABLE_DAY };
+
+interface Props {
+  label: string;
+  /** The date as "yyyy-MM-dd", or empty. */
+  value: string;
+  /** Called with the picked day as "yyyy-MM-dd"; a cancelled picker calls nothing. */
+  onChange: (value: string) => void;
+  errorText?: string;
+}
+
+/** A read-only date field: a tap opens the date picker on today; only the picker writes it. */
+export function DateField({ label, value, onChange, errorText }: Props) {
+  const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
+  const hasError = errorText !== undefined;
+
+  const confirm = ({ date }: { date: Date | undefined }) => {
+    setPickerOpenedOn(null);
+    if (date) onChange(format(date, 'yyyy-MM-dd'));
+  };
+
+  return (
+    <View>
+      <Pressable
+        onPress={() => setPickerOpenedOn(new Date())}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${value || 'none chosen'}, opens a date picker`}
+      >
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={value}
+            editable={false}
+            accessible={false}
+            tabIndex={-1}
+            left={<TextInput.Icon icon="calendar" color={palette.icon} />}
+            outlineColor={palette.fieldOutline}
+            activeOutlineColor={palette.fieldOutlineFocused}
+            textColor={palette.text}
+            error={hasError}
+            style={styles.input}
+          />
+        </View>
+      </Pressable>
+      {hasError && (
+        <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
+          {errorText}
+        </HelperText>
+      )}
+      {pickerOpenedOn && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          label={label}
+          date={pickerOpenedOn}
+          validRange={VALID_RANGE}
+          startYear={FIRST_PICKABLE_DAY.getFullYear()}
+          endYear={LAST_PICKABLE_DAY.getFullYear()}
+          onConfirm={confirm}
+          onDismiss={() => setPickerOpenedOn(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: palette.surface },
+  error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { FormDropdown } from './form-dropdown';
+
+/** The first year the leave screens offer. */
+export const FIRST_YEAR = 2022;
+
+/**
+ * The years from 2022 up to the given year, ascending. A clock set before 2022 still offers its
+ * own year, so the selector is never empty.
+ */
+export function yearsUpTo(currentYear: number): number[] {
+  if (currentYear < FIRST_YEAR) return [currentYear];
+  return Array.from({ length: currentYear - FIRST_YEAR + 1 }, (_, index) => FIRST_YEAR + index);
+}
+
+interface Props {
+  label: string;
+  years: readonly number[];
+  selectedYear: number;
+  onSelect: (year: number) => void;
+}
+
+/** A bold label and a dropdown of years; every choice is reported, the same year too. */
+export function YearSelector({ label, years, selectedYear, onSelect }: Props) {
+  const options = years.map((year) => ({ value: String(year), label: String(year) }));
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        {label}
+      </Text>
+      <View style={styles.dropdown}>
+        <FormDropdown
+          label={label.replace(/[:\s]+$/, '')}
+          showLabel={false}
+          options={options}
+          value={String(selectedYear)}
+          onSelect={(value) => onSelect(Number(value))}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: metrics.screenPadding,
+    paddingVertical: 8,
+  },
+  label: { fontWeight: 'bold', fontSize: 16, color: palette.text },
+  dropdown: { minWidth: 140, flexGrow: 1, maxWidth: 220 },
+});
