@@ -1,6 +1,197 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import * as Location from 'expo-location';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Records attendance where the employee stands. */
-export function AttendanceByLocationScreen() {
-  return <PlaceholderScreen title="Attendance by Location" />;
+import { metrics, palette } from '../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { AppTextField } from '../../../core/widgets/app-text-field';
+import { plainInput } from '../../../core/widgets/input-behaviours';
+import { PrimaryButton } from '../../../core/widgets/primary-button';
+import { failureText, ResponseTypeFailure } from '../../../services/request-failures';
+import { isSuccess } from '../../../services/response-envelope';
+import { coordinateText } from '../data/models/coordinate-text';
+import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
+import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
+
+interface AttendanceFields {
+  address: string;
+  latitude: string;
+  longitude: string;
+  remarks: string;
 }
+
+const EMPTY: AttendanceFields = { address: '', latitude: '', longitude: '', remarks: '' };
+
+/** A field's check: a message when it is empty or shorter than `min` code units (no trimming). */
+const atLeast = (name: string, min: number) => (value: string) => {
+  if (value === '') return `${name} is required`;
+  if (value.length < min) return `${name} must be at least ${min} characters`;
+  return undefined;
+};
+
+const RULES = {
+  address: atLeast('Address', 2),
+  latitude: atLeast('Latitude', 7),
+  longitude: atLeast('Longitude', 7),
+  remarks: atLeast('Remarks', 10),
+} as const;
+
+export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
+
+/**
+ * Records attendance where the employee stands: the position and its address fill the three
+ * read-only fields once the screen is up; a remark and "Check In / Check Out" send all four.
+ */
+export function AttendanceByLocationScreen() {
+  const [_myAttendanceRepository] = useState(() => new MyAttendanceRepository());
+  const _formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
+  const guard = useAsyncGuard();
+  // The location reading and the submission each close only the dialog they opened.
+  const locationDialog = useDialogOwner();
+  const submitDialog = useDialogOwner();
+
+  useEffect(() => {
+    const _getCurrentLocation = async () => {
+      MessageUtils.showLoadingDialog(locationDialog, 'Getting Location ...');
+      try {
+        const located = await guard.thisScreenOnly(async () => {
+          const permission = await Location.requestForegroundPermissionsAsync();
+          // Denied for good goes on: the reading then fails, which ends the same way.
+          if (permission.status === Location.PermissionStatus.DENIED && permission.canAskAgain) {
+            return null;
+          }
+          const position = await Location.getCurrentPositionAsync({
+            accuracy: Location.Accuracy.Highest,
+          });
+          const { latitude, longitude } = position.coords;
+          const address = await getAddressFromLatLng(latitude, longitude);
+          return { latitude, longitude, address };
+        });
+        if (located) {
+          _formKey.setValue('latitude', coordinateText(located.latitude));
+          _formKey.setValue('longitude', coordinateText(located.longitude));
+          _formKey.setValue('address', located.address.text);
+          setAddressSource(located.address.source);
+        }
+      } catch {
+        // No permission or no position: the fields stay empty and nothing is said.
+      }
+      MessageUtils.hideLoadingDialog(locationDialog);
+    };
+    void _getCurrentLocation();
+    // Runs once, after the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _attendanceByLocation = async () => {
+    MessageUtils.showLoadingDialog(submitDialog);
+    try {
+      if (!(await _formKey.trigger())) return;
+      const { address, latitude, longitude, remarks } = _formKey.getValues();
+      const envelope = await guard.thisScreenOnly(() =>
+        _myAttendanceRepository.attendanceByLocation(address, latitude, longitude, remarks),
+      );
+      if (isSuccess(envelope)) {
+        if (typeof envelope.message !== 'string') {
+          throw new ResponseTypeFailure('The answer has no message text');
+        }
+        MessageUtils.showSnackBar(envelope.message, MessageType.success);
+      } else {
+        MessageUtils.showSnackBar('Failed to save', MessageType.error);
+      }
+    } catch (failure) {
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+    } finally {
+      MessageUtils.hideLoadingDialog(submitDialog);
+    }
+  };
+
+  const readOnlyField = (
+    name: 'address' | 'latitude' | 'longitude',
+    label: string,
+    icon: string,
+  ) => (
+    <Controller
+      control={_formKey.control}
+      name={name}
+      rules={{ validate: RULES[name] }}
+      render={({ field, fieldState }) => (
+        <AppTextField
+          label={label}
+          icon={icon}
+          value={field.value}
+          editable={false}
+          multiline={name === 'address'}
+          errorText={fieldState.error?.message}
+          aria-readonly
+        />
+      )}
+    />
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <View>
+            {readOnlyField('address', 'Current Address', 'map-marker')}
+            {addressSource === 'openstreetmap' && (
+              <Text
+                style={styles.attribution}
+                accessibilityLabel="Address data © OpenStreetMap contributors"
+              >
+                {OSM_ATTRIBUTION}
+              </Text>
+            )}
+          </View>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              {readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}
+            </View>
+            <View style={styles.half}>
+              {readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}
+            </View>
+          </View>
+          <Controller
+            control={_formKey.control}
+            name="remarks"
+            rules={{ validate: RULES.remarks }}
+            render={({ field, fieldState }) => (
+              <AppTextField
+                label="Remarks"
+                icon="comment-text-outline"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                errorText={fieldState.error?.message}
+                {...plainInput}
+              />
+            )}
+          />
+          <PrimaryButton
+            label="Check In / Check Out"
+            onPress={() => void _attendanceByLocation()}
+            style={styles.submit}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: metrics.screenPadding },
+  form: { gap: metrics.gap, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  row: { flexDirection: 'row', gap: metrics.gap },
+  half: { flex: 1 },
+  attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
+  submit: { alignSelf: 'stretch' },
+});

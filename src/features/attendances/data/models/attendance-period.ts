@@ -1,0 +1,44 @@
+import { format } from 'date-fns/format';
+
+/** The twelve month names in calendar order; a month's number is its position plus one. */
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export type MonthName = (typeof MONTHS)[number];
+
+/** The first year with attendance records. */
+export const FIRST_YEAR = 2023;
+
+/**
+ * The years a user can choose, ascending from the first year up to the current one. A clock set
+ * before the first year still offers its own year, so the current choice is always listed.
+ */
+export function getYears(today: Date = new Date()): string[] {
+  const current = today.getFullYear();
+  if (current < FIRST_YEAR) return [String(current)];
+  return Array.from({ length: current - FIRST_YEAR + 1 }, (_, index) => String(FIRST_YEAR + index));
+}
+
+/** The month and year a screen starts on: those of the device's local date. */
+export function currentPeriod(today: Date = new Date()): { month: MonthName; year: string } {
+  return { month: format(today, 'MMMM') as MonthName, year: format(today, 'yyyy') };
+}
+
+/** The first and the last day of a month; the last is day 0 of the following month. */
+export function periodOf(month: MonthName, year: string): { first: Date; last: Date } {
+  const index = MONTHS.indexOf(month);
+  const fullYear = Number.parseInt(year, 10);
+  return { first: new Date(fullYear, index, 1), last: new Date(fullYear, index + 1, 0) };
+}

@@ -1,0 +1,299 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import { renderApp } from '../../../test-support/render-app';
+import type { FakeAnswer, RecordedRequest } from '../../../test-support/fake-http';
+
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 6 },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  reverseGeocodeAsync: jest.fn(),
+}));
+
+const location = jest.mocked(Location);
+
+const GEO = 'POST /api/v1/hrm/attendance/geo-attendance';
+const nominatimRoute = (lat: string, lon: string) =>
+  `GET /reverse?format=json&addressdetails=1&lat=${lat}&lon=${lon}`;
+const DHAKA = nominatimRoute('23.7808875', '90.4125181');
+
+type Routes = Record<string, FakeAnswer | ((request: RecordedRequest) => FakeAnswer)>;
+
+function grantPosition(latitude = 23.7808875, longitude = 90.4125181) {
+  location.requestForegroundPermissionsAsync.mockResolvedValue({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  } as Location.LocationPermissionResponse);
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude, longitude, altitude: null, accuracy: 5 },
+    timestamp: 0,
+  } as Location.LocationObject);
+}
+
+function platformAddress(records: Partial<Location.LocationGeocodedAddress>[] | Error) {
+  if (records instanceof Error) location.reverseGeocodeAsync.mockRejectedValue(records);
+  else
+    location.reverseGeocodeAsync.mockResolvedValue(records as Location.LocationGeocodedAddress[]);
+}
+
+async function openScreen(routes: Routes = {}) {
+  const app = renderApp('/attendance-by-location', {
+    routes,
+    cache: { secure: { tokenCache: 'token-1' } },
+  });
+  await waitFor(() => expect(location.requestForegroundPermissionsAsync).toHaveBeenCalled());
+  await waitFor(() => expect(screen.queryByText('Getting Location ...')).toBeNull());
+  return app;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const press = () => fireEvent.press(screen.getByRole('button', { name: 'Check In / Check Out' }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  platformAddress([]);
+});
+
+describe('AttendanceByLocationScreen: locating', () => {
+  test('"Getting Location ..." shows while the position is read, then the fields fill', async () => {
+    grantPosition();
+    let answer: (value: FakeAnswer) => void = () => {};
+    renderApp('/attendance-by-location', {
+      routes: { [DHAKA]: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) },
+    });
+    expect(await screen.findByText('Getting Location ...')).toBeOnTheScreen();
+    answer({ body: { display_name: 'Gulshan Avenue, Dhaka, Bangladesh' } });
+    await waitFor(() => expect(screen.queryByText('Getting Location ...')).toBeNull());
+    expect(field('Current Address')).toHaveDisplayValue('Gulshan Avenue, Dhaka, Bangladesh');
+    expect(field('Latitude')).toHaveDisplayValue('23.7808875');
+    expect(field('Longitude')).toHaveDisplayValue('90.4125181');
+    expect(screen.getByText('© OpenStreetMap contributors')).toBeOnTheScreen();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 6 });
+  });
+
+  test('the address request names the app, carries no token and asks in the fixed order', async () => {
+    grantPosition(-0.0000001, -180);
+    const route = nominatimRoute('-1e-7', '-180.0');
+    const { requests } = await openScreen({ [route]: { body: { display_name: 'Somewhere' } } });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.url).toBe(
+      'https://nominatim.openstreetmap.org/reverse?format=json&addressdetails=1&lat=-1e-7&lon=-180.0',
+    );
+    expect(requests[0]?.headers).toEqual({ 'User-Agent': 'HRM-Employee-App/1.0' });
+  });
+
+  test.each<[string, { status?: string; canAskAgain?: boolean } | Error, boolean]>([
+    ['a denied permission', { status: 'denied', canAskAgain: true }, false],
+    ['a permission denied for good', { status: 'denied', canAskAgain: false }, true],
+    ['a failing permission request', new Error('No location service'), false],
+  ])(
+    '%s leaves the fields empty, says nothing, and submitting asks for all three',
+    async (_name, permission, readsPosition) => {
+      if (permission instanceof Error) {
+        location.requestForegroundPermissionsAsync.mockRejectedValue(permission);
+      } else {
+        location.requestForegroundPermissionsAsync.mockResolvedValue(
+          permission as Location.LocationPermissionResponse,
+        );
+      }
+      location.getCurrentPositionAsync.mockRejectedValue(new Error('Not authorized'));
+      const { requests } = await openScreen();
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(readsPosition ? 1 : 0);
+      for (const label of ['Current Address', 'Latitude', 'Longitude']) {
+        expect(field(label)).toHaveDisplayValue('');
+      }
+      expect(screen.queryByTestId(/^banner-/)).toBeNull();
+
+      fireEvent.changeText(field('Remarks'), 'Site visit today');
+      press();
+      for (const message of [
+        'Address is required',
+        'Latitude is required',
+        'Longitude is required',
+      ]) {
+        expect(await screen.findByText(message)).toBeOnTheScreen();
+      }
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('AttendanceByLocationScreen: the address', () => {
+  const BUILDING = {
+    street: 'Road 11',
+    district: 'Banani',
+    city: 'Dhaka',
+    country: 'Bangladesh',
+  };
+
+  test.each<[string, FakeAnswer | null, string, boolean]>([
+    [
+      'a usable display_name',
+      { body: { display_name: 'Road 11, Banani' } },
+      'Road 11, Banani',
+      true,
+    ],
+    [
+      'a display_name in Latin-1',
+      {
+        contentType: 'application/json; charset=ISO-8859-1',
+        body: new Uint8Array(
+          [...'{"display_name":"Caf'].map((c) => c.charCodeAt(0)).concat([0xe9, 0x22, 0x7d]),
+        ),
+      },
+      'Café',
+      true,
+    ],
+    [
+      'an unnamed road',
+      { body: { display_name: 'Unnamed Road, Banani' } },
+      'Road 11, Banani, Dhaka, Bangladesh',
+      false,
+    ],
+    [
+      'a name merely containing "unnamed"',
+      { body: { display_name: 'unnamed lane, Banani' } },
+      'unnamed lane, Banani',
+      true,
+    ],
+    ['a number', { body: { display_name: 42 } }, 'Road 11, Banani, Dhaka, Bangladesh', false],
+    ['an empty name', { body: { display_name: '' } }, 'Road 11, Banani, Dhaka, Bangladesh', false],
+    ['a null name', { body: { display_name: null } }, 'Road 11, Banani, Dhaka, Bangladesh', false],
+    ['a list', { body: [{ display_name: 'x' }] }, 'Road 11, Banani, Dhaka, Bangladesh', false],
+    ['a body that is not JSON', { body: '<html>' }, 'Road 11, Banani, Dhaka, Bangladesh', false],
+    [
+      'status 500',
+      { status: 500, body: { display_name: 'Road 11, Banani' } },
+      'Road 11, Banani, Dhaka, Bangladesh',
+      false,
+    ],
+    ['no connection', null, 'Road 11, Banani, Dhaka, Bangladesh', false],
+  ])('%s gives %p', async (_name, answer, address, credited) => {
+    grantPosition();
+    platformAddress([BUILDING, { street: 'Elsewhere' }]);
+    await openScreen(answer === null ? {} : { [DHAKA]: answer });
+    expect(field('Current Address')).toHaveDisplayValue(address);
+    expect(screen.queryByText('© OpenStreetMap contributors') !== null).toBe(credited);
+  });
+
+  test.each<[string, Partial<Location.LocationGeocodedAddress>[] | Error, string]>([
+    ['a record without a street', [{ ...BUILDING, street: null }], ', Banani, Dhaka, Bangladesh'],
+    ['a record with no parts', [{}], ', , , '],
+    ['no record', [], 'Address unavailable'],
+    ['a failing lookup', new Error('Service not available'), 'Address unavailable'],
+  ])('after Nominatim fails, %s gives %p', async (_name, records, address) => {
+    grantPosition();
+    platformAddress(records);
+    await openScreen({ [DHAKA]: { status: 503 } });
+    expect(field('Current Address')).toHaveDisplayValue(address);
+    expect(field('Latitude')).toHaveDisplayValue('23.7808875');
+    expect(location.reverseGeocodeAsync).toHaveBeenCalledWith({
+      latitude: 23.7808875,
+      longitude: 90.4125181,
+    });
+  });
+});
+
+describe('AttendanceByLocationScreen: submitting', () => {
+  const located = { [DHAKA]: { body: { display_name: 'Road 11, Banani' } } };
+
+  test.each([
+    ['Remarks', 'Nine char', 'Remarks must be at least 10 characters'],
+    ['Remarks', '', 'Remarks is required'],
+  ])('%s %p shows %p and sends nothing', async (label, text, message) => {
+    grantPosition();
+    const { requests } = await openScreen(located);
+    fireEvent.changeText(field(label), text);
+    press();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+
+  test('a remark shows its message as soon as it is changed', async () => {
+    grantPosition();
+    await openScreen(located);
+    fireEvent.changeText(field('Remarks'), 'short');
+    expect(await screen.findByText('Remarks must be at least 10 characters')).toBeOnTheScreen();
+    fireEvent.changeText(field('Remarks'), '          ');
+    await waitFor(() =>
+      expect(screen.queryByText('Remarks must be at least 10 characters')).toBeNull(),
+    );
+  });
+
+  test('a latitude of 23.5 is too short and nothing is sent', async () => {
+    grantPosition(23.5, 90.4125181);
+    const { requests } = await openScreen({
+      [nominatimRoute('23.5', '90.4125181')]: { body: { display_name: 'Road 11, Banani' } },
+    });
+    expect(field('Latitude')).toHaveDisplayValue('23.5');
+    fireEvent.changeText(field('Remarks'), 'Client visit');
+    press();
+    expect(await screen.findByText('Latitude must be at least 7 characters')).toBeOnTheScreen();
+    expect(screen.queryByText(/Longitude must/)).toBeNull();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('a success sends the four texts exactly, shows the message and keeps the fields', async () => {
+    grantPosition();
+    const { requests } = await openScreen({
+      ...located,
+      [GEO]: { status: 201, body: { status: 1, message: 'Checked in at 09:05 AM' } },
+    });
+    fireEvent.changeText(field('Remarks'), '          ');
+    press();
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Checked in at 09:05 AM/);
+    const posts = requests.filter((request) => request.method === 'POST');
+    expect(posts[0]?.body).toBe(
+      '{"location":"Road 11, Banani","latitude":"23.7808875","longitude":"90.4125181","remarks":"          "}',
+    );
+    expect(posts[0]?.headers.Authorization).toBe('Bearer token-1');
+    expect(field('Remarks')).toHaveDisplayValue('          ');
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    press();
+    await waitFor(() => expect(requests.filter((r) => r.method === 'POST')).toHaveLength(2));
+    expect(requests.at(-1)?.body).toBe(posts[0]?.body);
+  });
+
+  test('a refused record with nothing usable for its address still sends "Address unavailable"', async () => {
+    grantPosition();
+    platformAddress(new Error('offline'));
+    const { requests } = await openScreen({ [GEO]: { body: { status: 1, message: 'Saved' } } });
+    fireEvent.changeText(field('Remarks'), 'Working from the field');
+    press();
+    expect(await screen.findByTestId('banner-success')).toBeOnTheScreen();
+    expect(JSON.parse(requests.at(-1)?.body ?? '{}')).toMatchObject({
+      location: 'Address unavailable',
+    });
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['status 0', { body: { status: 0, message: 'Checked in at 09:05 AM' } }, 'Failed to save'],
+    ['status "1" as a text', { body: { status: '1', message: 'Saved' } }, 'Failed to save'],
+    [
+      'a refusal',
+      { status: 422, body: { status: 0, message: 'The remarks are required.' } },
+      'The remarks are required.',
+    ],
+    ['a body that is not JSON', { status: 201, body: 'oops' }, 'JSON'],
+    [
+      'a message that is not text',
+      { body: { status: 1, message: 7 } },
+      'The answer has no message text',
+    ],
+  ])('%s shows the red banner %p and keeps the fields', async (_name, answer, text) => {
+    grantPosition();
+    await openScreen({ ...located, [GEO]: answer });
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(new RegExp(text));
+    expect(field('Current Address')).toHaveDisplayValue('Road 11, Banani');
+    expect(field('Remarks')).toHaveDisplayValue('On the road today');
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
