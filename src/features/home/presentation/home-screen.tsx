@@ -1,6 +1,88 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-/** The dashboard after sign-in. */
+import { metrics, palette } from '../../../config/app-theme';
+import { HelperUtils } from '../../../core/utils/helper-utils';
+import { useAppNavigator } from '../../../core/utils/use-app-navigator';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { CacheKeys, CacheService } from '../../../services/cache-service';
+import { DrawerForm } from './widgets/drawer-form';
+import { HomeActionGrid } from './widgets/home-action-grid';
+import { HomeProfileForm } from './widgets/home-profile-form';
+import { SideDrawer } from './widgets/side-drawer';
+
+const TOP_BAR_HEIGHT = 56;
+
+/**
+ * The dashboard after sign-in: a flat brand bar with the drawer button, and one scrolling
+ * column of panels. The panels are memoised and take no props, so nothing the frame does
+ * (opening the drawer) redraws them.
+ */
 export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const navigator = useAppNavigator();
+  const guard = useAsyncGuard();
+
+  useFocusEffect(
+    useCallback(() => {
+      HelperUtils.setStatusBarColor(palette.brand);
+    }, []),
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const signOut = useCallback(async () => {
+    await guard.thisScreenOnly(async () => {
+      await CacheService.removeCache(CacheKeys.tokenCache);
+      await CacheService.removeCache(CacheKeys.userInfoCache);
+    });
+    setDrawerOpen(false);
+    navigator.replace('/login');
+  }, [guard, navigator]);
+
+  return (
+    <SideDrawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerContent={<DrawerForm onHome={closeDrawer} onLogout={() => void signOut()} />}
+    >
+      <View style={styles.fill} testID="home-screen">
+        <View style={styles.topBar}>
+          <IconButton
+            icon="dots-vertical"
+            iconColor={palette.onBrand}
+            size={24}
+            accessibilityLabel="Open menu"
+            aria-label="Open menu"
+            onPress={openDrawer}
+            style={styles.menuButton}
+          />
+        </View>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+          <HomeProfileForm />
+          <View style={styles.panels}>
+            <HomeActionGrid />
+          </View>
+        </ScrollView>
+      </View>
+    </SideDrawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.background },
+  topBar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: palette.brand,
+  },
+  menuButton: { margin: 0, width: 48, height: 48 },
+  column: { flexGrow: 1, paddingBottom: metrics.gap },
+  panels: { gap: metrics.gap, padding: metrics.screenPadding },
+});

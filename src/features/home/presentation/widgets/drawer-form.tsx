@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
+import { ProfileAvatar } from './profile-avatar';
+import { useCachedUser } from './use-cached-user';
+
+/**
+ * The side drawer's content. It is created at each opening, so each opening reads the cached
+ * user record afresh.
+ */
+export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout: () => void }) {
+  const { photo: _photo, employeeName: _employeeName, email: _email } = useCachedUser();
+  const { top } = useSafeAreaInsets();
+
+  return (
+    <View style={styles.fill} testID="drawer-form">
+      <View style={[styles.header, { paddingTop: top + 24 }]}>
+        <ProfileAvatar photo={_photo} radius={30} name={_employeeName} />
+        <Text style={styles.name}>{_employeeName}</Text>
+        <Text style={styles.email}>{_email}</Text>
+      </View>
+      <DrawerEntry icon="home-outline" label="Home" onPress={onHome} />
+      <DrawerEntry icon="logout" label="Logout" onPress={onLogout} />
+    </View>
+  );
+}
+
+function DrawerEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={24} color={palette.textSecondary} />
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.surface },
+  header: {
+    gap: 8,
+    paddingHorizontal: metrics.screenPadding,
+    paddingBottom: metrics.screenPadding,
+    backgroundColor: palette.brand,
+  },
+  name: { fontSize: 20, fontWeight: 'bold', color: palette.onBrand },
+  email: { fontSize: 16, color: palette.onBrand, opacity: 0.7 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    minHeight: 56,
+    paddingHorizontal: metrics.screenPadding,
+  },
+  pressed: { backgroundColor: palette.cardOutline },
+  entryLabel: { fontSize: 16, color: palette.text },
+});

@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RouteNames, type RouteName, type RouteParams } from '../../../../config/route-names';
+import type { AppNavigator } from '../../../../core/utils/use-app-navigator';
+import { _handleAction, HomeActionGrid } from './home-action-grid';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The grid on a stack whose other routes only say their name. */
+function renderGrid() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="/home">
+        {RouteNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === '/home' ? HomeActionGrid : () => <Text>{`route ${name}`}</Text>}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function recordingNavigator() {
+  const opened: RouteName[] = [];
+  const navigator: AppNavigator = {
+    open: (route) => opened.push(route),
+    replace: () => {
+      throw new Error('the grid never replaces a route');
+    },
+    close: () => {
+      throw new Error('the grid never closes a route');
+    },
+  };
+  return { navigator, opened };
+}
+
+const TILES: readonly [string, RouteName][] = [
+  ['My Attendance', '/my-attendance'],
+  ['Geo Attendance', '/attendance-by-location'],
+  ['Apply for Leave', '/apply-leave'],
+  ['Leave Requests', '/leave-application-list'],
+  ['Leave Balances', '/leave-balance'],
+  ['Holiday List', '/holiday'],
+];
+
+describe('HomeActionGrid', () => {
+  test('shows the six tiles as buttons named by their labels, in reading order', async () => {
+    renderGrid();
+    const tiles = await screen.findAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(TILES.map(([l]) => l));
+    expect(screen.queryByText('Holidays')).toBeNull();
+  });
+
+  test.each(TILES)('"%s" opens %s on top of the grid', async (label, route) => {
+    renderGrid();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(await screen.findByText(`route ${route}`)).toBeOnTheScreen();
+    // The grid is still beneath: the new route was pushed, not put in its place.
+    expect(screen.getByTestId('home-action-grid', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('_handleAction', () => {
+  test.each([
+    ['AttendanceByLocation', '/attendance-by-location'],
+    ['MyAttendance', '/my-attendance'],
+    ['ApplyLeave', '/apply-leave'],
+    ['Holidays', '/holiday'],
+    ['LeaveBalance', '/leave-balance'],
+    ['LeaveApplications', '/leave-application-list'],
+  ] as const)('the key %s opens exactly %s', (key, route) => {
+    const { navigator, opened } = recordingNavigator();
+    _handleAction(navigator, key);
+    expect(opened).toEqual([route]);
+  });
+
+  test.each(['myattendance', 'HOLIDAYS', 'Holiday List', 'ApplyLeave ', '', 'Home'])(
+    'the key %j opens nothing',
+    (key) => {
+      const { navigator, opened } = recordingNavigator();
+      _handleAction(navigator, key);
+      expect(opened).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,136 @@
+import { memo, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import type { RouteName } from '../../../../config/route-names';
+import { type AppNavigator, useAppNavigator } from '../../../../core/utils/use-app-navigator';
+import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
+
+interface QuickAction {
+  label: string;
+  icon: AppIconName;
+  actionKey: string;
+}
+
+/** The six tiles, in display order: left to right, then the next row. */
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'My Attendance', icon: 'calendar-blank-outline', actionKey: 'MyAttendance' },
+  { label: 'Geo Attendance', icon: 'map-marker-outline', actionKey: 'AttendanceByLocation' },
+  { label: 'Apply for Leave', icon: 'calendar-edit', actionKey: 'ApplyLeave' },
+  { label: 'Leave Requests', icon: 'note-text-outline', actionKey: 'LeaveApplications' },
+  { label: 'Leave Balances', icon: 'chart-box-outline', actionKey: 'LeaveBalance' },
+  { label: 'Holiday List', icon: 'airplane-takeoff', actionKey: 'Holidays' },
+];
+
+const COLUMNS = 3;
+const GAP = 8;
+const CIRCLE_RADIUS = 25;
+
+/**
+ * Opens the route that belongs to an action key, compared as exact text; any other key
+ * (another letter case included) opens nothing.
+ */
+export function _handleAction(navigator: AppNavigator, actionKey: string): void {
+  const dispatch: readonly (readonly [string, RouteName])[] = [
+    ['AttendanceByLocation', '/attendance-by-location'],
+    ['MyAttendance', '/my-attendance'],
+    ['ApplyLeave', '/apply-leave'],
+    ['Holidays', '/holiday'],
+    ['LeaveBalance', '/leave-balance'],
+    ['LeaveApplications', '/leave-application-list'],
+  ];
+  for (const [key, route] of dispatch) {
+    if (key === actionKey) navigator.open(route);
+  }
+}
+
+/** The home screen's way into every feature: three columns, two rows of square tiles. */
+export const HomeActionGrid = memo(function HomeActionGrid() {
+  const navigator = useAppNavigator();
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const side = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 0;
+
+  return (
+    <View style={styles.grid} onLayout={onLayout} testID="home-action-grid">
+      {QUICK_ACTIONS.map((action) => (
+        <QuickActionTile
+          key={action.actionKey}
+          action={action}
+          side={side}
+          onPress={() => _handleAction(navigator, action.actionKey)}
+        />
+      ))}
+    </View>
+  );
+});
+
+function QuickActionTile({
+  action,
+  side,
+  onPress,
+}: {
+  action: QuickAction;
+  side: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      role="button"
+      aria-label={action.label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        side > 0 ? { width: side, minHeight: side } : styles.tileUnmeasured,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.circle}>
+        <AppIcon name={action.icon} size={25} color={palette.onBrand} />
+      </View>
+      <Text style={styles.label}>{action.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GAP,
+  },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 4,
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: metrics.radius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.cardOutline,
+    backgroundColor: palette.surface,
+    shadowColor: palette.text,
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+    overflow: 'hidden',
+  },
+  tileUnmeasured: { width: '31%', minHeight: 96 },
+  pressed: { opacity: 0.7 },
+  circle: {
+    width: CIRCLE_RADIUS * 2,
+    height: CIRCLE_RADIUS * 2,
+    borderRadius: CIRCLE_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brand,
+  },
+  label: { fontSize: 10, textAlign: 'center', color: palette.text },
+});

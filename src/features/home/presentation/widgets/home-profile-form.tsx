@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { ProfileAvatar } from './profile-avatar';
+import { useCachedUser } from './use-cached-user';
+
+/** The brand band at the top of the home column: photo, name and designation. */
+export const HomeProfileForm = memo(function HomeProfileForm() {
+  const { photo: _photo, employeeName: _employeeName, designation: _designation } = useCachedUser();
+
+  return (
+    <View style={styles.band} testID="home-profile">
+      <ProfileAvatar photo={_photo} radius={50} name={_employeeName} />
+      <Text style={styles.name}>{_employeeName}</Text>
+      <Text style={styles.designation}>{_designation}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: {
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 8,
+    paddingBottom: 24,
+    paddingHorizontal: metrics.screenPadding,
+    backgroundColor: palette.brand,
+  },
+  name: { fontSize: 20, fontWeight: 'bold', color: palette.onBrand, textAlign: 'center' },
+  designation: { fontSize: 16, color: palette.onBrand, opacity: 0.7, textAlign: 'center' },
+});

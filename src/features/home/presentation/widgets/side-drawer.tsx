@@ -1,0 +1,223 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { palette } from '../../../../config/app-theme';
+
+/** How far from the leading edge a swipe may start to pull the drawer in. */
+export const EDGE_WIDTH = 32;
+/** How far a swipe must travel (or how fast) to finish opening or closing the drawer. */
+const SETTLE_DISTANCE = 60;
+const SETTLE_VELOCITY = 0.5;
+const DURATION_MS = 250;
+const useNativeDriver = Platform.OS !== 'web';
+
+const isHorizontal = ({ dx, dy }: PanResponderGestureState) =>
+  Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5;
+
+interface DrawerMotionProps {
+  open: boolean;
+  width: number;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The drawer's motion: its position (0 closed, 1 open), the swipe that moves it and whether it
+ * is on screen. It lives as long as the drawer and reads the latest props the drawer handed it.
+ */
+class DrawerMotion {
+  readonly progress = new Animated.Value(0);
+  private props: DrawerMotionProps = { open: false, width: 0, onOpen: () => {}, onClose: () => {} };
+  private onScreen = false;
+  private closing = false;
+  // Where the drawer stood when the swipe began.
+  private start = 0;
+
+  constructor(
+    private readonly setVisible: (visible: boolean) => void,
+    private readonly renewContent: () => void,
+  ) {}
+
+  update(props: DrawerMotionProps): void {
+    this.props = props;
+  }
+
+  /** Puts the drawer on screen; each showing gets new content, a reopening while it slides out too. */
+  show(): void {
+    if (!this.onScreen || this.closing) this.renewContent();
+    this.onScreen = true;
+    this.closing = false;
+    this.setVisible(true);
+  }
+
+  /** Slides to the position the `open` prop asks for; once closed, it leaves the screen. */
+  follow(open: boolean): Animated.CompositeAnimation {
+    if (open) this.show();
+    else if (this.onScreen) this.closing = true;
+    return this.slide(open);
+  }
+
+  private slide(open: boolean): Animated.CompositeAnimation {
+    const animation = Animated.timing(this.progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) this.hide();
+    });
+    return animation;
+  }
+
+  private hide(): void {
+    this.onScreen = false;
+    this.closing = false;
+    this.setVisible(false);
+  }
+
+  /** A released swipe either finishes the change (through the caller) or springs back. */
+  private settle(opening: boolean): void {
+    if (opening === this.props.open) this.slide(opening);
+    else if (opening) this.props.onOpen();
+    else this.props.onClose();
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+      if (!isHorizontal(gesture)) return false;
+      return this.props.open ? gesture.dx < 0 : gesture.x0 <= EDGE_WIDTH && gesture.dx > 0;
+    },
+    onPanResponderGrant: () => {
+      this.start = this.props.open ? 1 : 0;
+      this.progress.stopAnimation();
+      this.show();
+    },
+    onPanResponderMove: (_event, { dx }) => {
+      const value = this.start + dx / this.props.width;
+      this.progress.setValue(Math.max(0, Math.min(1, value)));
+    },
+    onPanResponderRelease: (_event, { dx, vx }) => {
+      if (this.start === 0) this.settle(dx > SETTLE_DISTANCE || vx > SETTLE_VELOCITY);
+      else this.settle(!(dx < -SETTLE_DISTANCE || vx < -SETTLE_VELOCITY));
+    },
+    onPanResponderTerminate: () => this.settle(this.props.open),
+  });
+}
+
+/**
+ * A drawer that slides in from the leading edge over the screen, on a scrim. It opens by the
+ * caller's button or by a swipe that starts at the edge, on Android and on the web alike, and
+ * closes by the scrim, a swipe back, the back control, or the caller. Its content is created
+ * anew at each showing and dropped once the drawer has left the screen.
+ */
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  drawerContent,
+  children,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  drawerContent: ReactNode;
+  children: ReactNode;
+}) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(304, Math.round(windowWidth * 0.8));
+  const [visible, setVisible] = useState(false);
+  const [session, setSession] = useState(0);
+  const [motion] = useState(
+    () => new DrawerMotion(setVisible, () => setSession((value) => value + 1)),
+  );
+
+  useEffect(() => {
+    motion.update({ open, width, onOpen, onClose });
+  });
+
+  useEffect(() => {
+    const animation = motion.follow(open);
+    return () => animation.stop();
+  }, [open, motion]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const translateX = motion.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-width, 0],
+  });
+
+  return (
+    <View style={styles.fill} {...motion.responder.panHandlers}>
+      <View
+        style={styles.fill}
+        aria-hidden={open}
+        accessibilityElementsHidden={open}
+        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {visible ? (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
+          >
+            <Pressable
+              style={styles.fill}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              role="button"
+              aria-label="Close menu"
+            />
+          </Animated.View>
+          <Animated.View
+            testID="side-drawer"
+            accessibilityViewIsModal
+            aria-modal
+            style={[styles.drawer, { width, transform: [{ translateX }] }]}
+          >
+            <View key={session} style={styles.fill}>
+              {drawerContent}
+            </View>
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: palette.scrim },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: palette.surface,
+    elevation: 16,
+    shadowColor: palette.text,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+});
