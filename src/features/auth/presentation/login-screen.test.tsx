@@ -1,8 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import * as StatusBar from 'expo-status-bar';
 
 import { AppConfig } from '../../../config/app-config';
+import { palette } from '../../../config/app-theme';
+import { HelperUtils } from '../../../core/utils/helper-utils';
+import type { FakeAnswer } from '../../../test-support/fake-http';
 import { renderApp } from '../../../test-support/render-app';
+
+jest.mock('expo-status-bar', () => ({
+  ...jest.requireActual('expo-status-bar'),
+  setStatusBarStyle: jest.fn(),
+}));
 
 const resetPage = AppConfig.fullPath('/password/reset');
 
@@ -19,6 +28,13 @@ const signedIn = { status: 1, message: 'Login successful', data: { token: 'tok-1
 async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+/** An answer that the test lets through when it chooses. */
+function heldAnswer(answer: FakeAnswer) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { route: () => released.then(() => answer), release };
 }
 
 const remembered = (userName: string, password: string) => ({
@@ -46,16 +62,17 @@ describe('LoginScreen', () => {
     const { requests, secure, preference } = renderApp('/login', {
       routes: { 'POST /api/v1/auth/login': { body: signedIn } },
     });
-    await typeCredentials('amina@example.com ', 'secret123');
+    await typeCredentials('amina@example.com ', ' secret123 ');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
     expect(await screen.findByText('Login successful')).toBeOnTheScreen();
-    expect(await screen.findByTestId('placeholder-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     expect(requests[0]?.body).toBe('{"email":"amina@example.com","password":"secret123"}');
     expect(await secure.getItem('tokenCache')).toBe('tok-1');
     expect(await secure.getItem('userLoginCredentialsCache')).toBe(
-      '{"userName":"amina@example.com ","password":"secret123"}',
+      '{"userName":"amina@example.com ","password":" secret123 "}',
     );
     expect(JSON.parse((await preference.getItem('userInfoCache')) ?? '')).toEqual(user);
     expect(preference.keys()).not.toContain('tokenCache');
@@ -103,12 +120,47 @@ describe('LoginScreen', () => {
   });
 
   test.each([
+    ['ticked at "Log In" and unticked', true, null],
+    [
+      'unticked at "Log In" and ticked',
+      false,
+      '{"userName":"amina@example.com","password":"secret123"}',
+    ],
+  ])(
+    '"Remember Me" %s while the answer is on its way: the answer stores what the box says then',
+    async (_name, tickedAtPress, stored) => {
+      const held = heldAnswer({ body: signedIn });
+      const { secure } = renderApp('/login', {
+        routes: { 'POST /api/v1/auth/login': held.route },
+      });
+      await typeCredentials('amina@example.com', 'secret123');
+      if (tickedAtPress) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+      // The user closes the dialog and changes their mind before the answer comes.
+      fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
+      held.release();
+
+      expect(await screen.findByText('Login successful')).toBeOnTheScreen();
+      expect(await secure.getItem('userLoginCredentialsCache')).toBe(stored);
+    },
+  );
+
+  test.each([
     [
       'a 401 with a message',
       { status: 401, body: { message: 'Invalid email or password' } },
       'Invalid email or password',
     ],
     ['a 401 without a message', { status: 401, body: { status: 0 } }, 'Unauthorized'],
+    ['a 401 with an empty message', { status: 401, body: { message: '' } }, 'Unauthorized'],
+    [
+      'status "1" as a text',
+      { body: { status: '1', message: 'Welcome back', data: { token: 't', user } } },
+      'Welcome back',
+    ],
+    ['status 0 with an empty message', { body: { status: 0, message: '' } }, 'Login failed'],
     [
       'status 0 with a message',
       { body: { status: 0, message: 'Account locked' } },
@@ -137,6 +189,16 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     expect([...secure.keys(), ...preference.keys()]).toEqual([]);
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('amina@example.com');
+  });
+
+  test('colours the status bar white, with icons that stay readable on it', async () => {
+    HelperUtils.setStatusBarColor(palette.brand);
+    renderApp('/login');
+    await screen.findByRole('button', { name: 'Log In' });
+    expect(screen.getByTestId('status-bar-band')).toHaveStyle({
+      backgroundColor: palette.background,
+    });
+    expect(StatusBar.setStatusBarStyle).toHaveBeenLastCalledWith('dark');
   });
 
   test('"Forgot Password?" opens the reset page, or says it could not', async () => {

@@ -1,5 +1,4 @@
-import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Checkbox, Text } from 'react-native-paper';
 import { AppConfig } from '../../../../config/app-config';
 import { palette } from '../../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../../core/utils/message-utils';
+import { openExternal } from '../../../../core/utils/open-external';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { Validators } from '../../../../core/utils/validators';
@@ -62,9 +62,15 @@ export function LoginForm() {
     defaultValues: { email: '', password: '' },
   });
   const [_rememberMe, setRememberMe] = useState(false);
+  // The box as it is now: a sign-in answer reads it when it stores, not when "Log In" was pressed.
+  const rememberMeNow = useRef(_rememberMe);
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
+
+  useEffect(() => {
+    rememberMeNow.current = _rememberMe;
+  }, [_rememberMe]);
 
   useEffect(() => {
     const _loadInitialData = async () => {
@@ -80,40 +86,35 @@ export function LoginForm() {
     void _loadInitialData();
   }, [guard, _formKey]);
 
-  const _login = _formKey.handleSubmit(async ({ email, password }) => {
-    MessageUtils.showLoadingDialog(dialog);
-    try {
-      const envelope = await guard.thisScreenOnly(() =>
-        _authRepository.login(email.trim(), password.trim()),
-      );
-      if (!isSuccess(envelope)) {
-        MessageUtils.showSnackBar(messageOr(envelope, 'Login failed'), MessageType.error);
+  // Built on press, so the handler may read `rememberMeNow` when the answer comes.
+  const _login = () =>
+    _formKey.handleSubmit(async ({ email, password }) => {
+      MessageUtils.showLoadingDialog(dialog);
+      try {
+        const envelope = await guard.thisScreenOnly(() =>
+          _authRepository.login(email.trim(), password.trim()),
+        );
+        if (!isSuccess(envelope)) {
+          MessageUtils.showSnackBar(messageOr(envelope, 'Login failed'), MessageType.error);
+          MessageUtils.hideLoadingDialog(dialog);
+          return;
+        }
+        const answer = readSignInAnswer(envelope);
+        await guard.thisScreenOnly(() =>
+          storeSignIn(answer, rememberMeNow.current ? { userName: email, password } : undefined),
+        );
+        MessageUtils.showSnackBar(answer.message, MessageType.success);
         MessageUtils.hideLoadingDialog(dialog);
-        return;
+        navigator.open('/home');
+      } catch (failure) {
+        MessageUtils.hideLoadingDialog(dialog);
+        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
       }
-      const answer = readSignInAnswer(envelope);
-      await guard.thisScreenOnly(() =>
-        storeSignIn(answer, _rememberMe ? { userName: email, password } : undefined),
-      );
-      MessageUtils.showSnackBar(answer.message, MessageType.success);
-      MessageUtils.hideLoadingDialog(dialog);
-      navigator.open('/home');
-    } catch (failure) {
-      MessageUtils.hideLoadingDialog(dialog);
-      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-    }
-  });
+    })();
 
   const _forgotPassword = async () => {
     const address = AppConfig.fullPath('/password/reset');
-    try {
-      if (await Linking.canOpenURL(address)) {
-        await Linking.openURL(address);
-        return;
-      }
-    } catch {
-      // Falls through to the same message as a launcher that cannot open the page.
-    }
+    if (await guard.thisScreenOnly(() => openExternal(address))) return;
     MessageUtils.showSnackBar(`Could not launch ${address}`, MessageType.error);
   };
 
