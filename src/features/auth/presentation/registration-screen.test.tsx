@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FakeAnswer } from '../../../test-support/fake-http';
 import { renderApp } from '../../../test-support/render-app';
 
 type Label = 'Username' | 'Email' | 'Employee ID' | 'Password' | 'Confirm Password';
@@ -16,6 +17,13 @@ function fill(values: Partial<Record<Label, string>>) {
   for (const [label, value] of Object.entries(values)) {
     fireEvent.changeText(screen.getByLabelText(label), value);
   }
+}
+
+/** An answer that the test lets through when it chooses. */
+function heldAnswer(answer: FakeAnswer) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { route: () => released.then(() => answer), release };
 }
 
 const complete = {
@@ -55,17 +63,24 @@ describe('RegistrationScreen', () => {
       {
         'POST /api/v1/auth/register/employee/account': {
           status: 201,
-          body: { status: 1, message: 'Account created successfully' },
+          body: { status: 1, message: 'Account created for EMP-1002. You can sign in now.' },
         },
       },
       { secure: { userLoginCredentialsCache: '{"userName":"kept@example.com","password":"x"}' } },
     );
-    fill({ ...complete, Username: ' amina ' });
+    fill({
+      ...complete,
+      Username: ' amina ',
+      Password: 'secret 123',
+      'Confirm Password': 'secret 123',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
 
-    expect(await screen.findByText('Account created successfully')).toBeOnTheScreen();
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(
+      /Account created for EMP-1002\. You can sign in now\./,
+    );
     expect(requests[0]?.body).toBe(
-      '{"user_name":" amina ","official_email":"amina@example.com","employee_id":"EMP-1002","password":"secret123"}',
+      '{"user_name":" amina ","official_email":"amina@example.com","employee_id":"EMP-1002","password":"secret 123"}',
     );
     // A fresh login form, prefilled anew, now lies on top of the emptied registration form.
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
@@ -91,5 +106,45 @@ describe('RegistrationScreen', () => {
     expect(await screen.findByTestId('banner-error')).toHaveTextContent(new RegExp(text));
     expect(screen.getByLabelText('Employee ID')).toHaveDisplayValue('EMP-1002');
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  test.each([' secret123', 'secret123 ', ' secret123 ', '\tsecret123', '        '])(
+    'a password of %j, which sign-in would trim, is refused under the field',
+    async (password) => {
+      const { requests } = await openRegistration();
+      fill({ ...complete, Password: password, 'Confirm Password': password });
+      fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+      expect(
+        await screen.findByText('Password cannot begin or end with a space'),
+      ).toBeOnTheScreen();
+      expect(requests).toHaveLength(0);
+    },
+  );
+
+  test("a second submission does not hide the first one's success", async () => {
+    const created = heldAnswer({ status: 201, body: { status: 1, message: 'Account created' } });
+    const taken = heldAnswer({
+      status: 422,
+      body: { status: 0, message: 'This employee ID is already registered' },
+    });
+    const answers = [created, taken];
+    const { requests } = await openRegistration({
+      'POST /api/v1/auth/register/employee/account': () => answers[requests.length - 1]!.route(),
+    });
+    fill(complete);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+
+    created.release();
+    expect(await screen.findByText('Account created')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+
+    // The refusal of the repeat comes too, and leaves the new login screen on top.
+    taken.release();
+    expect(await screen.findByText('This employee ID is already registered')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
   });
 });

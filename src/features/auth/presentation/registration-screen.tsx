@@ -38,6 +38,14 @@ const EMPTY: RegistrationFields = {
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
+/**
+ * Sign-in trims the password it sends, so a password that begins or ends with white space
+ * could never be used to sign in: the form refuses it.
+ */
+const newPassword = (value: string) =>
+  Validators.validatePassword(value) ??
+  (value.trim() !== value ? 'Password cannot begin or end with a space' : undefined);
+
 type FieldSpec = {
   name: keyof RegistrationFields;
   label: string;
@@ -72,7 +80,7 @@ const FIELDS: FieldSpec[] = [
     name: 'password',
     label: 'Password',
     icon: 'lock-outline',
-    validate: (value: string) => Validators.validatePassword(value),
+    validate: newPassword,
     input: passwordInput('new'),
   },
   {
