@@ -49,7 +49,8 @@ test('registering a seeded employee ID leads to a fresh login screen', async ({ 
   await expect(page).toHaveURL(/\/registration$/);
 
   await field(page, 'Username').fill('jordan.e2e');
-  await field(page, 'Email').fill('jordan.e2e@hrm.test');
+  // The backend accepts only the official e-mail the company has on file for the employee.
+  await field(page, 'Email').fill('noah.kim@hrm.test');
   await field(page, 'Employee ID').fill('EMP-1009');
   await field(page, 'Password').fill('jordan-pass-1');
   await field(page, 'Confirm Password').fill('jordan-pass-1');
@@ -57,7 +58,7 @@ test('registering a seeded employee ID leads to a fresh login screen', async ({ 
 
   await expect(page.getByTestId('banner-success')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, { email: 'jordan.e2e@hrm.test', password: 'jordan-pass-1' });
+  await signIn(page, { email: 'noah.kim@hrm.test', password: 'jordan-pass-1' });
   await expect(page).toHaveURL(/\/home$/);
 });
 

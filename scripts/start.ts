@@ -2,8 +2,9 @@
 //   npm start            (npm start -- --reset starts the demo data afresh)
 import { spawn } from 'node:child_process';
 
+import { registrationHints } from '../server/src/registration-hints';
 import { startServer } from '../server/src/server';
-import { loadSettings } from '../server/src/settings';
+import { loadSettings, shownDemoPassword } from '../server/src/settings';
 
 async function main() {
   const settings = loadSettings();
@@ -13,8 +14,9 @@ async function main() {
 
   console.log(`
 HRM demo backend  ${backend.url}   (the app talks to ${apiBaseUrl})
-Demo login        ${settings.demoEmail} / ${settings.demoPassword}
+Demo login        ${settings.demoEmail} / ${shownDemoPassword(settings)}
 Web app           http://localhost:8081   (press "w" in the Expo prompt, or open the address)
+${registrationHints(backend, '').join('\n')}
 `);
 
   // The CLI itself, not an npx wrapper, so that stopping it here really stops it. The bundler's

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { OFFICIAL_EMAILS } from './seed';
 import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './test-server';
 
 const UNAUTHENTICATED = 'Unauthenticated. Please sign in again.';
@@ -134,9 +135,10 @@ describe('protected endpoints', () => {
 
 describe('employee account registration', () => {
   const path = '/api/v1/auth/register/employee/account';
+  const official = (employeeId: string) => OFFICIAL_EMAILS.get(employeeId) ?? '';
   const account = (employeeId: string, overrides: Record<string, unknown> = {}) => ({
     user_name: `user-${employeeId.toLowerCase()}`,
-    official_email: `${employeeId.toLowerCase()}@hrm.test`,
+    official_email: official(employeeId),
     employee_id: employeeId,
     password: 'a-long-password',
     ...overrides,
@@ -149,7 +151,7 @@ describe('employee account registration', () => {
     assert.match(answer.body.message, /account created/i);
 
     const login = await call(server, 'POST', '/api/v1/auth/login', {
-      body: { email: 'emp-1003@hrm.test', password: 'a-long-password' },
+      body: { email: official('EMP-1003'), password: 'a-long-password' },
     });
     assert.equal(login.status, 200);
     const user = (login.body.data as { user: Record<string, unknown> }).user;
@@ -158,10 +160,7 @@ describe('employee account registration', () => {
     assert.notEqual(user.employeeName, '');
 
     const again = await call(server, 'POST', path, {
-      body: account('EMP-1003', {
-        user_name: 'someone-else',
-        official_email: 'someone-else@hrm.test',
-      }),
+      body: account('EMP-1003', { user_name: 'someone-else' }),
     });
     assert.equal(again.status, 422);
     assert.equal(again.body.status, 0);
@@ -197,12 +196,6 @@ describe('employee account registration', () => {
       /valid e-mail/i,
     ],
     ['a password under 8 characters', account('EMP-1004', { password: 'short7!' }), /at least 8/i],
-    ['an unknown employee ID', account('EMP-9999'), /^No employee found with this employee ID$/],
-    [
-      'an e-mail already in use',
-      account('EMP-1004', { official_email: TEST_LOGIN.email.toUpperCase() }),
-      /already in use/i,
-    ],
     ['a taken user name', account('EMP-1004', { user_name: 'USER-EMP-1003' }), /user name/i],
   ];
   for (const [label, body, message] of refusals) {
@@ -211,6 +204,35 @@ describe('employee account registration', () => {
       assert.equal(answer.status, 422);
       assert.equal(answer.body.status, 0);
       assert.match(answer.body.message, message);
+    });
+  }
+
+  // Which of the two was wrong is not told: employee IDs are sequential, so an ID alone must
+  // neither claim an account nor be confirmed as real.
+  const notOnFile: Array<[string, Record<string, unknown>]> = [
+    ['an unknown employee ID', account('EMP-9999', { official_email: official('EMP-1004') })],
+    [
+      'another e-mail than the one on file',
+      account('EMP-1004', { official_email: 'me@evil.test' }),
+    ],
+    [
+      'a colleague’s official e-mail',
+      account('EMP-1004', { official_email: official('EMP-1005') }),
+    ],
+    ['the e-mail of the demo account', account('EMP-1004', { official_email: TEST_LOGIN.email })],
+    [
+      'an ID that already has an account, with a guessed e-mail',
+      account('EMP-1003', { official_email: 'x@hrm.test' }),
+    ],
+  ];
+  for (const [label, body] of notOnFile) {
+    test(`${label} gets the one answer for a pair that is not on file`, async () => {
+      const answer = await call(server, 'POST', path, { body });
+      assert.equal(answer.status, 422);
+      assert.equal(
+        answer.body.message,
+        'No employee found with this employee ID and official e-mail. Please check both.',
+      );
     });
   }
 

@@ -2,10 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
+import { normalEmail } from './emails';
 
 /** Version of the schema below, kept in SQLite's user_version. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
+/** Indexes added in version 2: official e-mails, and a user's sign-ins. */
+const INDEXES_SINCE_2 = `
+CREATE UNIQUE INDEX employees_by_email ON employees (email);
+CREATE INDEX auth_tokens_by_user ON auth_tokens (user_id, created_at);
+`;
+
+/**
+ * Users' e-mails are stored in the form of `normalEmail`; `COLLATE NOCASE` on them is kept
+ * from version 1 and is harmless on lower-cased text.
+ */
 const SCHEMA = `
 CREATE TABLE employees (
   id            INTEGER PRIMARY KEY,
@@ -13,7 +24,8 @@ CREATE TABLE employees (
   name          TEXT NOT NULL,
   designation   TEXT NOT NULL,
   date_of_birth TEXT NOT NULL,
-  photo         TEXT UNIQUE
+  photo         TEXT UNIQUE,
+  email         TEXT
 );
 
 CREATE TABLE users (
@@ -75,7 +87,7 @@ CREATE TABLE holidays (
   title    TEXT NOT NULL,
   half_day INTEGER NOT NULL DEFAULT 0
 );
-`;
+${INDEXES_SINCE_2}`;
 
 /** Opens (and with `reset` first deletes) the database file, creating its folder when needed. */
 export function openDatabase(dbPath: string, options: { reset?: boolean } = {}): Database {
@@ -97,6 +109,43 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
 /** The schema version of an opened database; 0 for an empty one. */
 export function schemaVersion(db: Database): number {
   return Number(db.pragma('user_version', { simple: true }));
+}
+
+/**
+ * Brings a database of an older schema version up to this one, keeping its data:
+ * version 1 gains the employees' official e-mails (from `officialEmails`, by employee code)
+ * and has its users' e-mails rewritten in their normal form. Returns warnings to show.
+ */
+export function migrateSchema(db: Database, officialEmails: ReadonlyMap<string, string>): string[] {
+  const warnings: string[] = [];
+  db.transaction(() => {
+    if (schemaVersion(db) === 1) {
+      db.exec('ALTER TABLE employees ADD COLUMN email TEXT');
+      db.exec(INDEXES_SINCE_2);
+      const setEmail = db.prepare('UPDATE employees SET email = ? WHERE code = ?');
+      for (const [code, email] of officialEmails) setEmail.run(normalEmail(email), code);
+
+      const users = db.prepare('SELECT id, email FROM users ORDER BY id').all() as Array<{
+        id: number;
+        email: string;
+      }>;
+      const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?');
+      const rewrite = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+      for (const user of users) {
+        const normal = normalEmail(user.email);
+        if (normal === user.email) continue;
+        if (taken.get(normal, user.id)) {
+          warnings.push(
+            `User ${user.id} keeps the e-mail "${user.email}": its normal form belongs to another account.`,
+          );
+          continue;
+        }
+        rewrite.run(normal, user.id);
+      }
+      db.pragma('user_version = 2');
+    }
+  })();
+  return warnings;
 }
 
 /** Creates the tables of an empty database. */

@@ -116,8 +116,29 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
-/** Reads the body as a JSON object; a malformed body or any other JSON value is a 400 refusal. */
+/**
+ * Whether a Content-Type header says JSON in UTF-8: "application/json", with at most a
+ * "charset=utf-8" parameter. A plain HTML form can post only other types, and those
+ * without the preflight a browser asks before a cross-site JSON request.
+ */
+export function isJsonContentType(header: string | undefined): boolean {
+  const [type = '', ...parameters] = (header ?? '')
+    .split(';')
+    .map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every(
+    (parameter) => parameter === '' || /^charset\s*=\s*"?utf-8"?$/.test(parameter),
+  );
+}
+
+/**
+ * Reads the body as a JSON object. A body not sent as application/json is a 415 refusal, read
+ * no further; a malformed body or any other JSON value is a 400 refusal.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  if (!isJsonContentType(req.headers['content-type'])) {
+    throw new HttpError(415, 'The request body must be sent as application/json.');
+  }
   const body = await readBody(req);
   let parsed: unknown;
   try {

@@ -4,7 +4,7 @@ import { call, signIn, startTestServer, TEST_LOGIN } from './test-server';
 
 describe('database lifecycle', () => {
   test('data survives a restart, --reset starts afresh, and changed demo settings take effect', async () => {
-    const newcomer = { email: 'newcomer@hrm.test', password: 'newcomer-password' };
+    const newcomer = { email: 'priya.nair@hrm.test', password: 'newcomer-password' };
     let server = await startTestServer();
     try {
       assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);

@@ -1,10 +1,11 @@
-import { UNCLAIMED_EMPLOYEE_CODES } from './seed';
+import { registrationHints } from './registration-hints';
 import { startServer } from './server';
-import { describeSettings, settings } from './settings';
+import { describeSettings, settings, shownDemoPassword } from './settings';
 
 const USAGE = `Usage: tsx server/src/main.ts [--reset]
 
-  --reset   delete the database and start afresh with new demo data
+  --reset   delete the database and start afresh with new demo data (only once this
+            server has its port and no other server uses the database)
   --help    show this text
 
 Settings come from the environment:
@@ -33,6 +34,7 @@ async function main(argv: string[]): Promise<void> {
     demoEmail: settings.demoEmail,
     demoPassword: settings.demoPassword,
     allowedOrigins: settings.allowedOrigins,
+    allowedHosts: settings.allowedHosts,
   });
 
   console.log(
@@ -42,8 +44,8 @@ async function main(argv: string[]): Promise<void> {
       `  Password reset: ${server.url}/password/reset`,
       `  Database:       ${settings.dbPath}`,
       `  Web origins:    ${settings.allowedOrigins.join(', ') || '(none)'}`,
-      `  Demo login:     ${settings.demoEmail} / ${settings.demoPassword}`,
-      `  Register with an unclaimed employee ID, e.g. ${UNCLAIMED_EMPLOYEE_CODES.slice(0, 3).join(', ')}`,
+      `  Demo login:     ${settings.demoEmail} / ${shownDemoPassword(settings)}`,
+      ...registrationHints(server),
       'Press Ctrl+C to stop.',
     ].join('\n'),
   );

@@ -1,6 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
+import type { PasswordCost } from './passwords';
+import type { SignInThrottle } from './sign-in-throttle';
 import type { AuthUser } from './tokens';
+
+/** What the sign-in and registration routes need beyond the database. */
+export interface Security {
+  /** scrypt factors for new password hashes. */
+  passwordCost: PasswordCost;
+  /** The limit on failed sign-ins of this server. */
+  signIns: SignInThrottle;
+}
 
 export type Method = 'GET' | 'POST';
 
@@ -15,6 +25,7 @@ export interface RequestContext {
   user: AuthUser | null;
   /** The moment the request is handled at. */
   now: Date;
+  security: Security;
 }
 
 export interface Route {

@@ -4,7 +4,7 @@ import { createSchema, openDatabase } from './db';
 import { addDays, daysInclusive, localDateTime, startOfPreviousMonth } from './dates';
 import { nextBirthday } from './routes/birthdays';
 import { seedDatabase, UNCLAIMED_EMPLOYEE_CODES } from './seed';
-import { DAY_STATUSES } from './test-server';
+import { DAY_STATUSES, TEST_PASSWORD_COST } from './test-server';
 
 /** Days of seeding around month and year ends, leap days and every weekday. */
 const SEED_DAYS: Array<[number, number, number]> = [
@@ -31,7 +31,12 @@ describe('demo data laid out around the day of seeding', () => {
       const db = openDatabase(':memory:');
       try {
         createSchema(db);
-        await seedDatabase(db, { now, demoEmail: 'seed@hrm.test', demoPassword: 'seed-password' });
+        await seedDatabase(db, {
+          now,
+          demoEmail: 'seed@hrm.test',
+          demoPassword: 'seed-password',
+          passwordCost: TEST_PASSWORD_COST,
+        });
 
         const days = db
           .prepare('SELECT date, status FROM attendance ORDER BY date')
@@ -129,6 +134,13 @@ describe('demo data laid out around the day of seeding', () => {
           ['EMP-1001'],
         );
         assert.ok(UNCLAIMED_EMPLOYEE_CODES.length >= 2);
+        const emails = db.prepare('SELECT email FROM employees').all() as Array<{
+          email: string | null;
+        }>;
+        assert.ok(
+          emails.every(({ email }) => email !== null && /^[^\s@A-Z]+@[^\s@A-Z]+$/.test(email)),
+          'every employee has an official e-mail in its normal form',
+        );
         assert.ok(
           UNCLAIMED_EMPLOYEE_CODES.every((code) =>
             colleagues.some((colleague) => colleague.code === code),

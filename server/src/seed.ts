@@ -16,7 +16,8 @@ import {
   weekday,
   yearOf,
 } from './dates';
-import { hashPassword, verifyPassword } from './passwords';
+import { normalEmail } from './emails';
+import { hashPassword, needsRehash, verifyPassword, type PasswordCost } from './passwords';
 import { STATUS } from './workday';
 
 /** Employee code of the demo account. */
@@ -30,6 +31,8 @@ interface SeedEmployee {
   birthdayInDays: number;
   age: number;
   hasPhoto: boolean;
+  /** The address the company has on file; registering the employee's account needs it. */
+  email: string;
 }
 
 const DEMO_EMPLOYEE: SeedEmployee = {
@@ -39,6 +42,7 @@ const DEMO_EMPLOYEE: SeedEmployee = {
   birthdayInDays: 120,
   age: 31,
   hasPhoto: true,
+  email: 'taylor.reed@hrm.test',
 };
 const DEMO_USERNAME = 'taylor.reed';
 
@@ -50,6 +54,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'HR Executive',
     birthdayInDays: 1,
     age: 29,
+    email: 'priya.nair@hrm.test',
     hasPhoto: true,
   },
   {
@@ -58,6 +63,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'Accountant',
     birthdayInDays: 3,
     age: 35,
+    email: 'daniel.okafor@hrm.test',
     hasPhoto: true,
   },
   {
@@ -66,6 +72,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'UX Designer',
     birthdayInDays: 6,
     age: 27,
+    email: 'mei.lin@hrm.test',
     hasPhoto: true,
   },
   {
@@ -74,6 +81,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'Sales Manager',
     birthdayInDays: 10,
     age: 41,
+    email: 'lucas.ferreira@hrm.test',
     hasPhoto: false,
   },
   {
@@ -82,6 +90,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'QA Engineer',
     birthdayInDays: 15,
     age: 30,
+    email: 'amina.yusuf@hrm.test',
     hasPhoto: true,
   },
   {
@@ -90,6 +99,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'DevOps Engineer',
     birthdayInDays: 21,
     age: 38,
+    email: 'oliver.brandt@hrm.test',
     hasPhoto: true,
   },
   {
@@ -98,6 +108,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'Marketing Specialist',
     birthdayInDays: 27,
     age: 26,
+    email: 'sofia.rossi@hrm.test',
     hasPhoto: true,
   },
   {
@@ -106,6 +117,7 @@ const COLLEAGUES: SeedEmployee[] = [
     designation: 'Office Administrator',
     birthdayInDays: 75,
     age: 44,
+    email: 'noah.kim@hrm.test',
     hasPhoto: true,
   },
 ];
@@ -113,6 +125,11 @@ const COLLEAGUES: SeedEmployee[] = [
 /** Employee codes that have no account after seeding. */
 export const UNCLAIMED_EMPLOYEE_CODES: readonly string[] = COLLEAGUES.map(
   (employee) => employee.code,
+);
+
+/** Official e-mail of every seeded employee, by employee code. */
+export const OFFICIAL_EMAILS: ReadonlyMap<string, string> = new Map(
+  [DEMO_EMPLOYEE, ...COLLEAGUES].map((employee) => [employee.code, employee.email]),
 );
 
 const LEAVE_TYPES = [
@@ -175,11 +192,13 @@ export interface SeedOptions {
   now: Date;
   demoEmail: string;
   demoPassword: string;
+  /** scrypt factors of the demo account's hash; the strong default unless a test asks for less. */
+  passwordCost?: PasswordCost;
 }
 
 /** Fills an empty database with demo data laid out around the day of seeding. */
 export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
-  const passwordHash = await hashPassword(options.demoPassword);
+  const passwordHash = await hashPassword(options.demoPassword, options.passwordCost);
   const now = options.now;
   const today = localDate(now);
   const year = yearOf(today);
@@ -188,7 +207,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
   const yesterday = addDays(today, -1);
 
   const insertEmployee = db.prepare(
-    'INSERT INTO employees (code, name, designation, date_of_birth, photo) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO employees (code, name, designation, date_of_birth, photo, email) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertUser = db.prepare(
     'INSERT INTO users (employee_id, name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -218,6 +237,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         employee.designation,
         birthDate(today, employee.birthdayInDays, employee.age),
         employee.hasPhoto ? photoId(employee.code) : null,
+        normalEmail(employee.email),
       );
       employeeIds.set(employee.code, Number(result.lastInsertRowid));
     }
@@ -226,7 +246,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       demoId,
       DEMO_EMPLOYEE.name,
       DEMO_USERNAME,
-      options.demoEmail,
+      normalEmail(options.demoEmail),
       passwordHash,
       localDateTime(new Date(now.getTime() - 90 * 86_400_000)),
     );
@@ -453,13 +473,15 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
 /**
  * Makes the demo account match the demo settings, so changing the demo e-mail or
  * password takes effect without starting afresh. A changed password signs out the
- * account's earlier sessions.
+ * account's earlier sessions; a hash made with other factors than `passwordCost` is made again.
  */
 export async function syncDemoAccount(
   db: Database,
   demoEmail: string,
   demoPassword: string,
+  passwordCost?: PasswordCost,
 ): Promise<void> {
+  const email = normalEmail(demoEmail);
   const account = db
     .prepare<[string], { id: number; email: string; passwordHash: string }>(
       `SELECT u.id, u.email, u.password_hash AS passwordHash
@@ -468,22 +490,23 @@ export async function syncDemoAccount(
     )
     .get(DEMO_EMPLOYEE_CODE);
   if (!account) return;
-  if (account.email.toLowerCase() !== demoEmail.toLowerCase()) {
+  if (account.email !== email) {
     const taken = db
       .prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?')
-      .get(demoEmail, account.id);
+      .get(email, account.id);
     if (taken) {
       throw new Error(
         'The demo e-mail address belongs to another account; choose another one or start with --reset.',
       );
     }
-    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(demoEmail, account.id);
+    db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, account.id);
   }
-  if (!(await verifyPassword(demoPassword, account.passwordHash))) {
-    const passwordHash = await hashPassword(demoPassword);
+  const same = await verifyPassword(demoPassword, account.passwordHash);
+  if (!same || needsRehash(account.passwordHash, passwordCost)) {
+    const passwordHash = await hashPassword(demoPassword, passwordCost);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
-      db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(account.id);
+      if (!same) db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(account.id);
     })();
   }
 }

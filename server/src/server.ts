@@ -2,9 +2,12 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import { answerPreflight, applyCors } from './cors';
-import { createSchema, openDatabase, schemaVersion, SCHEMA_VERSION } from './db';
+import { lockDatabase } from './db-lock';
+import { createSchema, migrateSchema, openDatabase, schemaVersion, SCHEMA_VERSION } from './db';
+import { hostAllowed, hostNameOf } from './host-check';
 import { HttpError, sendError } from './http';
-import { Router, type Route } from './router';
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './passwords';
+import { Router, type Route, type Security } from './router';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { birthdayRoutes } from './routes/birthdays';
@@ -12,7 +15,8 @@ import { holidayRoutes } from './routes/holidays';
 import { leaveRoutes } from './routes/leave';
 import { pageRoutes } from './routes/pages';
 import { photoRoutes } from './routes/photos';
-import { seedDatabase, syncDemoAccount } from './seed';
+import { OFFICIAL_EMAILS, seedDatabase, syncDemoAccount } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './sign-in-throttle';
 import { authenticate, purgeExpiredTokens } from './tokens';
 
 export interface ServerOptions {
@@ -27,12 +31,29 @@ export interface ServerOptions {
   demoPassword: string;
   /** Web origins that may call the API from a browser. */
   allowedOrigins: string[];
+  /**
+   * Host names requests may be addressed to besides IP addresses, localhost and `host`;
+   * a request for any other name is refused (DNS rebinding).
+   */
+  allowedHosts?: string[];
+  /** scrypt factors of new password hashes; the strong default unless a test asks for less. */
+  passwordCost?: PasswordCost;
+  /** Limits on failed sign-ins. */
+  signInLimits?: SignInLimits;
+}
+
+/** An employee without an account, with the official e-mail registration asks for. */
+export interface UnclaimedEmployee {
+  code: string;
+  email: string;
 }
 
 export interface RunningServer {
   /** Base URL without a trailing "/", e.g. "http://127.0.0.1:43123". */
   url: string;
   port: number;
+  /** Employees that have no account yet, by employee code, at most `limit`. */
+  unclaimedEmployees(limit: number): UnclaimedEmployee[];
   close(): Promise<void>;
 }
 
@@ -47,33 +68,45 @@ const ALL_ROUTES: Route[] = [
 ];
 
 const UNAUTHENTICATED = 'Unauthenticated. Please sign in again.';
+const FOREIGN_HOST = 'This server does not answer for that host name.';
+const STARTING = 'The server is starting. Please try again in a moment.';
 
-/** Creates the schema and demo data of a new database and brings the demo account in line with the settings. */
+/** Creates the schema and demo data of a new database, brings an older one up to date and the demo account in line with the settings. */
 async function prepareDatabase(db: Database, options: ServerOptions): Promise<void> {
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const version = schemaVersion(db);
   if (version === 0) {
     createSchema(db);
     await seedDatabase(db, {
       now: new Date(),
-      demoEmail: options.demoEmail.toLowerCase(),
+      demoEmail: options.demoEmail,
       demoPassword: options.demoPassword,
+      passwordCost,
     });
+  } else if (version < SCHEMA_VERSION) {
+    for (const warning of migrateSchema(db, OFFICIAL_EMAILS)) console.warn(warning);
   } else if (version !== SCHEMA_VERSION) {
     throw new Error(
       `The database at ${options.dbPath} has schema version ${version}, expected ${SCHEMA_VERSION}; start with --reset.`,
     );
   }
-  await syncDemoAccount(db, options.demoEmail.toLowerCase(), options.demoPassword);
+  await syncDemoAccount(db, options.demoEmail, options.demoPassword, passwordCost);
   purgeExpiredTokens(db);
 }
 
-function createHandler(db: Database, allowedOrigins: ReadonlySet<string>) {
+function createHandler(
+  db: Database,
+  allowedOrigins: ReadonlySet<string>,
+  allowedHosts: ReadonlySet<string>,
+  security: Security,
+) {
   const router = new Router(ALL_ROUTES);
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     let pathname = '/';
     try {
+      if (!hostAllowed(req.headers.host, allowedHosts)) throw new HttpError(421, FOREIGN_HOST);
       const originAllowed = applyCors(req, res, allowedOrigins);
       pathname = new URL(req.url ?? '/', 'http://server.invalid').pathname;
 
@@ -92,7 +125,15 @@ function createHandler(db: Database, allowedOrigins: ReadonlySet<string>) {
       const user = match.route.auth ? authenticate(db, req.headers.authorization) : null;
       if (match.route.auth && !user) throw new HttpError(401, UNAUTHENTICATED);
 
-      await match.route.handler({ req, res, db, params: match.params, user, now: new Date() });
+      await match.route.handler({
+        req,
+        res,
+        db,
+        params: match.params,
+        user,
+        now: new Date(),
+        security,
+      });
     } catch (error) {
       if (res.headersSent) {
         res.destroy();
@@ -125,41 +166,80 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
-/** Opens (creating and seeding when new) the database and starts the HTTP server. */
+/** The host names a server answers for, besides IP addresses and localhost. */
+function hostNames(options: ServerOptions, host: string): Set<string> {
+  const names = new Set((options.allowedHosts ?? []).map((name) => name.toLowerCase()));
+  const own = hostNameOf(host);
+  if (own) names.add(own);
+  return names;
+}
+
+/**
+ * Starts the HTTP server and then opens (creating and seeding when new) the database. The port
+ * is taken first and the database locked next, so a second server that cannot listen, or whose
+ * database another server holds, fails before it touches any data; only then does `reset`
+ * delete the database. Requests that arrive while the database is being prepared get a 503.
+ */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const db = openDatabase(options.dbPath, { reset: options.reset ?? false });
-  let server: http.Server | undefined;
+  const ready: { handler?: (req: IncomingMessage, res: ServerResponse) => Promise<void> } = {};
+  const server = http.createServer((req, res) => {
+    if (ready.handler) void ready.handler(req, res);
+    else sendError(res, 503, STARTING);
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  await listen(server, options.port, host);
+
+  let release: (() => void) | undefined;
+  let db: Database | undefined;
   try {
+    release = options.dbPath === ':memory:' ? () => {} : lockDatabase(options.dbPath);
+    db = openDatabase(options.dbPath, { reset: options.reset ?? false });
     await prepareDatabase(db, options);
-    const handler = createHandler(db, new Set(options.allowedOrigins));
-    server = http.createServer((req, res) => {
-      void handler(req, res);
-    });
-    server.requestTimeout = 30_000;
-    server.headersTimeout = 15_000;
-    await listen(server, options.port, host);
   } catch (error) {
-    server?.close();
-    db.close();
+    server.close();
+    server.closeAllConnections();
+    db?.close();
+    release?.();
     throw error;
   }
 
-  const running = server;
-  const port = (running.address() as AddressInfo).port;
+  const database = db;
+  const unlock = release;
+  ready.handler = createHandler(
+    database,
+    new Set(options.allowedOrigins),
+    hostNames(options, host),
+    {
+      passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
+      signIns: new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
+    },
+  );
+
+  const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    unclaimedEmployees(limit) {
+      return database
+        .prepare<[number], UnclaimedEmployee>(
+          `SELECT e.code, e.email FROM employees e LEFT JOIN users u ON u.employee_id = e.id
+            WHERE u.id IS NULL AND e.email IS NOT NULL ORDER BY e.code LIMIT ?`,
+        )
+        .all(limit);
+    },
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
-        running.close((error) => {
-          db.close();
+        server.close((error) => {
+          database.close();
+          unlock();
           if (error) reject(error);
           else resolve();
         });
-        running.closeAllConnections();
+        server.closeAllConnections();
       });
       return closing;
     },

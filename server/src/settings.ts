@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { hostNameOf } from './host-check';
+import { normalEmail } from './emails';
 
 /** Everything the server needs to know to run, resolved from the environment. */
 export interface Settings {
@@ -8,6 +10,11 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   allowedOrigins: string[];
+  /**
+   * Host names, besides IP addresses and localhost, that requests may be addressed to (for a
+   * name in front of the server, such as a reverse proxy's). Anything else is refused.
+   */
+  allowedHosts: string[];
 }
 
 /** Folder of the server package (server/), used to anchor the default database path. */
@@ -24,6 +31,7 @@ export const settingDefaults: Readonly<Settings> = Object.freeze({
   demoEmail: 'demo@hrm.test',
   demoPassword: 'demo12345',
   allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
+  allowedHosts: [],
 });
 
 /** Names of the environment variables, by setting. */
@@ -34,6 +42,7 @@ export const settingVariables = {
   demoEmail: 'HRM_DEMO_EMAIL',
   demoPassword: 'HRM_DEMO_PASSWORD',
   allowedOrigins: 'HRM_CORS_ORIGINS',
+  allowedHosts: 'HRM_ALLOWED_HOSTS',
 } as const satisfies Record<keyof Settings, string>;
 
 type Environment = Record<string, string | undefined>;
@@ -61,9 +70,7 @@ export function loadSettings(env: Environment = process.env): Settings {
   const dbText = read(env, settingVariables.dbPath);
   const dbPath = dbText === undefined ? settingDefaults.dbPath : path.resolve(dbText);
 
-  const demoEmail = (
-    read(env, settingVariables.demoEmail) ?? settingDefaults.demoEmail
-  ).toLowerCase();
+  const demoEmail = normalEmail(read(env, settingVariables.demoEmail) ?? settingDefaults.demoEmail);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) {
     throw new Error(`${settingVariables.demoEmail} must be an e-mail address.`);
   }
@@ -91,7 +98,29 @@ export function loadSettings(env: Environment = process.env): Settings {
     }
   }
 
-  return { host, port, dbPath, demoEmail, demoPassword, allowedOrigins };
+  const allowedHosts = (env[settingVariables.allowedHosts] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+  for (const name of allowedHosts) {
+    if (hostNameOf(name) !== name) {
+      throw new Error(
+        `${settingVariables.allowedHosts} holds "${name}", which is not a host name such as hr.example.com.`,
+      );
+    }
+  }
+
+  return { host, port, dbPath, demoEmail, demoPassword, allowedOrigins, allowedHosts };
+}
+
+/**
+ * The demo password as start-up output may show it: the built-in default is shown (it is in
+ * the sources anyway); a password the operator chose never is.
+ */
+export function shownDemoPassword(resolved: Pick<Settings, 'demoPassword'>): string {
+  return resolved.demoPassword === settingDefaults.demoPassword
+    ? resolved.demoPassword
+    : `(set by ${settingVariables.demoPassword}, not shown)`;
 }
 
 /** Lines that tell what each setting resolved to, for start-up output. */
@@ -101,8 +130,9 @@ export function describeSettings(resolved: Settings): string[] {
     `${settingVariables.port}=${resolved.port}`,
     `${settingVariables.dbPath}=${resolved.dbPath}`,
     `${settingVariables.demoEmail}=${resolved.demoEmail}`,
-    `${settingVariables.demoPassword}=${resolved.demoPassword}`,
+    `${settingVariables.demoPassword}=${shownDemoPassword(resolved)}`,
     `${settingVariables.allowedOrigins}=${resolved.allowedOrigins.join(',')}`,
+    `${settingVariables.allowedHosts}=${resolved.allowedHosts.join(',')}`,
   ];
 }
 

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import type { PasswordCost } from './passwords';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 /** Demo login used by the tests; deliberately not the shipped defaults. */
 export const TEST_LOGIN = { email: 'tester@hrm.test', password: 'correct-horse-42' } as const;
 export const TEST_ORIGIN = 'http://localhost:8081';
+/** A cheap scrypt cost, so the tests do not spend a few hundred ms on every password. */
+export const TEST_PASSWORD_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface Envelope {
   status: number;
@@ -30,6 +33,7 @@ function options(dbPath: string, overrides: Partial<ServerOptions>): ServerOptio
     demoEmail: TEST_LOGIN.email,
     demoPassword: TEST_LOGIN.password,
     allowedOrigins: [TEST_ORIGIN],
+    passwordCost: TEST_PASSWORD_COST,
     ...overrides,
   };
 }

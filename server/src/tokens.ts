@@ -4,6 +4,9 @@ import type { Database } from 'better-sqlite3';
 /** How long a sign-in stays valid. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** Sign-ins a user may hold at once; a new one beyond these ends the oldest. */
+export const MAX_TOKENS_PER_USER = 10;
+
 /** The signed-in caller of a request. */
 export interface AuthUser {
   userId: number;
@@ -14,12 +17,24 @@ function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/** Creates a sign-in token for a user. Only its SHA-256 digest is stored. */
+/**
+ * Creates a sign-in token for a user. Only its SHA-256 digest is stored. Expired tokens go, and
+ * the user keeps only the newest `MAX_TOKENS_PER_USER` sign-ins.
+ */
 export function issueToken(db: Database, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(token), userId, now, now + TOKEN_LIFETIME_MS);
+  db.transaction(() => {
+    purgeExpiredTokens(db, now);
+    db.prepare(
+      'INSERT INTO auth_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(token), userId, now, now + TOKEN_LIFETIME_MS);
+    db.prepare(
+      `DELETE FROM auth_tokens
+        WHERE user_id = ? AND rowid NOT IN (
+          SELECT rowid FROM auth_tokens WHERE user_id = ?
+           ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_TOKENS_PER_USER);
+  })();
   return token;
 }
 
@@ -34,13 +49,19 @@ export function authenticate(
   const match = BEARER.exec(header ?? '');
   if (!match?.[1]) return null;
   const row = db
-    .prepare<[string, number], { userId: number; employeeId: number }>(
-      `SELECT u.id AS userId, u.employee_id AS employeeId
+    .prepare<[string], { userId: number; employeeId: number; expiresAt: number }>(
+      `SELECT u.id AS userId, u.employee_id AS employeeId, t.expires_at AS expiresAt
          FROM auth_tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ? AND t.expires_at > ?`,
+        WHERE t.token_hash = ?`,
     )
-    .get(digest(match[1]), now);
-  return row ?? null;
+    .get(digest(match[1]));
+  if (!row) return null;
+  if (row.expiresAt <= now) {
+    // An expired token is removed the first time it comes back.
+    db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(digest(match[1]));
+    return null;
+  }
+  return { userId: row.userId, employeeId: row.employeeId };
 }
 
 /** Removes tokens that have expired. */

@@ -12,7 +12,7 @@ import {
 import { parseCoordinate } from './routes/attendance';
 import { nextBirthday } from './routes/birthdays';
 import { dayCountText } from './routes/leave';
-import { loadSettings, settingDefaults } from './settings';
+import { describeSettings, loadSettings, settingDefaults } from './settings';
 
 describe('calendar dates', () => {
   const validity: Array<[string, boolean]> = [
@@ -115,6 +115,7 @@ describe('settings', () => {
       HRM_DEMO_EMAIL: 'Boss@Example.test',
       HRM_DEMO_PASSWORD: ' spaces kept ',
       HRM_CORS_ORIGINS: 'http://a.test:1, https://b.test/ ,',
+      HRM_ALLOWED_HOSTS: 'HR.example.com, proxy.local ,',
     });
     assert.deepEqual(resolved, {
       host: '0.0.0.0',
@@ -123,7 +124,16 @@ describe('settings', () => {
       demoEmail: 'boss@example.test',
       demoPassword: ' spaces kept ',
       allowedOrigins: ['http://a.test:1', 'https://b.test'],
+      allowedHosts: ['hr.example.com', 'proxy.local'],
     });
+  });
+
+  test('start-up output shows the built-in demo password but never one the operator set', () => {
+    const builtIn = describeSettings(loadSettings({})).join('\n');
+    assert.ok(builtIn.includes(`HRM_DEMO_PASSWORD=${settingDefaults.demoPassword}`));
+    const chosen = describeSettings(loadSettings({ HRM_DEMO_PASSWORD: 'operator-secret-9' }));
+    assert.ok(!chosen.join('\n').includes('operator-secret-9'));
+    assert.ok(chosen.includes('HRM_DEMO_PASSWORD=(set by HRM_DEMO_PASSWORD, not shown)'));
   });
 
   test('an empty origin list allows no browser origin', () => {
@@ -137,6 +147,8 @@ describe('settings', () => {
     ['an origin with a path', { HRM_CORS_ORIGINS: 'http://a.test/app' }],
     ['a demo e-mail that is no address', { HRM_DEMO_EMAIL: 'demo' }],
     ['a demo password under 8 characters', { HRM_DEMO_PASSWORD: 'short' }],
+    ['an allowed host with a scheme', { HRM_ALLOWED_HOSTS: 'https://hr.example.com' }],
+    ['an allowed host with a port', { HRM_ALLOWED_HOSTS: 'hr.example.com:443' }],
   ];
   for (const [label, env] of invalid) {
     test(`${label} is refused`, () => assert.throws(() => loadSettings(env)));

@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import { localDateTime } from '../dates';
+import { normalEmail } from '../emails';
 import { HttpError, readJsonObject, sendOk } from '../http';
-import { hashPassword, verifyAgainstDummy, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../passwords';
 import type { Route } from '../router';
 import { issueToken } from '../tokens';
 import { photoPath } from './photos';
@@ -9,6 +11,21 @@ import { textField } from './params';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 128;
+/** The one answer for an employee ID and official e-mail that are not a pair on file. */
+const NOT_ON_FILE =
+  'No employee found with this employee ID and official e-mail. Please check both.';
+const EMAIL_IN_USE = 'This e-mail address is already in use.';
+const USER_NAME_TAKEN = 'This user name is already taken.';
+
+/** The client address failed sign-ins are counted against. */
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? 'unknown';
+}
+
+function tooManyAttempts(seconds: number): string {
+  const wait = seconds === 1 ? '1 second' : `${seconds} seconds`;
+  return `Too many failed sign-in attempts. Please wait ${wait} and try again.`;
+}
 
 interface UserRow {
   id: number;
@@ -26,12 +43,17 @@ const login: Route = {
   method: 'POST',
   path: '/api/v1/auth/login',
   auth: false,
-  async handler({ req, res, db }) {
+  async handler({ req, res, db, security }) {
     const body = await readJsonObject(req);
-    const email = textField(body, 'email')?.trim() ?? '';
+    const email = normalEmail(textField(body, 'email') ?? '');
     const password = textField(body, 'password') ?? '';
     if (email === '' || password === '') {
       throw new HttpError(422, 'E-mail and password are required.');
+    }
+    const admission = security.signIns.admit(email, clientAddress(req));
+    if (!admission.allowed) {
+      res.setHeader('Retry-After', String(admission.retryAfterSeconds));
+      throw new HttpError(429, tooManyAttempts(admission.retryAfterSeconds));
     }
     const user = db
       .prepare<[string], UserRow>(
@@ -45,9 +67,19 @@ const login: Route = {
       password.length <= MAX_PASSWORD_LENGTH &&
       (user
         ? await verifyPassword(password, user.passwordHash)
-        : await verifyAgainstDummy(password));
+        : await verifyAgainstDummy(password, security.passwordCost));
     if (!user || !valid) {
       throw new HttpError(401, 'Invalid email or password');
+    }
+    admission.attempt.succeeded();
+    if (needsRehash(user.passwordHash, security.passwordCost)) {
+      // Made again with today's factors now that the password is at hand.
+      const passwordHash = await hashPassword(password, security.passwordCost);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        passwordHash,
+        user.id,
+        user.passwordHash,
+      );
     }
     const token = issueToken(db, user.id);
     sendOk(res, 'Signed in successfully', {
@@ -70,10 +102,10 @@ const registerEmployeeAccount: Route = {
   method: 'POST',
   path: '/api/v1/auth/register/employee/account',
   auth: false,
-  async handler({ req, res, db, now }) {
+  async handler({ req, res, db, now, security }) {
     const body = await readJsonObject(req);
     const userName = textField(body, 'user_name')?.trim() ?? '';
-    const email = textField(body, 'official_email')?.trim() ?? '';
+    const email = normalEmail(textField(body, 'official_email') ?? '');
     const employeeCode = textField(body, 'employee_id')?.trim() ?? '';
     const password = textField(body, 'password') ?? '';
 
@@ -109,44 +141,58 @@ const registerEmployeeAccount: Route = {
 
     const findEmployee = () =>
       db
-        .prepare<[string], { id: number; name: string; userId: number | null }>(
-          `SELECT e.id, e.name, u.id AS userId
+        .prepare<
+          [string],
+          { id: number; name: string; email: string | null; userId: number | null }
+        >(
+          `SELECT e.id, e.name, e.email, u.id AS userId
              FROM employees e LEFT JOIN users u ON u.employee_id = e.id
             WHERE e.code = ? COLLATE NOCASE`,
         )
         .get(employeeCode);
     const checkAvailable = () => {
       const employee = findEmployee();
-      if (!employee) throw new HttpError(422, 'No employee found with this employee ID');
+      // An unknown ID and a wrong e-mail get the same answer, so neither can be probed alone.
+      if (!employee || employee.email === null || employee.email !== email) {
+        throw new HttpError(422, NOT_ON_FILE);
+      }
       if (employee.userId !== null)
         throw new HttpError(422, 'This employee already has an account. Please sign in.');
       if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-        throw new HttpError(422, 'This e-mail address is already in use.');
+        throw new HttpError(422, EMAIL_IN_USE);
       }
       if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(userName)) {
-        throw new HttpError(422, 'This user name is already taken.');
+        throw new HttpError(422, USER_NAME_TAKEN);
       }
       return employee;
     };
 
     checkAvailable();
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, security.passwordCost);
     // Checked again inside the transaction: another registration may have won while hashing.
-    db.transaction(() => {
-      const employee = checkAvailable();
-      db.prepare(
-        'INSERT INTO users (employee_id, name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        employee.id,
-        employee.name,
-        userName,
-        email.toLowerCase(),
-        passwordHash,
-        localDateTime(now),
-      );
-    })();
+    try {
+      db.transaction(() => {
+        const employee = checkAvailable();
+        db.prepare(
+          'INSERT INTO users (employee_id, name, username, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(employee.id, employee.name, userName, email, passwordHash, localDateTime(now));
+      })();
+    } catch (error) {
+      throw duplicateRefusal(error) ?? error;
+    }
     sendOk(res, 'Account created successfully. You can now sign in.', null, 201);
   },
 };
+
+/** The refusal for a UNIQUE constraint the checks above did not foresee; null for other failures. */
+function duplicateRefusal(error: unknown): HttpError | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  const text = error instanceof Error ? error.message : '';
+  if (text.includes('users.username')) return new HttpError(422, USER_NAME_TAKEN);
+  if (text.includes('users.employee_id'))
+    return new HttpError(422, 'This employee already has an account. Please sign in.');
+  return new HttpError(422, EMAIL_IN_USE);
+}
 
 export const authRoutes: Route[] = [login, registerEmployeeAccount];
