@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { metrics, palette } from '../../../../config/app-theme';
+import { AppIcon } from '../../../../core/widgets/app-icon';
 
 export interface DropdownOption {
   readonly value: string;
@@ -21,8 +22,9 @@ interface Props {
 }
 
 /**
- * A read-only field that opens a menu of choices. Screen readers read it as one combo box that
- * names the field and the choice ("Leave Type, Annual Leave").
+ * A read-only field that opens a list of choices. Screen readers read it as one combo box that
+ * names the field and the choice ("Leave Type, Annual Leave"); the list is a modal dialog, so it
+ * scrolls and stays whole at any font size.
  */
 export function FormDropdown({
   label,
@@ -33,11 +35,9 @@ export function FormDropdown({
   errorText,
 }: Props) {
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const chosen = options.find((option) => option.value === value);
   const hasError = errorText !== undefined;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const choose = (option: DropdownOption) => {
     setOpen(false);
     onSelect(option.value);
@@ -45,61 +45,81 @@ export function FormDropdown({
 
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width !== undefined && { width }]}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            onLayout={onLayout}
-            accessibilityRole="combobox"
-            accessibilityLabel={`${label}, ${chosen ? chosen.label : 'none chosen'}`}
-            accessibilityState={{ expanded: open }}
-            aria-expanded={open}
-          >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <TextInput
-                mode="outlined"
-                label={showLabel ? label : undefined}
-                value={chosen?.label ?? ''}
-                editable={false}
-                accessible={false}
-                tabIndex={-1}
-                right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-                outlineColor={palette.fieldOutline}
-                activeOutlineColor={palette.fieldOutlineFocused}
-                textColor={palette.text}
-                error={hasError}
-                style={styles.input}
-              />
-            </View>
-          </Pressable>
-        }
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="combobox"
+        accessibilityLabel={`${label}, ${chosen ? chosen.label : 'none chosen'}`}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option.value}
-            title={option.label}
-            onPress={() => choose(option)}
-            style={styles.item}
-            accessibilityState={{ selected: option.value === value }}
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <TextInput
+            mode="outlined"
+            label={showLabel ? label : undefined}
+            value={chosen?.label ?? ''}
+            editable={false}
+            accessible={false}
+            tabIndex={-1}
+            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+            outlineColor={palette.fieldOutline}
+            activeOutlineColor={palette.fieldOutlineFocused}
+            textColor={palette.text}
+            error={hasError}
+            style={styles.input}
           />
-        ))}
-      </Menu>
+        </View>
+      </Pressable>
       {hasError && (
         <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
           {errorText}
         </HelperText>
       )}
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {options.length === 0 && <Text style={styles.none}>Nothing to choose yet</Text>}
+              {options.map((option) => {
+                const selected = option.value === value;
+                return (
+                  <TouchableRipple
+                    key={option.value}
+                    onPress={() => choose(option)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
+                    style={styles.option}
+                  >
+                    <View style={styles.optionRow}>
+                      <Text style={[styles.optionText, selected && styles.selected]}>
+                        {option.label}
+                      </Text>
+                      {selected && (
+                        <AppIcon name="check-circle-outline" size={22} color={palette.brand} />
+                      )}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   input: { backgroundColor: palette.surface },
-  menu: { backgroundColor: palette.surface },
-  item: { maxWidth: undefined, minHeight: metrics.buttonHeight },
   error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
+  dialog: { backgroundColor: palette.surface, maxHeight: '80%' },
+  title: { color: palette.text },
+  scrollArea: { paddingHorizontal: 0, borderColor: palette.cardOutline },
+  option: { minHeight: metrics.buttonHeight, justifyContent: 'center', paddingHorizontal: 24 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  optionText: { flex: 1, fontSize: 16, color: palette.text },
+  selected: { fontWeight: 'bold' },
+  none: { padding: 24, color: palette.textSecondary },
 });
