@@ -2,16 +2,27 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import welcomeImage from '../../../../../assets/images/welcome_image.png';
 import { metrics, palette } from '../../../../config/app-theme';
+import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
+import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
+import { failureText } from '../../../../services/request-failures';
 
 /** What a first launch shows: the app in a picture and two texts, and the way in. */
 export function WelcomeForm() {
   const navigator = useAppNavigator();
+  const guard = useAsyncGuard();
 
+  /** Remembers that the welcome has been seen, then opens the login screen on top. */
   const _getStarted = async () => {
-    await CacheService.setCache(CacheKeys.isGetStarted, '1');
+    try {
+      await guard.thisScreenOnly(() => CacheService.setCache(CacheKeys.isGetStarted, '1'));
+    } catch (failure) {
+      // Without the flag the next start would show this screen again: say so and stay.
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      return;
+    }
     navigator.open('/login');
   };
 
