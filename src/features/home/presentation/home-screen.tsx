@@ -10,6 +10,8 @@ import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { CacheKeys, CacheService } from '../../../services/cache-service';
 import { DrawerForm } from './widgets/drawer-form';
 import { HomeActionGrid } from './widgets/home-action-grid';
+import { HomeAttendanceForm } from './widgets/home-attendance-form';
+import { HomeBirthdaySlider } from './widgets/home-birthday-slider';
 import { HomeProfileForm } from './widgets/home-profile-form';
 import { SideDrawer } from './widgets/side-drawer';
 
@@ -65,6 +67,8 @@ export function HomeScreen() {
         <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
           <HomeProfileForm />
           <View style={styles.panels}>
+            <HomeAttendanceForm />
+            <HomeBirthdaySlider />
             <HomeActionGrid />
           </View>
         </ScrollView>

@@ -1,0 +1,16 @@
+import { AppConfig } from '../../../../config/app-config';
+import { ApiService } from '../../../../services/api-service';
+import type { ResponseEnvelope } from '../../../../services/response-envelope';
+
+/** The home panels' backend calls; each is one GET and hands back the envelope as it came. */
+export class HomeRepository {
+  constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
+
+  attendanceAndLeaveStatus(): Promise<ResponseEnvelope> {
+    return this.apiService.get('/api/v1/hrm/attendance/attendance-and-leave-status');
+  }
+
+  upcomingBirthdays(): Promise<ResponseEnvelope> {
+    return this.apiService.get('/api/v1/hrm/ems/upcoming-birthday');
+  }
+}

@@ -1,0 +1,93 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
+import { failureText } from '../../../../services/request-failures';
+import { isSuccess, messageOr } from '../../../../services/response-envelope';
+import {
+  type AttendanceStatus,
+  countText,
+  readAttendanceStatus,
+} from '../../data/models/attendance-status';
+import { HomeRepository } from '../../data/repositories/home-repository';
+
+const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
+
+/**
+ * The status card: the user's present, absent and leave counts, asked for once when the home
+ * screen is created. Until the answer comes, and after a failed one, it shows zeros.
+ */
+export const HomeAttendanceForm = memo(function HomeAttendanceForm() {
+  const [_homeRepository] = useState(() => new HomeRepository());
+  const [counts, setCounts] = useState(NO_COUNTS);
+  const guard = useAsyncGuard();
+
+  useEffect(() => {
+    const _getAttendanceStatus = async () => {
+      try {
+        const envelope = await guard.thisScreenOnly(() =>
+          _homeRepository.attendanceAndLeaveStatus(),
+        );
+        if (!isSuccess(envelope)) {
+          MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
+          return;
+        }
+        setCounts(readAttendanceStatus(envelope.data));
+      } catch (failure) {
+        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      }
+    };
+    void _getAttendanceStatus();
+  }, [guard, _homeRepository]);
+
+  return (
+    <View style={styles.row} testID="home-attendance">
+      <AttendanceCard count={counts.present} label="Present" color={palette.success} />
+      <AttendanceCard count={counts.absent} label="Absent" color={palette.danger} />
+      <AttendanceCard count={counts.leave} label="Leave" color={palette.warning} />
+    </View>
+  );
+});
+
+/** One count card; a screen reader reads it as "Present, 12". */
+function AttendanceCard({ count, label, color }: { count: number; label: string; color: string }) {
+  const text = countText(count);
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${label}, ${text}`}
+      role="group"
+      aria-label={`${label}, ${text}`}
+    >
+      <Text style={[styles.count, { color }]}>{text}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
+  card: {
+    minWidth: 100,
+    minHeight: 100,
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+    borderRadius: metrics.radius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.cardOutline,
+    backgroundColor: palette.surface,
+    shadowColor: palette.text,
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  count: { fontSize: 24, fontWeight: 'bold' },
+  label: { fontSize: 14, color: palette.text },
+});

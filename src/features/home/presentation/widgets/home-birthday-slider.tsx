@@ -1,0 +1,247 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
+import { failureText } from '../../../../services/request-failures';
+import { isSuccess, messageOr } from '../../../../services/response-envelope';
+import { type BirthdayItem, readBirthdays } from '../../data/models/birthday-item';
+import { HomeRepository } from '../../data/repositories/home-repository';
+import { ProfileAvatar } from './profile-avatar';
+
+export const AUTO_SLIDE_INTERVAL_MS = 5000;
+export const SLIDE_DURATION_MS = 500;
+const BAND_HEIGHT = 120;
+
+/** The page after `current` among `count` pages; the last is followed by the first. */
+export function nextPage(current: number, count: number): number {
+  return current < count - 1 ? current + 1 : 0;
+}
+
+/**
+ * Moves a horizontal pager to a page. Native builds drive the offset along a 500 ms ease-in-out
+ * curve; the web build hands the move to the browser's own smooth scrolling, because a page
+ * that snaps (CSS scroll snapping) would catch each step of a driven offset.
+ */
+class PagerController {
+  private readonly offset = new Animated.Value(0);
+  private animation: Animated.CompositeAnimation | undefined;
+  private scrollView: ScrollView | null = null;
+  private pageWidth = 0;
+
+  constructor() {
+    this.offset.addListener(({ value }) => {
+      this.scrollView?.scrollTo({ x: value, animated: false });
+    });
+  }
+
+  attach(view: ScrollView | null): void {
+    this.scrollView = view;
+  }
+
+  setPageWidth(width: number): void {
+    this.pageWidth = width;
+  }
+
+  animateToPage(page: number, from: number): void {
+    const target = page * this.pageWidth;
+    if (Platform.OS === 'web') {
+      this.scrollView?.scrollTo({ x: target, animated: true });
+      return;
+    }
+    this.animation?.stop();
+    this.offset.setValue(from);
+    this.animation = Animated.timing(this.offset, {
+      toValue: target,
+      duration: SLIDE_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    this.animation.start();
+  }
+
+  /** Puts the page straight in view, as after a change of the page width. */
+  jumpToPage(page: number): void {
+    this.scrollView?.scrollTo({ x: page * this.pageWidth, animated: false });
+  }
+
+  dispose(): void {
+    this.animation?.stop();
+    this.offset.removeAllListeners();
+    this.scrollView = null;
+  }
+}
+
+/**
+ * Colleagues' upcoming birthdays, one per page, moving on by itself every five seconds.
+ * Neither a tick nor a swipe redraws anything: the page index lives outside React's state, so
+ * only the pager moves.
+ */
+export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
+  const [_homeRepository] = useState(() => new HomeRepository());
+  const [_pageController] = useState(() => new PagerController());
+  const [_birthdays, setBirthdays] = useState<readonly BirthdayItem[]>([]);
+  const [bandWidth, setBandWidth] = useState(0);
+  // The band grows with the font scale, so that three lines of large text still fit.
+  const bandHeight = Math.round(BAND_HEIGHT * Math.max(1, useWindowDimensions().fontScale));
+  const _currentIndex = useRef(0);
+  const pageCount = useRef(0);
+  // Where the pager stands now, so a driven move starts from the page in view.
+  const scrolledTo = useRef(0);
+  const guard = useAsyncGuard();
+
+  useEffect(() => {
+    pageCount.current = _birthdays.length;
+  }, [_birthdays]);
+
+  useEffect(() => {
+    const _startAutoSlide = () =>
+      setInterval(() => {
+        _currentIndex.current = nextPage(_currentIndex.current, pageCount.current);
+        _pageController.animateToPage(_currentIndex.current, scrolledTo.current);
+      }, AUTO_SLIDE_INTERVAL_MS);
+
+    const _getUpcomingBirthday = async () => {
+      try {
+        const envelope = await guard.thisScreenOnly(() => _homeRepository.upcomingBirthdays());
+        if (!isSuccess(envelope)) {
+          MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
+          return;
+        }
+        setBirthdays(readBirthdays(envelope.data));
+      } catch (failure) {
+        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      }
+    };
+
+    const _timer = _startAutoSlide();
+    void _getUpcomingBirthday();
+    return () => {
+      clearInterval(_timer);
+      _pageController.dispose();
+    };
+  }, [guard, _homeRepository, _pageController]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setBandWidth(Math.round(event.nativeEvent.layout.width));
+  }, []);
+
+  // A new band width moves the page in view to its new place.
+  useEffect(() => {
+    _pageController.setPageWidth(bandWidth);
+    _pageController.jumpToPage(_currentIndex.current);
+  }, [_pageController, bandWidth]);
+
+  const attach = useCallback(
+    (view: ScrollView | null) => {
+      _pageController.attach(view);
+    },
+    [_pageController],
+  );
+
+  // The page-changed notification: whichever page is mostly in view is the current one.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      scrolledTo.current = x;
+      if (bandWidth <= 0 || pageCount.current === 0) return;
+      const page = Math.round(x / bandWidth);
+      _currentIndex.current = Math.max(0, Math.min(pageCount.current - 1, page));
+    },
+    [bandWidth],
+  );
+
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.heading} role="heading" accessibilityRole="header">
+        Upcoming Birthdays
+      </Text>
+      <View style={{ height: bandHeight }} onLayout={onLayout} testID="birthday-band">
+        {bandWidth > 0 ? (
+          <ScrollView
+            ref={attach}
+            testID="birthday-pager"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onMomentumScrollEnd={onScroll}
+          >
+            {_birthdays.map((item, index) => (
+              <BirthdayCard key={index} item={item} width={bandWidth} height={bandHeight} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const BirthdayCard = memo(function BirthdayCard({
+  item,
+  width,
+  height,
+}: {
+  item: BirthdayItem;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <View
+        style={styles.card}
+        accessible
+        accessibilityLabel={`${item.name}, ${item.designation}, Date: ${item.date_of_birth}`}
+        role="group"
+        aria-label={`${item.name}, ${item.designation}, Date: ${item.date_of_birth}`}
+      >
+        <ProfileAvatar photo={item.photo} radius={30} name="" />
+        <View style={styles.lines}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.designation}>{item.designation}</Text>
+          <Text style={styles.date}>{`Date: ${item.date_of_birth}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { gap: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: palette.text, textAlign: 'left' },
+  page: { paddingVertical: 4 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: metrics.gap,
+    paddingHorizontal: metrics.screenPadding,
+    borderRadius: metrics.radius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.cardOutline,
+    backgroundColor: palette.surface,
+    shadowColor: palette.text,
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  lines: { flex: 1, justifyContent: 'center', gap: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+  designation: { fontSize: 14, color: palette.textSecondary },
+  date: { fontSize: 12, color: palette.textSecondary },
+});
