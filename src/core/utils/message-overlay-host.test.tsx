@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { MessageOverlayHost } from './message-overlay-host';
 import {
@@ -6,6 +7,7 @@ import {
   currentDialog,
   MessageType,
   MessageUtils,
+  useDialogOwner,
   type DialogOwner,
 } from './message-utils';
 
@@ -91,5 +93,29 @@ describe('loading dialog', () => {
     expect(screen.getByText('Second screen')).toBeOnTheScreen();
     act(() => MessageUtils.hideLoadingDialog(second));
     expect(screen.queryByText('Second screen')).toBeNull();
+  });
+
+  test('a screen that goes away closes the dialog it left open, and no other', () => {
+    function Screen({ text }: { text: string }) {
+      const owner = useDialogOwner();
+      useEffect(() => MessageUtils.showLoadingDialog(owner, text), [owner, text]);
+      return null;
+    }
+    const App = ({ screenText }: { screenText?: string }) => (
+      <>
+        {screenText !== undefined && <Screen text={screenText} />}
+        <MessageOverlayHost />
+      </>
+    );
+    const view = render(<App screenText="Saving..." />);
+    expect(screen.getByText('Saving...')).toBeOnTheScreen();
+    view.rerender(<App />);
+    expect(screen.queryByText('Saving...')).toBeNull();
+
+    // A dialog another screen opened after it is left alone.
+    view.rerender(<App screenText="Saving..." />);
+    act(() => MessageUtils.showLoadingDialog({}, 'Other screen'));
+    view.rerender(<App />);
+    expect(screen.getByText('Other screen')).toBeOnTheScreen();
   });
 });
