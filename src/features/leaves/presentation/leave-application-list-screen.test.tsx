@@ -1,0 +1,160 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentBanner } from '../../../core/utils/message-utils';
+import type { FakeAnswer } from '../../../test-support/fake-http';
+import { renderApp } from '../../../test-support/render-app';
+
+const thisYear = new Date().getFullYear();
+const pathOf = (year: number) =>
+  `GET /api/v1/hrm/leave/my-leave-applications/${year}-01-01/${year}-12-31`;
+
+const answer = (data: unknown, status = 1): FakeAnswer => ({
+  body: { status, message: 'My leave applications', data },
+});
+
+const annual = {
+  leave_type: 'Annual Leave',
+  start_date: '2024-03-04',
+  end_date: '2024-03-05',
+  total_days: 2,
+  status: 'Approved',
+  remarks: 'Trip',
+};
+
+/** Each card as the one sentence a screen reader reads. */
+const cards = () =>
+  screen
+    .queryAllByLabelText(/^.+\. From Date /)
+    .map((card) => card.props.accessibilityLabel as string);
+
+async function chooseYear(year: number) {
+  fireEvent.press(screen.getByRole('combobox', { name: /^Select Year,/ }));
+  fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
+}
+
+function deferred() {
+  let release: (value: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('LeaveApplicationListScreen', () => {
+  test("opens on this year's period with one request and offers 2022 up to this year", async () => {
+    const { requests } = renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: answer([]) },
+    });
+    fireEvent.press(await screen.findByRole('combobox', { name: `Select Year, ${thisYear}` }));
+    const years = await screen.findAllByRole('radio');
+    expect(years.map((year) => year.props.accessibilityLabel)).toEqual(
+      Array.from({ length: thisYear - 2021 }, (_, index) => String(2022 + index)),
+    );
+    expect(screen.getByRole('radio', { name: String(thisYear) })).toBeChecked();
+    expect(requests.map((request) => request.url)).toEqual([
+      `http://127.0.0.1:8080/api/v1/hrm/leave/my-leave-applications/${thisYear}-01-01/${thisYear}-12-31`,
+    ]);
+  });
+
+  test('shows each member in its plain text form, in the backend order', async () => {
+    renderApp('/leave-application-list', {
+      routes: {
+        [pathOf(thisYear)]: answer([
+          { ...annual, start_date: '2024-03-04 00:00:00', total_days: 2.5 },
+          {
+            leave_type: 'Sick Leave',
+            start_date: '2024-05-01',
+            end_date: '2024-05-03',
+            total_days: '3.0',
+          },
+          { leave_type: 'Casual Leave', total_days: 3 },
+        ]),
+      },
+    });
+    await waitFor(() =>
+      expect(cards()).toEqual([
+        'Annual Leave. From Date 2024-03-04 00:00:00, To Date 2024-03-05, Days 2.5',
+        'Sick Leave. From Date 2024-05-01, To Date 2024-05-03, Days 3.0',
+        'Casual Leave. From Date not given, To Date not given, Days 3',
+      ]),
+    );
+    expect(screen.getByText('2.5')).toBeOnTheScreen();
+    expect(screen.queryByText('No leave records available')).toBeNull();
+  });
+
+  test('each choice of a year loads that year, the one already shown too', async () => {
+    const { requests } = renderApp('/leave-application-list', {
+      routes: {
+        [pathOf(thisYear)]: answer([annual]),
+        [pathOf(2023)]: answer([{ ...annual, leave_type: 'Unpaid Leave' }]),
+      },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2023);
+    await waitFor(() => expect(cards()[0]).toMatch(/^Unpaid Leave\./));
+    await chooseYear(2023);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]?.url).toMatch(/my-leave-applications\/2023-01-01\/2023-12-31$/);
+  });
+
+  test.each([
+    ['an empty list', answer([])],
+    ['a status other than 1', answer([annual], 0)],
+  ])('%s empties the list without a banner', async (_name, second) => {
+    renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: second },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2022);
+    expect(await screen.findByText('No leave records available')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByTestId('banner-error')).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['an HTTP error', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    [
+      'a data that is no list',
+      answer({ leave_type: 'Annual Leave' }),
+      'The leave applications sent are not a list',
+    ],
+  ])('%s shows its text in a red banner and keeps the cards', async (_name, failing, text) => {
+    renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: failing },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2022);
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  test("only the current choice's answer is shown, however late the earlier one comes", async () => {
+    const slow = deferred();
+    renderApp('/leave-application-list', {
+      routes: {
+        [pathOf(thisYear)]: answer([]),
+        [pathOf(2022)]: () => slow.promise,
+        [pathOf(2023)]: answer([{ ...annual, leave_type: 'Chosen Last' }]),
+      },
+    });
+    await screen.findByText('No leave records available');
+    await chooseYear(2022);
+    await chooseYear(2023);
+    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last\./));
+    slow.release(answer([{ ...annual, leave_type: 'Chosen First' }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last\./)]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('an answer arriving after the screen has gone shows nothing', async () => {
+    const slow = deferred();
+    const { unmount } = renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: () => slow.promise },
+    });
+    await screen.findByText('No leave records available');
+    unmount();
+    slow.release({ status: 500, body: { message: 'Server Error' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(currentBanner.get()).toBeNull();
+  });
+});

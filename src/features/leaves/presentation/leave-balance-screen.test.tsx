@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentBanner } from '../../../core/utils/message-utils';
+import type { FakeAnswer } from '../../../test-support/fake-http';
+import { renderApp } from '../../../test-support/render-app';
+
+const thisYear = new Date().getFullYear();
+const pathOf = (year: number) => `GET /api/v1/hrm/leave/my-leave-balance/${year}`;
+
+const answer = (data: unknown, status = 1): FakeAnswer => ({
+  body: { status, message: 'My leave balance', data },
+});
+
+const annual = { leave_type: 'Annual Leave', max_days_per_year: '14', total_taken: '3.5' };
+
+/** Each card as the one sentence a screen reader reads. */
+const cards = () =>
+  screen
+    .queryAllByLabelText(/\. Entitled Leave /)
+    .map((card) => card.props.accessibilityLabel as string);
+
+async function chooseYear(year: number) {
+  fireEvent.press(screen.getByRole('combobox', { name: /^Select Year,/ }));
+  fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
+}
+
+function deferred() {
+  let release: (value: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('LeaveBalanceScreen', () => {
+  test("opens on this year with one request and shows each type's days", async () => {
+    const { requests } = renderApp('/leave-balance', {
+      routes: {
+        [pathOf(thisYear)]: answer([
+          { ...annual, extra: 'dropped' },
+          { leave_type: 'Sick Leave', max_days_per_year: ' 12 ' },
+          { leave_type: 'Casual Leave', max_days_per_year: '1.5', total_taken: '3' },
+          { leave_type: 'Unpaid Leave', max_days_per_year: '30', total_taken: null },
+        ]),
+      },
+    });
+    await waitFor(() =>
+      expect(cards()).toEqual([
+        'Annual Leave. Entitled Leave 14.0, Taken Leave 3.5, Remaining Leave 10.50',
+        'Sick Leave. Entitled Leave 12.0, Taken Leave 0.0, Remaining Leave 12.00',
+        'Casual Leave. Entitled Leave 1.5, Taken Leave 3.0, Remaining Leave -1.50',
+        'Unpaid Leave. Entitled Leave 30.0, Taken Leave 0.0, Remaining Leave 30.00',
+      ]),
+    );
+    expect(screen.getByText('10.50')).toBeOnTheScreen();
+    expect(requests.map((request) => request.url)).toEqual([
+      `http://127.0.0.1:8080/api/v1/hrm/leave/my-leave-balance/${thisYear}`,
+    ]);
+    fireEvent.press(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` }));
+    const years = await screen.findAllByRole('radio');
+    expect(years.map((year) => year.props.accessibilityLabel)).toEqual(
+      Array.from({ length: thisYear - 2021 }, (_, index) => String(2022 + index)),
+    );
+  });
+
+  test('each choice of a year loads that year, the one already shown too', async () => {
+    const { requests } = renderApp('/leave-balance', {
+      routes: {
+        [pathOf(thisYear)]: answer([annual]),
+        [pathOf(2023)]: answer([{ ...annual, total_taken: '14' }]),
+      },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2023);
+    await waitFor(() => expect(cards()[0]).toMatch(/Remaining Leave 0\.00$/));
+    await chooseYear(2023);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]?.url).toMatch(/my-leave-balance\/2023$/);
+  });
+
+  test.each([
+    ['an empty text', { ...annual, max_days_per_year: '' }, 'Invalid max_days_per_year: ""'],
+    [
+      'a JSON number',
+      { ...annual, max_days_per_year: 14 },
+      'Invalid max_days_per_year: expected a number written as text',
+    ],
+    ['a text that is no number', { ...annual, total_taken: '3,5' }, 'Invalid total_taken: "3,5"'],
+  ])('%s fails the whole load; the earlier cards stay', async (_name, bad, text) => {
+    renderApp('/leave-balance', {
+      routes: {
+        [pathOf(thisYear)]: answer([annual]),
+        [pathOf(2022)]: answer([{ ...annual, leave_type: 'Readable' }, bad]),
+      },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2022);
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(cards()).toEqual([expect.stringMatching(/^Annual Leave\./)]);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  test.each([
+    ['an empty list', answer([])],
+    ['a status other than 1', answer([annual], 0)],
+  ])('%s leaves the area empty, without a message', async (_name, second) => {
+    renderApp('/leave-balance', {
+      routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: second },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2022);
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.queryByTestId('banner-error')).toBeNull();
+  });
+
+  test('an HTTP error shows its text and keeps the cards', async () => {
+    renderApp('/leave-balance', {
+      routes: {
+        [pathOf(thisYear)]: answer([annual]),
+        [pathOf(2022)]: { status: 401, body: { message: null } },
+      },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await chooseYear(2022);
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent('Unauthorized', {
+      exact: false,
+    });
+    expect(cards()).toHaveLength(1);
+  });
+
+  test("only the current choice's answer is shown, however late the earlier one comes", async () => {
+    const slow = deferred();
+    renderApp('/leave-balance', {
+      routes: {
+        [pathOf(thisYear)]: answer([]),
+        [pathOf(2022)]: () => slow.promise,
+        [pathOf(2023)]: answer([{ ...annual, leave_type: 'Chosen Last' }]),
+      },
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await chooseYear(2022);
+    await chooseYear(2023);
+    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last\./));
+    slow.release(answer([{ ...annual, leave_type: 'Chosen First' }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last\./)]);
+  });
+
+  test('an answer arriving after the screen has gone shows nothing', async () => {
+    const slow = deferred();
+    const { unmount } = renderApp('/leave-balance', {
+      routes: { [pathOf(thisYear)]: () => slow.promise },
+    });
+    await screen.findByRole('combobox', { name: `Select Year, ${thisYear}` });
+    unmount();
+    slow.release(answer([{ ...annual, max_days_per_year: '' }]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(currentBanner.get()).toBeNull();
+  });
+});
