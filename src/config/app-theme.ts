@@ -21,6 +21,7 @@ export const palette = {
   fieldOutline: '#DBDBDB',
   fieldOutlineFocused: '#AFAFAF',
   cardOutline: '#E0E0E0',
+  mutedSurface: '#EEEEEE',
   holiday: '#FFBBB6',
   scrim: 'rgba(0, 0, 0, 0.54)',
   danger: '#F44336',

@@ -46,6 +46,7 @@ export const APP_ICON_NAMES = [
   'map-marker',
   'comment-text-outline',
   'crosshairs-gps',
+  'check',
 ] as const;
 
 export type AppIconName = (typeof APP_ICON_NAMES)[number];

@@ -1,6 +1,129 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-/** The employee's attendance of a month. */
+import { metrics, palette } from '../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { failureText } from '../../../services/request-failures';
+import { isSuccess } from '../../../services/response-envelope';
+import {
+  currentPeriod,
+  getYears,
+  MONTHS,
+  periodOf,
+  type MonthName,
+} from '../data/models/attendance-period';
+import { toDisplayRecords, type AttendanceDisplayRecord } from '../data/models/attendance-record';
+import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
+import { AttendanceRecordCard } from './widgets/attendance-record-card';
+import { PeriodDropdown } from './widgets/period-dropdown';
+
+const renderRecord: ListRenderItem<AttendanceDisplayRecord> = ({ item }) => (
+  <AttendanceRecordCard record={item} />
+);
+
+const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${record.date}`;
+
+/** The employee's attendance of one month, chosen by year and month; one card per day record. */
 export function MyAttendanceScreen() {
-  return <PlaceholderScreen title="My Attendance" />;
+  const [_myAttendanceRepository] = useState(() => new MyAttendanceRepository());
+  const [start] = useState(() => currentPeriod());
+  const [_selectedMonth, setSelectedMonth] = useState<MonthName>(start.month);
+  const [_selectedYear, setSelectedYear] = useState(start.year);
+  const [_attendanceRecords, setAttendanceRecords] = useState<AttendanceDisplayRecord[]>([]);
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  /**
+   * The display records of a month: only the answer for the current choice counts, as a dismissed
+   * dialog lets choices overlap. Undefined after a failure, which the banner reports.
+   */
+  const _getFilteredAttendance = async (
+    month: MonthName,
+    year: string,
+  ): Promise<AttendanceDisplayRecord[] | undefined> => {
+    MessageUtils.showLoadingDialog(dialog);
+    try {
+      const envelope = await guard.latestChoiceWins('period', () => {
+        const { first, last } = periodOf(month, year);
+        return _myAttendanceRepository.getMyAttendance(first, last);
+      });
+      return isSuccess(envelope) ? toDisplayRecords(envelope.data) : [];
+    } catch (failure) {
+      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+      return undefined;
+    } finally {
+      MessageUtils.hideLoadingDialog(dialog);
+    }
+  };
+
+  const _showMonth = (month: MonthName, year: string) =>
+    _getFilteredAttendance(month, year).then((records) => {
+      if (records) setAttendanceRecords(records);
+    });
+
+  // The current month loads once, after the first drawing; later loads follow the selectors.
+  useEffect(() => {
+    void _getFilteredAttendance(start.month, start.year).then((records) => {
+      if (records) setAttendanceRecords(records);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _chooseYear = (year: string) => {
+    setSelectedYear(year);
+    void _showMonth(_selectedMonth, year);
+  };
+
+  const _chooseMonth = (month: MonthName) => {
+    setSelectedMonth(month);
+    void _showMonth(month, _selectedYear);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.panel}>
+        <PeriodDropdown
+          name="Year"
+          value={_selectedYear}
+          options={getYears()}
+          onChange={_chooseYear}
+        />
+        <PeriodDropdown
+          name="Month"
+          value={_selectedMonth}
+          options={MONTHS}
+          onChange={_chooseMonth}
+        />
+      </View>
+      <FlatList
+        data={_attendanceRecords}
+        renderItem={renderRecord}
+        keyExtractor={keyOf}
+        contentContainerStyle={_attendanceRecords.length === 0 ? styles.empty : styles.list}
+        ListEmptyComponent={<Text style={styles.emptyText}>No records found</Text>}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.mutedSurface },
+  panel: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    margin: metrics.screenPadding,
+    marginBottom: 8,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    backgroundColor: palette.surface,
+  },
+  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: palette.textMuted },
+});

@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import {
+  dayLabel,
+  formatStatus,
+  NO_TIME,
+  type AttendanceDisplayRecord,
+} from '../../data/models/attendance-record';
+
+/** What a screen reader says for a card: the whole day in one sentence. */
+export function recordSentence(record: AttendanceDisplayRecord): string {
+  const { weekday } = dayLabel(record.date);
+  const time = (caption: string, value: string) =>
+    value === NO_TIME ? `${caption} not recorded` : `${caption} ${value}`;
+  return [
+    [weekday, record.date].filter((part) => part !== '').join(' '),
+    time('Check In', record.in_time),
+    time('Check Out', record.out_time),
+    `Overtime ${record.ot_minute} min`,
+    `Status ${formatStatus(record.status)}`,
+    `Remarks: ${record.remarks === '' ? 'none' : record.remarks}`,
+  ].join(', ');
+}
+
+function Column({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** One day of the attendance history: day label, times, overtime, status, and the remarks. */
+export const AttendanceRecordCard = memo(function AttendanceRecordCard({
+  record,
+}: {
+  record: AttendanceDisplayRecord;
+}) {
+  const label = dayLabel(record.date);
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={recordSentence(record)}
+      testID="attendance-record"
+    >
+      <View style={styles.row}>
+        <View style={styles.dayBox}>
+          <Text style={styles.day}>{label.day}</Text>
+          <Text style={styles.weekday}>{label.weekday}</Text>
+        </View>
+        <Column caption="Check In" value={record.in_time} />
+        <Column caption="Check Out" value={record.out_time} />
+        <Column caption="Overtime" value={`${record.ot_minute} min`} />
+        <Column caption="Status" value={formatStatus(record.status)} />
+      </View>
+      <Text style={styles.remarks}>{`Remarks: ${record.remarks}`}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.cardOutline,
+    borderWidth: 1,
+    borderRadius: metrics.radius,
+    padding: 12,
+    gap: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  dayBox: {
+    minWidth: 48,
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: palette.mutedSurface,
+  },
+  day: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+  weekday: { fontSize: 12, color: palette.textMuted },
+  column: { flex: 1, alignItems: 'center', gap: 2 },
+  caption: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
+  value: { fontSize: 14, color: palette.text, textAlign: 'center' },
+  remarks: { fontSize: 12, color: palette.textMuted },
+});
