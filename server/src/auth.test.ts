@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { OFFICIAL_EMAILS } from './seed';
+import { MAX_TOKENS_PER_USER } from './tokens';
 import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './test-server';
 
 const UNAUTHENTICATED = 'Unauthenticated. Please sign in again.';
@@ -130,6 +131,44 @@ describe('protected endpoints', () => {
     const answer = await call(server, 'GET', pathname, { token });
     assert.equal(answer.status, 401);
     assert.equal(answer.body.message, UNAUTHENTICATED);
+  });
+});
+
+describe('sign-in tokens kept', () => {
+  const pathname = '/api/v1/hrm/leave/leave-type-dropdown';
+  const statusWith = async (token: string) =>
+    (await call(server, 'GET', pathname, { token })).status;
+  const digestOf = (token: string) => createHash('sha256').update(token).digest('hex');
+  const countTokens = () =>
+    withDatabase((db) => db.prepare('SELECT COUNT(*) FROM auth_tokens').pluck().get()) as number;
+
+  test(`a user keeps only the newest ${MAX_TOKENS_PER_USER} sign-ins`, async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_TOKENS_PER_USER + 2; i += 1) tokens.push(await signIn(server));
+    const statuses = await Promise.all(tokens.map(statusWith));
+    assert.deepEqual(statuses, [401, 401, ...Array<number>(MAX_TOKENS_PER_USER).fill(200)]);
+    assert.equal(countTokens(), MAX_TOKENS_PER_USER);
+  });
+
+  test('an expired token is deleted when it is used, and expired ones go at the next sign-in', async () => {
+    const [first, second] = [await signIn(server), await signIn(server)];
+    const expire = (token: string) =>
+      withDatabase((db) =>
+        db
+          .prepare('UPDATE auth_tokens SET expires_at = ? WHERE token_hash = ?')
+          .run(Date.now() - 1, digestOf(token)),
+      );
+    const stored = (token: string) =>
+      withDatabase((db) =>
+        db.prepare('SELECT 1 FROM auth_tokens WHERE token_hash = ?').get(digestOf(token)),
+      ) !== undefined;
+    expire(first);
+    expire(second);
+    assert.equal(await statusWith(first), 401);
+    assert.equal(stored(first), false, 'the used expired token is gone');
+    assert.equal(stored(second), true);
+    await signIn(server);
+    assert.equal(stored(second), false, 'a sign-in clears the other expired tokens');
   });
 });
 

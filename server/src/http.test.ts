@@ -286,3 +286,125 @@ describe('handler failures', () => {
     }
   });
 });
+
+/** Sends a request with exactly these headers (fetch would set its own Host). */
+function rawRequest(
+  port: number,
+  method: 'GET' | 'POST',
+  pathname: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; message: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, path: pathname, method, headers, setHost: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let message = '';
+          try {
+            message = String((JSON.parse(text) as { message?: unknown }).message ?? '');
+          } catch {
+            message = text;
+          }
+          resolve({ status: response.statusCode ?? 0, message });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('Host header', () => {
+  const hosts: Array<[string, boolean]> = [
+    ['127.0.0.1:<port>', true],
+    ['localhost:<port>', true],
+    ['LOCALHOST', true],
+    ['[::1]:<port>', true],
+    ['10.0.2.2:8080', true],
+    ['192.168.1.20:8080', true],
+    ['app.localhost:<port>', true],
+    ['hr.example.com', true],
+    ['attacker.example:<port>', false],
+    ['localhost.attacker.example', false],
+    ['127.0.0.1.nip.io:<port>', false],
+    ['', false],
+  ];
+  for (const [template, allowed] of hosts) {
+    test(`"${template}" is ${allowed ? 'answered' : 'refused with 421'}`, async () => {
+      const server = shared.server;
+      // A second server is needed for the configured name; the shared one has none.
+      const named = template.startsWith('hr.')
+        ? await startTestServer({ allowedHosts: ['HR.example.com'] })
+        : null;
+      try {
+        const port = (named ?? server).port;
+        const answer = await rawRequest(port, 'GET', '/password/reset', {
+          Host: template.replace('<port>', String(port)),
+        });
+        assert.equal(answer.status, allowed ? 200 : 421);
+        if (!allowed)
+          assert.equal(answer.message, 'This server does not answer for that host name.');
+      } finally {
+        await named?.close();
+        named?.cleanUp();
+      }
+    });
+  }
+});
+
+describe('request body types', () => {
+  const registration = (employeeId: string) =>
+    JSON.stringify({
+      user_name: `typed-${employeeId}`,
+      official_email: 'someone@hrm.test',
+      employee_id: employeeId,
+      password: 'a-long-password',
+    });
+  const types: Array<[string | null, boolean]> = [
+    ['application/json', true],
+    ['Application/JSON; charset=UTF-8', true],
+    ['application/json;charset="utf-8"', true],
+    ['text/plain', false],
+    ['text/plain; charset=utf-8', false],
+    ['application/x-www-form-urlencoded', false],
+    ['multipart/form-data; boundary=x', false],
+    ['application/json; charset=iso-8859-1', false],
+    ['application/jsonx', false],
+    [null, false],
+  ];
+  for (const [type, accepted] of types) {
+    test(`a registration sent as ${type ?? 'no type'} is ${accepted ? 'read' : 'refused with 415'}`, async () => {
+      const headers: Record<string, string> = { Host: `127.0.0.1:${shared.server.port}` };
+      if (type !== null) headers['Content-Type'] = type;
+      // An unknown employee ID: a body that is read gets the 422 of the checks.
+      const answer = await rawRequest(
+        shared.server.port,
+        'POST',
+        '/api/v1/auth/register/employee/account',
+        headers,
+        registration('EMP-9999'),
+      );
+      assert.equal(answer.status, accepted ? 422 : 415);
+      if (!accepted)
+        assert.equal(answer.message, 'The request body must be sent as application/json.');
+    });
+  }
+
+  test('a valid registration posted as text/plain creates no account', async () => {
+    const body = JSON.stringify({
+      user_name: 'plain-text',
+      official_email: 'oliver.brandt@hrm.test',
+      employee_id: 'EMP-1007',
+      password: 'a-long-password',
+    });
+    const headers = { Host: `127.0.0.1:${shared.server.port}`, 'Content-Type': 'text/plain' };
+    const path = '/api/v1/auth/register/employee/account';
+    assert.equal((await rawRequest(shared.server.port, 'POST', path, headers, body)).status, 415);
+    const json = { ...headers, 'Content-Type': 'application/json' };
+    assert.equal((await rawRequest(shared.server.port, 'POST', path, json, body)).status, 201);
+  });
+});

@@ -1,22 +1,36 @@
 import assert from 'node:assert/strict';
+import { execFile, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
-import { call, signIn, startTestServer, TEST_LOGIN } from './test-server';
+import { registrationHints } from './registration-hints';
+import { OFFICIAL_EMAILS } from './seed';
+import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './test-server';
+
+const REGISTRATION = '/api/v1/auth/register/employee/account';
+
+/** Registers EMP-1002 with its official e-mail and returns the login of the new account. */
+async function registerNewcomer(server: TestServer) {
+  const login = { email: OFFICIAL_EMAILS.get('EMP-1002') ?? '', password: 'newcomer-password' };
+  const answer = await call(server, 'POST', REGISTRATION, {
+    body: {
+      user_name: 'newcomer',
+      official_email: login.email,
+      employee_id: 'EMP-1002',
+      password: login.password,
+    },
+  });
+  assert.equal(answer.status, 201);
+  return login;
+}
 
 describe('database lifecycle', () => {
   test('data survives a restart, --reset starts afresh, and changed demo settings take effect', async () => {
-    const newcomer = { email: 'priya.nair@hrm.test', password: 'newcomer-password' };
     let server = await startTestServer();
     try {
       assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
-      const registered = await call(server, 'POST', '/api/v1/auth/register/employee/account', {
-        body: {
-          user_name: 'newcomer',
-          official_email: newcomer.email,
-          employee_id: 'EMP-1002',
-          password: newcomer.password,
-        },
-      });
-      assert.equal(registered.body.status, 1);
+      const newcomer = await registerNewcomer(server);
       const oldToken = await signIn(server);
       await server.close();
 
@@ -64,5 +78,95 @@ describe('database lifecycle', () => {
     } finally {
       server.cleanUp();
     }
+  });
+});
+
+describe('a second server on a database in use', () => {
+  const refusals: Array<[string, (running: TestServer) => Parameters<TestServer['restart']>[0]]> = [
+    ['with --reset on the port already taken', (running) => ({ port: running.port, reset: true })],
+    ['with --reset on another port', () => ({ reset: true })],
+    ['without --reset on another port', () => ({})],
+  ];
+  for (const [label, overrides] of refusals) {
+    test(`${label} fails and leaves every account and token as it was`, async () => {
+      let server = await startTestServer();
+      try {
+        const newcomer = await registerNewcomer(server);
+        const token = await signIn(server);
+        await assert.rejects(server.restart(overrides(server)), /EADDRINUSE|in use by/);
+        // What is on disk counts: the running server could go on with a deleted file.
+        await server.close();
+        server = await server.restart();
+        await signIn(server, newcomer);
+        const answer = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', {
+          token,
+        });
+        assert.equal(answer.status, 200);
+      } finally {
+        await server.close();
+        server.cleanUp();
+      }
+    });
+  }
+
+  test('a lock held by a live process is respected; one left by a finished process is taken over', async () => {
+    const first = await startTestServer();
+    await first.close();
+    const lockPath = `${first.dbPath}.lock`;
+    assert.equal(fs.existsSync(lockPath), false, 'closing gives the lock back');
+    try {
+      fs.writeFileSync(lockPath, `${process.ppid}\n`);
+      await assert.rejects(first.restart({ reset: true }), /in use by another server/);
+      const newcomerStillThere = await first
+        .restart({ reset: false })
+        .catch((error: Error) => error);
+      assert.ok(newcomerStillThere instanceof Error, 'a plain start is refused as well');
+
+      const finished = spawnSync(process.execPath, ['-e', '0']).pid;
+      fs.writeFileSync(lockPath, `${finished}\n`);
+      const second = await first.restart();
+      try {
+        assert.equal(fs.readFileSync(lockPath, 'utf8').trim(), String(process.pid));
+        await signIn(second);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      first.cleanUp();
+    }
+  });
+});
+
+describe('start-up output', () => {
+  test('names a few unclaimed employees with the official e-mail to register them with', async () => {
+    const server = await startTestServer();
+    try {
+      await registerNewcomer(server);
+      assert.deepEqual(registrationHints(server), [
+        '  Register one of these employees (employee ID and official e-mail):',
+        '    EMP-1003  daniel.okafor@hrm.test',
+        '    EMP-1004  mei.lin@hrm.test',
+        '    EMP-1005  lucas.ferreira@hrm.test',
+      ]);
+      assert.deepEqual(registrationHints({ unclaimedEmployees: () => [] }), [
+        '  Every employee has an account; start with --reset to register again.',
+      ]);
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
+
+  test('--help shows the built-in demo password, never one set in the environment', async () => {
+    const main = path.join(__dirname, 'main.ts');
+    const run = (env: Record<string, string>) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', main, '--help'], {
+        env: { ...process.env, ...env },
+      });
+    const chosen = await run({ HRM_DEMO_PASSWORD: 'operator-secret-9' });
+    assert.doesNotMatch(chosen.stdout, /operator-secret-9/);
+    assert.match(chosen.stdout, /HRM_DEMO_PASSWORD=\(set by HRM_DEMO_PASSWORD, not shown\)/);
+    const builtIn = await run({ HRM_DEMO_PASSWORD: '' });
+    assert.match(builtIn.stdout, /HRM_DEMO_PASSWORD=demo12345/);
   });
 });
