@@ -1,6 +1,154 @@
-import { PlaceholderScreen } from '../../../config/placeholder-screen';
+import { format } from 'date-fns/format';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
-/** The company's holidays of a month. */
+import { metrics } from '../../../config/app-theme';
+import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { failureText } from '../../../services/request-failures';
+import { isSuccess } from '../../../services/response-envelope';
+import {
+  monthNumberOf,
+  monthPeriodOf,
+  readHolidays,
+  type CalendarDate,
+} from '../data/models/holiday-dates';
+import { CompanyCalendarRepository } from '../data/repositories/company-calendar-repository';
+import {
+  CALENDAR_SPAN,
+  HolidayCalendarHeader,
+  MonthPagerContext,
+  type MonthPager,
+} from './widgets/holiday-calendar-header';
+import { HolidayCard } from './widgets/holiday-card';
+import {
+  HOLIDAY_CALENDAR_THEME,
+  HolidayDayCell,
+  type HolidayMarking,
+} from './widgets/holiday-day-cell';
+
+/** How far a finger travels sideways, in points, for a swipe to page the calendar. */
+const SWIPE_DISTANCE = 50;
+
+const dayCell = HolidayDayCell as CalendarProps['dayComponent'];
+
+/** The company's holidays of a month, on a calendar and in a list; the calendar pages by month. */
 export function HolidayCalendarScreen() {
-  return <PlaceholderScreen title="Holiday Calendar" />;
+  const [_companyCalendarRepository] = useState(() => new CompanyCalendarRepository());
+  const [_holidays, setHolidays] = useState<ReadonlyMap<CalendarDate, string>>(() => new Map());
+  const [_focusedDay, setFocusedDay] = useState(() => new Date());
+  const [openedOn] = useState(() => format(_focusedDay, 'yyyy-MM-dd'));
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+
+  /** The holidays of the month `day` lies in; undefined when they could not be read. */
+  const _readMonth = useCallback(
+    async (day: Date): Promise<Map<CalendarDate, string> | undefined> => {
+      MessageUtils.showLoadingDialog(dialog);
+      try {
+        const { firstDay, lastDay } = monthPeriodOf(day);
+        const envelope = await guard.latestChoiceWins('month', () =>
+          _companyCalendarRepository.getHoliday(firstDay, lastDay),
+        );
+        return isSuccess(envelope) ? readHolidays(envelope.data) : new Map();
+      } catch (failure) {
+        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
+        return undefined;
+      } finally {
+        MessageUtils.hideLoadingDialog(dialog);
+      }
+    },
+    [guard, dialog, _companyCalendarRepository],
+  );
+
+  /** Loads the month `day` lies in; what could not be read leaves the held holidays as they are. */
+  const _fetchHolidays = useCallback(
+    (day: Date) =>
+      _readMonth(day).then((held) => {
+        if (held) setHolidays(held);
+      }),
+    [_readMonth],
+  );
+
+  // The current month loads once, after the first drawing; later loads follow the calendar.
+  useEffect(() => {
+    void _fetchHolidays(new Date());
+  }, [_fetchHolidays]);
+
+  const _onMonthChange = useCallback(
+    ({ year, month }: DateData) => {
+      const day = new Date(year, month - 1, 1);
+      setFocusedDay(day);
+      void _fetchHolidays(day);
+    },
+    [_fetchHolidays],
+  );
+
+  // A horizontal swipe over the calendar pages as its arrows do (the header owns the pager).
+  const _pager = useRef<MonthPager | null>(null);
+  const _swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const _onTouchStart = useCallback(({ nativeEvent }: GestureResponderEvent) => {
+    _swipeStart.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+  }, []);
+  const _onTouchEnd = useCallback(({ nativeEvent }: GestureResponderEvent) => {
+    const start = _swipeStart.current;
+    _swipeStart.current = null;
+    if (!start) return;
+    const dx = nativeEvent.pageX - start.x;
+    const dy = nativeEvent.pageY - start.y;
+    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
+      _pager.current?.(dx < 0 ? 1 : -1);
+    }
+  }, []);
+
+  // Every held holiday is marked by its date; a cell redraws only when its own marking changes.
+  const markedDates = useMemo(() => {
+    const marks: Record<CalendarDate, HolidayMarking> = {};
+    for (const [date, title] of _holidays) marks[date] = { holidayTitle: title };
+    return marks;
+  }, [_holidays]);
+
+  const shownMonth = _focusedDay.getMonth() + 1;
+  const listed = useMemo(
+    () => [..._holidays].filter(([date]) => monthNumberOf(date) === shownMonth),
+    [_holidays, shownMonth],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <MonthPagerContext.Provider value={_pager}>
+        <View onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd}>
+          <Calendar
+            testID="holiday-calendar"
+            style={styles.calendar}
+            theme={HOLIDAY_CALENDAR_THEME}
+            current={openedOn}
+            minDate={CALENDAR_SPAN.firstDay}
+            maxDate={CALENDAR_SPAN.lastDay}
+            firstDay={0}
+            customHeader={HolidayCalendarHeader}
+            disableMonthChange
+            onMonthChange={_onMonthChange}
+            markedDates={markedDates}
+            dayComponent={dayCell}
+          />
+        </View>
+      </MonthPagerContext.Provider>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={listed}
+        keyExtractor={([date]) => date}
+        renderItem={({ item: [date, title] }) => <HolidayCard date={date} title={title} />}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  calendar: { paddingBottom: 8 },
+  list: { flex: 1, marginTop: 8 },
+  listContent: { gap: 8, paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.gap },
+});

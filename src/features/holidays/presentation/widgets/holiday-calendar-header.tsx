@@ -1,0 +1,143 @@
+import { format } from 'date-fns/format';
+import { createContext, useCallback, useContext, useLayoutEffect, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../../../config/app-theme';
+import { AppIcon } from '../../../../core/widgets/app-icon';
+
+/** The span the calendar pages through: 1 January 2020 to 31 December 4000. */
+export const CALENDAR_SPAN = { firstDay: '2020-01-01', lastDay: '4000-12-31' } as const;
+
+const monthIndex = (year: number, month: number) => year * 12 + month;
+const FIRST_MONTH = monthIndex(2020, 0);
+const LAST_MONTH = monthIndex(4000, 11);
+
+/** Moves the calendar by a number of months, within its span. */
+export type MonthPager = (count: number) => void;
+
+/**
+ * Where the header leaves its pager, so that a swipe over the calendar pages exactly as the
+ * arrows do.
+ */
+export const MonthPagerContext = createContext<RefObject<MonthPager | null> | null>(null);
+
+/** The month as the calendar view hands it to its header. */
+interface ShownMonth {
+  getFullYear(): number;
+  getMonth(): number;
+}
+
+export interface HolidayCalendarHeaderProps {
+  month?: ShownMonth;
+  addMonth?: (count: number) => void;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/**
+ * The calendar's header: the shown month's name and year between a previous-month and a
+ * next-month arrow, and the weekday names from Sunday. The arrows stop at the span's ends.
+ */
+export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeaderProps) {
+  const pagerRef = useContext(MonthPagerContext);
+  const shown = month ? monthIndex(month.getFullYear(), month.getMonth()) : undefined;
+  const canGoBack = shown !== undefined && shown > FIRST_MONTH;
+  const canGoOn = shown !== undefined && shown < LAST_MONTH;
+
+  const page = useCallback<MonthPager>(
+    (count) => {
+      if (count < 0 ? canGoBack : canGoOn) addMonth?.(count);
+    },
+    [addMonth, canGoBack, canGoOn],
+  );
+
+  useLayoutEffect(() => {
+    if (!pagerRef) return;
+    pagerRef.current = page;
+    return () => {
+      if (pagerRef.current === page) pagerRef.current = null;
+    };
+  }, [pagerRef, page]);
+
+  const title = month
+    ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy')
+    : '';
+  return (
+    <View>
+      <View style={styles.bar}>
+        <Arrow
+          label="Previous month"
+          icon="chevron-left"
+          enabled={canGoBack}
+          onPress={() => page(-1)}
+        />
+        <Text
+          style={styles.title}
+          accessibilityRole="header"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {title}
+        </Text>
+        <Arrow label="Next month" icon="chevron-right" enabled={canGoOn} onPress={() => page(1)} />
+      </View>
+      <View
+        style={styles.weekdays}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {WEEKDAYS.map((day) => (
+          <Text key={day} style={styles.weekday} allowFontScaling={false}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Arrow({
+  label,
+  icon,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
+    >
+      <AppIcon name={icon} size={28} color={enabled ? palette.brand : palette.fieldOutline} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 4,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: palette.text },
+  arrow: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowPressed: { backgroundColor: palette.cardOutline },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.textMuted },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../../../config/app-theme';
+import { AppIcon } from '../../../../core/widgets/app-icon';
+import type { CalendarDate } from '../../data/models/holiday-dates';
+
+/** One holiday of the list: its title, and its date as "yyyy-MM-dd". */
+export function HolidayCard({ date, title }: { date: CalendarDate; title: string }) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${title}, ${date}`}>
+      <AppIcon name="calendar" size={24} color={palette.icon} />
+      <View style={styles.lines}>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.date}>
+          {date}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: metrics.gap,
+    minHeight: 64,
+    paddingHorizontal: metrics.gap,
+    paddingVertical: 12,
+    borderRadius: metrics.radius,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.cardOutline,
+    backgroundColor: palette.surface,
+  },
+  lines: { flex: 1, gap: 2 },
+  title: { color: palette.text },
+  date: { color: palette.textSecondary },
+});

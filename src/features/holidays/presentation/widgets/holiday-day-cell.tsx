@@ -1,0 +1,97 @@
+import { format } from 'date-fns/format';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
+import basicDayStyle from 'react-native-calendars/src/calendar/day/basic/style';
+import type { DateData, DayState, Theme } from 'react-native-calendars/src/types';
+
+import { palette } from '../../../../config/app-theme';
+
+/** The marking of a holiday's date: its title, read out with the day. */
+export interface HolidayMarking extends MarkingProps {
+  holidayTitle: string;
+}
+
+/** The calendar view's own look where the app keeps it: today's marking and the dimmed days. */
+export const HOLIDAY_CALENDAR_THEME: Theme = {
+  calendarBackground: palette.surface,
+  todayBackgroundColor: palette.brand,
+  todayTextColor: palette.onBrand,
+};
+
+/** The calendar view's own day styles, for today and for the days of neighbouring months. */
+const viewLook = basicDayStyle(HOLIDAY_CALENDAR_THEME);
+
+export interface HolidayDayCellProps {
+  date?: DateData;
+  state?: DayState;
+  marking?: MarkingProps;
+}
+
+/** What a screen reader says for a day: "12 March, holiday, Founders Day". */
+function dayLabel(date: DateData, today: boolean, holidayTitle: string | undefined): string {
+  const day = format(new Date(date.year, date.month - 1, date.day), 'd MMMM');
+  const parts = [day];
+  if (today) parts.push('today');
+  if (holidayTitle !== undefined) parts.push('holiday', holidayTitle);
+  return parts.join(', ');
+}
+
+/**
+ * One day of the holiday calendar. Days of the shown month are a bold number in a disc, light
+ * red on a holiday; today keeps the view's own marking and the neighbouring months' days its
+ * dimmed look, never marked. Nothing here responds to a tap: the calendar selects nothing.
+ * The calendar redraws a cell only when its date, state or marking changes.
+ */
+export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
+  if (!date) return null;
+  const neighbour = state === 'disabled';
+  const today = state === 'today';
+  const holidayTitle = neighbour
+    ? undefined
+    : (marking as HolidayMarking | undefined)?.holidayTitle;
+  const label = dayLabel(date, today, holidayTitle);
+
+  if (today || neighbour) {
+    return (
+      <View style={styles.cell} accessible accessibilityLabel={label}>
+        <View
+          style={[viewLook.base, today && viewLook.today]}
+          testID={today ? 'today-disc' : undefined}
+        >
+          <Text
+            allowFontScaling={false}
+            style={[viewLook.text, today ? viewLook.todayText : viewLook.disabledText]}
+          >
+            {date.day}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.cell} accessible accessibilityLabel={label}>
+      <View
+        style={[styles.disc, holidayTitle !== undefined && styles.holidayDisc]}
+        testID="day-disc"
+      >
+        <Text allowFontScaling={false} style={styles.number}>
+          {date.day}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  holidayDisc: { backgroundColor: palette.holiday },
+  number: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+});
