@@ -1,38 +1,343 @@
-// Throughput of reading backend answers: the strict character-set decoding and the JSON parse
-// that every request goes through. Prints MB/s for each case; no pass or fail.
-//   npm run bench
-import { charsetOf, decodeText } from '../src/services/charset-decoder';
+// The app against the bare stack (bench/baseline): bundle sizes, the Android bundle's composition,
+// and web start-up in Chromium at 4x CPU throttling. Prints one table, writes bench/results.json.
+//   npm run bench                  build both, nine interleaved start-up runs of each
+//   npm run bench -- --runs 3      fewer runs
+//   npm run bench -- --sizes-only  builds and sizes, no browser
+//   npm run bench -- --no-build    reuse the builds in dist-bench/
+import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-function attendanceAnswer(days: number): string {
-  const data = Array.from({ length: days }, (_, i) => ({
-    date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-    in_time: '2026-05-01 09:05:00',
-    out_time: '2026-05-01 18:20:00',
-    ot_minute: 20,
-    absent_status: 'Present',
-    remarks: 'Client visit — Zoë’s team, Dhaka office',
-  }));
-  return JSON.stringify({ status: 1, message: 'Attendance found', data });
+import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
+import { topPackages } from './composition';
+import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
+import { serveCompressed } from './static-gzip-server';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+
+type Subject = 'app' | 'baseline';
+const SUBJECTS: Subject[] = ['app', 'baseline'];
+const PROJECT: Record<Subject, string> = { app: ROOT, baseline: join(__dirname, 'baseline') };
+
+const FLOWS: Record<Subject, Flow> = {
+  app: {
+    firstText: 'Welcome to HRM',
+    async toSignIn(page) {
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).waitFor();
+    },
+    async fillSignIn(page) {
+      const field = (label: string) =>
+        page.getByLabel(label, { exact: true }).filter({ visible: true });
+      await field('Email').fill(BENCH_USER.email);
+      await field('Password').fill('bench-password');
+    },
+    homeTexts: [BENCH_USER.employeeName, String(BENCH_COUNTS.present)],
+  },
+  baseline: { firstText: 'Welcome', homeTexts: [BENCH_USER.name] },
+};
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option('--runs') ?? 9);
+const SIZES_ONLY = args.includes('--sizes-only');
+const NO_BUILD = args.includes('--no-build');
+
+function outDir(subject: Subject, kind: 'android' | 'android-js' | 'web') {
+  return join(OUT, `${subject}-${kind}`);
 }
 
-function measure(name: string, bytes: Uint8Array, contentType: string) {
-  const charset = charsetOf(contentType);
-  const rounds = 20;
-  decodeText(bytes, charset);
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < rounds; i++) JSON.parse(decodeText(bytes, charset));
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  const mb = (bytes.length * rounds) / 1e6;
-  console.log(`${name.padEnd(34)} ${(mb / seconds).toFixed(1).padStart(8)} MB/s`);
+/** `expo export` of one build, with the settings the production builds use. */
+function expoExport(subject: Subject, kind: 'android' | 'android-js' | 'web') {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  // Both builds talk to the default backend address, which the bench answers itself.
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  delete env.EXPO_PUBLIC_NOMINATIM_ORIGIN;
+  if (subject === 'baseline') {
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  }
+  const platform = kind === 'web' ? 'web' : 'android';
+  const extra =
+    kind === 'android'
+      ? ['--source-maps']
+      : kind === 'android-js'
+        ? ['--source-maps', '--no-bytecode']
+        : [];
+  const dir = outDir(subject, kind);
+  rmSync(dir, { recursive: true, force: true });
+  const started = Date.now();
+  try {
+    execFileSync(
+      join(ROOT, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', dir, '--clear', ...extra],
+      { cwd: PROJECT[subject], env, stdio: 'pipe', maxBuffer: 64 * 1024 * 1024 },
+    );
+  } catch (error) {
+    const failure = error as { stdout?: Buffer; stderr?: Buffer };
+    process.stderr.write(failure.stdout ?? '');
+    process.stderr.write(failure.stderr ?? '');
+    throw new Error(`expo export of the ${subject} (${kind}) failed`);
+  }
+  console.log(`  built ${subject} ${kind} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-const text = attendanceAnswer(20_000);
-const utf8 = new TextEncoder().encode(text);
-const latin1 = Uint8Array.from(
-  [...text].map((c) => (c.charCodeAt(0) < 256 ? c : '?')).join(''),
-  (c) => c.charCodeAt(0),
-);
+function androidBundle(subject: Subject, kind: 'android' | 'android-js') {
+  const dir = join(outDir(subject, kind), '_expo/static/js/android');
+  const name = readdirSync(dir).find((file) => /\.(hbc|js)$/.test(file));
+  if (!name) throw new Error(`no Android bundle in ${dir}`);
+  const path = join(dir, name);
+  return { path, bytes: statSync(path).size };
+}
 
-console.log(`answer of ${(utf8.length / 1e6).toFixed(1)} MB`);
-measure('UTF-8 (application/json)', utf8, 'application/json');
-measure('ISO-8859-1 (charset=latin1)', latin1, 'application/json; charset=latin1');
+function webFiles(subject: Subject, paths: Iterable<string>) {
+  let raw = 0;
+  let gzip = 0;
+  for (const path of paths) {
+    if (!path.endsWith('.js')) continue;
+    const content = readFileSync(join(outDir(subject, 'web'), path));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
+function allWebJs(subject: Subject) {
+  const dir = '/_expo/static/js/web';
+  return webFiles(
+    subject,
+    readdirSync(join(outDir(subject, 'web'), dir)).map((file) => `${dir}/${file}`),
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+};
+const summary = (values: number[]) => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+  runs: values,
+});
+type Summary = ReturnType<typeof summary>;
+
+async function measureStartUp() {
+  const servers = Object.fromEntries(
+    await Promise.all(
+      SUBJECTS.map(async (s) => [s, await serveCompressed(outDir(s, 'web'))] as const),
+    ),
+  ) as Record<Subject, Awaited<ReturnType<typeof serveCompressed>>>;
+  const browser = await launchBrowser();
+  const runs: Record<Subject, StartUpRun[]> = { app: [], baseline: [] };
+  try {
+    // A warm-up of each, not counted: the first launch of the browser pays for itself.
+    for (const s of SUBJECTS) await startUp(browser, servers[s].url, FLOWS[s]);
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of SUBJECTS) {
+        runs[s].push(await startUp(browser, servers[s].url, FLOWS[s]));
+      }
+      process.stdout.write(`  start-up run ${i + 1}/${RUNS}\r`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    for (const s of SUBJECTS) servers[s].server.close();
+  }
+  return runs;
+}
+
+interface SubjectResult {
+  androidHbcBytes: number;
+  webJsAllRaw: number;
+  webJsAllGzip: number;
+  webFirstScreenRaw?: number;
+  webFirstScreenGzip?: number;
+  webSignInGzip?: number;
+  firstScreenMs?: Summary;
+  blockingMs?: Summary;
+  heapBytes?: Summary;
+  homeMs?: Summary;
+  filesBeforeFirstScreen?: string[];
+  filesBySignIn?: string[];
+  unexpectedRequests?: string[];
+}
+
+function kb(bytes: number) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function printTable(results: Record<Subject, SubjectResult>, ratios: Record<string, number>) {
+  const rows: [string, string, string, string][] = [];
+  const size = (label: string, key: keyof SubjectResult, ratio: string) => {
+    const a = results.app[key] as number | undefined;
+    const b = results.baseline[key] as number | undefined;
+    if (a === undefined || b === undefined) return;
+    rows.push([label, kb(a), kb(b), `${(ratios[ratio] ?? NaN).toFixed(2)}x`]);
+  };
+  const timing = (
+    label: string,
+    key: keyof SubjectResult,
+    ratio: string,
+    unit: (n: number) => string,
+  ) => {
+    const a = results.app[key] as Summary | undefined;
+    const b = results.baseline[key] as Summary | undefined;
+    if (!a || !b) return;
+    const show = (s: Summary) => `${unit(s.median)} (${unit(s.min)}–${unit(s.max)})`;
+    rows.push([label, show(a), show(b), `${(ratios[ratio] ?? NaN).toFixed(2)}x`]);
+  };
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+  size('Android .hbc', 'androidHbcBytes', 'ratioAndroidHbc');
+  size('Web JS before first screen', 'webFirstScreenRaw', 'ratioWebFirstScreenRaw');
+  size('Web JS before first screen, gzip', 'webFirstScreenGzip', 'ratioWebFirstScreenGzip');
+  size('Web JS, whole export, gzip', 'webJsAllGzip', 'ratioWebAllGzip');
+  if (results.app.webSignInGzip !== undefined) {
+    rows.push([
+      'Web JS fetched by sign-in, gzip',
+      kb(results.app.webSignInGzip),
+      kb(results.baseline.webSignInGzip ?? 0),
+      '',
+    ]);
+  }
+  timing('Web first screen drawn, 4x CPU', 'firstScreenMs', 'ratioFirstScreenMs', ms);
+  timing('Web blocking time, 4x CPU', 'blockingMs', 'ratioBlockingMs', ms);
+  timing('Web JS heap after load', 'heapBytes', 'ratioHeapBytes', mb);
+  timing('Web home drawn after Log In', 'homeMs', 'ratioHomeMs', ms);
+  const header: [string, string, string, string] = ['Measure', 'App', 'Baseline', 'App/Baseline'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
+  const line = (r: string[]) =>
+    r
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+      .join('  ');
+  console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const r of rows) console.log(line(r));
+}
+
+async function main() {
+  const started = Date.now();
+  mkdirSync(OUT, { recursive: true });
+  if (!NO_BUILD || !SUBJECTS.every((s) => existsSync(outDir(s, 'web')))) {
+    console.log('Building (expo export, from scratch):');
+    for (const s of SUBJECTS) for (const kind of ['android', 'web'] as const) expoExport(s, kind);
+    expoExport('app', 'android-js');
+  }
+
+  const results = {} as Record<Subject, SubjectResult>;
+  for (const s of SUBJECTS) {
+    const all = allWebJs(s);
+    results[s] = {
+      androidHbcBytes: androidBundle(s, 'android').bytes,
+      webJsAllRaw: all.raw,
+      webJsAllGzip: all.gzip,
+    };
+  }
+
+  if (!SIZES_ONLY) {
+    console.log(`Web start-up: ${RUNS} interleaved runs of each, 412x915, 4x CPU throttling`);
+    const runs = await measureStartUp();
+    for (const s of SUBJECTS) {
+      const r = runs[s];
+      // Every file any run fetched counts, so a late chunk cannot slip out of the sizes.
+      const beforeFirstScreen = [...new Set(r.flatMap((x) => x.beforeFirstScreen))];
+      const bySignIn = [...new Set(r.flatMap((x) => x.bySignIn))].filter(
+        (path) => !beforeFirstScreen.includes(path),
+      );
+      const first = webFiles(s, beforeFirstScreen);
+      const signIn = webFiles(s, bySignIn);
+      Object.assign(results[s], {
+        webFirstScreenRaw: first.raw,
+        webFirstScreenGzip: first.gzip,
+        webSignInGzip: signIn.gzip,
+        firstScreenMs: summary(r.map((x) => x.firstScreenMs)),
+        blockingMs: summary(r.map((x) => x.blockingMs)),
+        heapBytes: summary(r.map((x) => x.heapBytes)),
+        homeMs: summary(r.map((x) => x.homeMs)),
+        filesBeforeFirstScreen: beforeFirstScreen,
+        filesBySignIn: bySignIn,
+        unexpectedRequests: [...new Set(r.flatMap((x) => x.unexpectedRequests))],
+      });
+    }
+  }
+
+  const ratio = (key: keyof SubjectResult) => {
+    const a = results.app[key];
+    const b = results.baseline[key];
+    if (a === undefined || b === undefined) return undefined;
+    const value = (x: unknown) => (typeof x === 'number' ? x : (x as Summary).median);
+    return Number((value(a) / value(b)).toFixed(3));
+  };
+  const ratios: Record<string, number> = {};
+  const named: [string, keyof SubjectResult][] = [
+    ['ratioAndroidHbc', 'androidHbcBytes'],
+    ['ratioWebFirstScreenRaw', 'webFirstScreenRaw'],
+    ['ratioWebFirstScreenGzip', 'webFirstScreenGzip'],
+    ['ratioWebAllGzip', 'webJsAllGzip'],
+    ['ratioFirstScreenMs', 'firstScreenMs'],
+    ['ratioBlockingMs', 'blockingMs'],
+    ['ratioHeapBytes', 'heapBytes'],
+    ['ratioHomeMs', 'homeMs'],
+  ];
+  for (const [name, key] of named) {
+    const value = ratio(key);
+    if (value !== undefined) ratios[name] = value;
+  }
+
+  const js = androidBundle('app', 'android-js');
+  const composition = topPackages(js.path);
+
+  printTable(results, ratios);
+  console.log('\nAndroid bundle by package (app, minified JS before bytecode, top ten):');
+  for (const p of composition) {
+    console.log(
+      `  ${p.name.padEnd(36)} ${kb(p.bytes).padStart(10)}  ${(p.share * 100).toFixed(1).padStart(5)}%`,
+    );
+  }
+  for (const s of SUBJECTS) {
+    const extra = results[s].unexpectedRequests ?? [];
+    if (extra.length) console.log(`  ${s}: unanswered requests ${extra.join(', ')}`);
+  }
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  writeFileSync(
+    join(__dirname, 'results.json'),
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
+        runs: SIZES_ONLY ? 0 : RUNS,
+        seconds,
+        ...ratios,
+        app: results.app,
+        baseline: results.baseline,
+        androidCompositionTopTen: composition,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  console.log(`\nbench/results.json written (${seconds} s).\n\nAnswer decoding:`);
+  await import('./decoding');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,131 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
+import { routeBackend } from './backend-routes';
+
+/** How one build is driven: the text of its first screen, and its way to the home screen. */
+export interface Flow {
+  firstText: string;
+  /** From the first screen to the sign-in form, when they differ. */
+  toSignIn?: (page: Page) => Promise<void>;
+  /** Fills in what sign-in needs; the bench then presses "Log In". */
+  fillSignIn?: (page: Page) => Promise<void>;
+  /** Texts that together mean the home screen is drawn. */
+  homeTexts: string[];
+}
+
+export interface StartUpRun {
+  /** From navigation start until the first screen's text is drawn. */
+  firstScreenMs: number;
+  /** Sum of each long task's time beyond 50 ms, up to one second after the first screen. */
+  blockingMs: number;
+  /** JS heap in use after the first screen, after a garbage collection. */
+  heapBytes: number;
+  /** From the press on "Log In" until the home screen's texts are drawn. */
+  homeMs: number;
+  /** Paths of the files fetched before the first screen was drawn, and by the sign-in. */
+  beforeFirstScreen: string[];
+  bySignIn: string[];
+  unexpectedRequests: string[];
+}
+
+declare global {
+  interface Window {
+    __bench: {
+      longTasks: { start: number; duration: number }[];
+      pressedAt: number;
+      first: Promise<number>;
+      watch: (texts: string[]) => Promise<number>;
+    };
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts: long tasks, the press time, a text watcher.
+ * Plain text, so that no compiler helper leaks into the page.
+ */
+const instrument = (firstText: string) => `(() => {
+  const bench = { longTasks: [], pressedAt: 0 };
+  bench.watch = (texts) => new Promise((resolve) => {
+    const present = () => {
+      const text = (document.body && document.body.textContent) || '';
+      return texts.every((t) => text.includes(t));
+    };
+    // The frame after the text lands is the one that shows it.
+    const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    if (present()) return drawn();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      drawn();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => { bench.pressedAt = performance.now(); }, true);
+  bench.first = bench.watch([${JSON.stringify(firstText)}]);
+})();`;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+const SETTLE_MS = 1000;
+
+/** One cold start of a build in a fresh browser profile, then its sign-in to the home screen. */
+export async function startUp(browser: Browser, url: string, flow: Flow): Promise<StartUpRun> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const unexpectedRequests = await routeBackend(context);
+    await context.addInitScript(instrument(flow.firstText));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(url)) fetched.push(new URL(request.url()).pathname);
+    });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    const firstScreenMs = await page.evaluate(() => window.__bench.first);
+    const beforeFirstScreen = [...new Set(fetched)];
+    await page.waitForTimeout(SETTLE_MS);
+    const blockingMs = await page.evaluate(
+      (until) =>
+        window.__bench.longTasks
+          .filter((task) => task.start < until)
+          .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      firstScreenMs + SETTLE_MS,
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heapBytes } = await cdp.send('Runtime.getHeapUsage');
+
+    await flow.toSignIn?.(page);
+    await flow.fillSignIn?.(page);
+    const signInStart = fetched.length;
+    const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);
+    await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
+    const homeAt = await home;
+    const pressedAt = await page.evaluate(() => window.__bench.pressedAt);
+    const bySignIn = [...new Set(fetched.slice(signInStart))];
+    return {
+      firstScreenMs,
+      blockingMs,
+      heapBytes,
+      homeMs: homeAt - pressedAt,
+      beforeFirstScreen,
+      bySignIn,
+      unexpectedRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
