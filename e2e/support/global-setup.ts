@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { startServer } from '../../server/src/server';
 import { E2E_LOGIN } from './demo-login';
+import { startNominatimStub } from './nominatim-stub';
 import { serveStatic } from './static-server';
 
 const ROOT = resolve(__dirname, '../..');
@@ -25,18 +26,26 @@ export default async function globalSetup() {
     demoPassword: E2E_LOGIN.password,
     allowedOrigins: [app.url],
   });
+  const nominatim = await startNominatimStub();
 
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: backend.url },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: backend.url,
+      EXPO_PUBLIC_NOMINATIM_ORIGIN: nominatim.url,
+    },
   });
 
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = backend.url;
+  process.env.E2E_NOMINATIM_URL = nominatim.url;
 
   return async () => {
     app.server.close();
+    nominatim.server.close();
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
   };

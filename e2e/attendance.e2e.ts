@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { field, openAtLogin, signIn } from './support/app';
+import { STUB_ADDRESS } from './support/nominatim-stub';
+
+const POSITION = { latitude: 23.7808875, longitude: 90.4125181 };
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const isoDate = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+test.use({ geolocation: POSITION });
+
+async function openFromHome(page: Page, tile: string) {
+  await page.getByRole('button', { name: tile, exact: true }).filter({ visible: true }).click();
+}
+
+async function choose(page: Page, selector: 'Year' | 'Month', option: string) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${selector}, `) })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `${selector}, ${option}` }).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+test('checking in where the browser stands, then finding the day in My Attendance', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await openFromHome(page, 'Geo Attendance');
+  await expect(page).toHaveURL(/\/attendance-by-location$/);
+  await expect(field(page, 'Latitude')).toHaveValue('23.7808875');
+  await expect(field(page, 'Longitude')).toHaveValue('90.4125181');
+  await expect(field(page, 'Current Address')).toHaveValue(STUB_ADDRESS);
+  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+
+  // The address came from the local stand-in, asked in the fixed order.
+  const asked: string[] = await (await fetch(`${process.env.E2E_NOMINATIM_URL}/requests`)).json();
+  expect(asked).toContain('/reverse?format=json&addressdetails=1&lat=23.7808875&lon=90.4125181');
+
+  await field(page, 'Remarks').fill('Browser check-in');
+  await page.getByRole('button', { name: 'Check In / Check Out' }).click();
+  await expect(page.getByTestId('banner-success')).toContainText(/Checked in at \d\d:\d\d [AP]M/);
+  await expect(field(page, 'Remarks')).toHaveValue('Browser check-in');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await openFromHome(page, 'My Attendance');
+  await expect(page).toHaveURL(/\/my-attendance$/);
+
+  const today = new Date();
+  const month = MONTHS[today.getMonth()] as string;
+  await expect(
+    page.getByRole('button', { name: `Month, ${month}` }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Year, ${today.getFullYear()}` }).filter({ visible: true }),
+  ).toBeVisible();
+  const todaysCard = page.getByLabel(
+    new RegExp(`${isoDate(today)}, Check In \\d\\d:\\d\\d [AP]M, .*Remarks: Browser check-in$`),
+  );
+  await expect(todaysCard).toBeVisible();
+
+  // The previous month holds the seeded history; today's card is not among it.
+  const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  if (previous.getFullYear() !== today.getFullYear()) {
+    await choose(page, 'Year', String(previous.getFullYear()));
+  }
+  await choose(page, 'Month', MONTHS[previous.getMonth()] as string);
+  await expect(page.getByLabel(new RegExp(`^\\w{3} ${isoDate(previous)},`))).toBeVisible();
+  await expect(todaysCard).toHaveCount(0);
+
+  if (previous.getFullYear() !== today.getFullYear()) {
+    await choose(page, 'Year', String(today.getFullYear()));
+  }
+  await choose(page, 'Month', month);
+  await expect(todaysCard).toBeVisible();
+});
