@@ -127,7 +127,6 @@ export function AttendanceByLocationScreen() {
           editable={false}
           multiline={name === 'address'}
           errorText={fieldState.error?.message}
-          aria-readonly
         />
       )}
     />
