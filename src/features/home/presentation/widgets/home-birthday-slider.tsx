@@ -94,9 +94,13 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
   const [_homeRepository] = useState(() => new HomeRepository());
   const [_pageController] = useState(() => new PagerController());
   const [_birthdays, setBirthdays] = useState<readonly BirthdayItem[]>([]);
-  const [bandWidth, setBandWidth] = useState(0);
+  const window = useWindowDimensions();
+  // Until the band has been measured, its width is that of the window inside the column's
+  // padding; every measurement after that (a turned phone, a resized browser) replaces it.
+  const [measuredWidth, setBandWidth] = useState<number | undefined>(undefined);
+  const bandWidth = measuredWidth ?? Math.max(0, window.width - 2 * metrics.screenPadding);
   // The band grows with the font scale, so that three lines of large text still fit.
-  const bandHeight = Math.round(BAND_HEIGHT * Math.max(1, useWindowDimensions().fontScale));
+  const bandHeight = Math.round(BAND_HEIGHT * Math.max(1, window.fontScale));
   const _currentIndex = useRef(0);
   const pageCount = useRef(0);
   // Where the pager stands now, so a driven move starts from the page in view.
@@ -201,7 +205,7 @@ const BirthdayCard = memo(function BirthdayCard({
   height: number;
 }) {
   return (
-    <View style={[styles.page, { width, height }]}>
+    <View style={[styles.page, { width, height }]} testID="birthday-page">
       <View
         style={styles.card}
         accessible
