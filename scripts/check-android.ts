@@ -312,10 +312,9 @@ export async function checkAndroid(
 ): Promise<AndroidReport> {
   const copy = copyProject(projectDir, editAppJson);
   try {
-    const [libraries] = await Promise.all([
-      linkedLibraryManifests(copy.dir),
-      prebuildAndroid(copy.dir),
-    ]);
+    // One after the other: prebuild may rewrite package.json, which autolinking reads.
+    await prebuildAndroid(copy.dir);
+    const libraries = await linkedLibraryManifests(copy.dir);
     return await inspectAndroidProject(join(copy.dir, 'android'), libraries);
   } finally {
     copy.remove();
