@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { metrics, palette } from '../../../../config/app-theme';
 import { AppIcon } from '../../../../core/widgets/app-icon';
@@ -105,6 +113,15 @@ export function FormDropdown({
               })}
             </ScrollView>
           </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setOpen(false)}
+              textColor={palette.brand}
+              contentStyle={styles.cancel}
+            >
+              Cancel
+            </Button>
+          </Dialog.Actions>
         </Dialog>
       </Portal>
     </View>
@@ -122,4 +139,5 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: 16, color: palette.text },
   selected: { fontWeight: 'bold' },
   none: { padding: 24, color: palette.textSecondary },
+  cancel: { minHeight: metrics.buttonHeight, minWidth: 64 },
 });
