@@ -225,16 +225,47 @@ describe('AttendanceByLocationScreen: submitting', () => {
     );
   });
 
-  test('a latitude of 23.5 is too short and nothing is sent', async () => {
-    grantPosition(23.5, 90.4125181);
+  test.each<[string, string, number, number, string[]]>([
+    [
+      'a latitude of 23.5',
+      'Road 11, Banani',
+      23.5,
+      90.4125181,
+      ['Latitude must be at least 7 characters'],
+    ],
+    [
+      'a longitude of -90.51',
+      'Road 11, Banani',
+      23.7808875,
+      -90.51,
+      ['Longitude must be at least 7 characters'],
+    ],
+    [
+      'a one-letter address',
+      'X',
+      23.7808875,
+      90.4125181,
+      ['Address must be at least 2 characters'],
+    ],
+    ['seven-character coordinates and a two-letter address', 'XY', 23.5125, -90.125, []],
+  ])('%s: the read-only fields are checked on submit', async (_name, name, lat, lon, messages) => {
+    grantPosition(lat, lon);
+    const route = `GET /reverse?format=json&addressdetails=1&lat=${lat}&lon=${lon}`;
     const { requests } = await openScreen({
-      [nominatimRoute('23.5', '90.4125181')]: { body: { display_name: 'Road 11, Banani' } },
+      [route]: { body: { display_name: name } },
+      [GEO]: { status: 201, body: { status: 1, message: 'Checked in at 09:05 AM' } },
     });
-    expect(field('Latitude')).toHaveDisplayValue('23.5');
     fireEvent.changeText(field('Remarks'), 'Client visit');
+    expect(screen.queryByText(/must be at least/)).toBeNull();
     press();
-    expect(await screen.findByText('Latitude must be at least 7 characters')).toBeOnTheScreen();
-    expect(screen.queryByText(/Longitude must/)).toBeNull();
+    if (messages.length === 0) {
+      expect(await screen.findByTestId('banner-success')).toBeOnTheScreen();
+      expect(requests).toHaveLength(2);
+      return;
+    }
+    for (const message of messages) expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/must be at least/)).toHaveLength(messages.length);
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(requests).toHaveLength(1);
   });
 
