@@ -78,3 +78,35 @@ test('the login form keeps its fields under the registration screen; the back ar
     page.getByRole('checkbox', { name: 'Remember Me' }).filter({ visible: true }),
   ).toBeChecked();
 });
+
+test('a password with a space at either end cannot be registered', async ({ page }) => {
+  await openAtLogin(page);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await field(page, 'Username').fill('sofia.e2e');
+  await field(page, 'Email').fill('sofia.rossi@hrm.test');
+  await field(page, 'Employee ID').fill('EMP-1008');
+  await field(page, 'Password').fill('sofia-pass-1 ');
+  await field(page, 'Confirm Password').fill('sofia-pass-1 ');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+
+  await expect(page.getByText('Password cannot begin or end with a space')).toBeVisible();
+  await expect(page).toHaveURL(/\/registration$/);
+});
+
+test('"Forgot Password?" opens the reset page in a new tab and keeps the app where it was', async ({
+  page,
+}) => {
+  await openAtLogin(page);
+  await field(page, 'Email').fill('typed@hrm.test');
+  const [resetTab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Forgot Password?' }).click(),
+  ]);
+  await expect(resetTab).toHaveURL(`${process.env.E2E_API_URL}/password/reset`);
+  // The reset page gets no handle on the app's tab.
+  expect(await resetTab.evaluate(() => window.opener)).toBeNull();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(field(page, 'Email')).toHaveValue('typed@hrm.test');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -91,3 +91,14 @@ test('an HTML error page instead of JSON is reported, not taken for a sign-in', 
   await expect(page.getByTestId('banner-error')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a refusal whose message is empty reads as its status, never as a code name', async ({
+  page,
+}) => {
+  await page.route('**/api/v1/auth/login', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":""}' }),
+  );
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page.getByTestId('banner-error')).toContainText('Unauthorized');
+});
