@@ -210,6 +210,7 @@ describe('LeaveApplicationScreen: submitting', () => {
       { body: { status: 0, message: 'Overlaps a holiday' } },
       'Overlaps a holiday',
     ],
+    ['status 0 without a message', { body: { status: 0 } }, 'Leave application failed'],
     [
       'no connection',
       () => {

@@ -79,10 +79,17 @@ export function LeaveApplicationScreen() {
           _leaveRepository.leaveApplication(leaveType, readDay(fromDate), readDay(toDate), remarks),
         ),
       );
+      // The backend's own text; an answer without one still gets a banner that says something.
       if (isSuccess(envelope)) {
-        MessageUtils.showSnackBar(messageOr(envelope, ''), MessageType.success);
+        MessageUtils.showSnackBar(
+          messageOr(envelope, 'Leave application submitted'),
+          MessageType.success,
+        );
       } else {
-        MessageUtils.showSnackBar(messageOr(envelope, ''), MessageType.error);
+        MessageUtils.showSnackBar(
+          messageOr(envelope, 'Leave application failed'),
+          MessageType.error,
+        );
       }
     } catch (failure) {
       MessageUtils.showSnackBar(failureText(failure), MessageType.error);
