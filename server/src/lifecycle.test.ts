@@ -10,6 +10,20 @@ import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './te
 
 const REGISTRATION = '/api/v1/auth/register/employee/account';
 
+/** Expects a start to fail; a server that started anyway is stopped, so the test does not hang. */
+async function refused(start: Promise<TestServer>, reason: RegExp): Promise<void> {
+  const outcome = await start.then(
+    (server) => server,
+    (error: unknown) => error,
+  );
+  if (outcome instanceof Error) {
+    assert.match(outcome.message, reason);
+    return;
+  }
+  await (outcome as TestServer).close();
+  assert.fail('the second server started');
+}
+
 /** Registers EMP-1002 with its official e-mail and returns the login of the new account. */
 async function registerNewcomer(server: TestServer) {
   const login = { email: OFFICIAL_EMAILS.get('EMP-1002') ?? '', password: 'newcomer-password' };
@@ -93,7 +107,7 @@ describe('a second server on a database in use', () => {
       try {
         const newcomer = await registerNewcomer(server);
         const token = await signIn(server);
-        await assert.rejects(server.restart(overrides(server)), /EADDRINUSE|in use by/);
+        await refused(server.restart(overrides(server)), /EADDRINUSE|in use by/);
         // What is on disk counts: the running server could go on with a deleted file.
         await server.close();
         server = await server.restart();
@@ -109,32 +123,37 @@ describe('a second server on a database in use', () => {
     });
   }
 
-  test('a lock held by a live process is respected; one left by a finished process is taken over', async () => {
-    const first = await startTestServer();
-    await first.close();
-    const lockPath = `${first.dbPath}.lock`;
-    assert.equal(fs.existsSync(lockPath), false, 'closing gives the lock back');
-    try {
-      fs.writeFileSync(lockPath, `${process.ppid}\n`);
-      await assert.rejects(first.restart({ reset: true }), /in use by another server/);
-      const newcomerStillThere = await first
-        .restart({ reset: false })
-        .catch((error: Error) => error);
-      assert.ok(newcomerStillThere instanceof Error, 'a plain start is refused as well');
-
-      const finished = spawnSync(process.execPath, ['-e', '0']).pid;
-      fs.writeFileSync(lockPath, `${finished}\n`);
-      const second = await first.restart();
+  const lockOwners: Array<[string, () => number, boolean]> = [
+    ['a live process', () => process.ppid, false],
+    ['a process that has finished', () => spawnSync(process.execPath, ['-e', '0']).pid, true],
+    ['this process, with no server of its own on the database', () => process.pid, true],
+  ];
+  for (const [label, owner, takenOver] of lockOwners) {
+    test(`a lock file left by ${label} is ${takenOver ? 'taken over' : 'respected'}`, async () => {
+      const first = await startTestServer();
+      await first.close();
+      const lockPath = `${first.dbPath}.lock`;
+      assert.equal(fs.existsSync(lockPath), false, 'closing gives the lock back');
       try {
-        assert.equal(fs.readFileSync(lockPath, 'utf8').trim(), String(process.pid));
-        await signIn(second);
+        fs.writeFileSync(lockPath, `${owner()}\n`);
+        if (!takenOver) {
+          for (const reset of [true, false]) {
+            await refused(first.restart({ reset }), /in use by another server/);
+          }
+          return;
+        }
+        const second = await first.restart();
+        try {
+          assert.equal(fs.readFileSync(lockPath, 'utf8').trim(), String(process.pid));
+          await signIn(second);
+        } finally {
+          await second.close();
+        }
       } finally {
-        await second.close();
+        first.cleanUp();
       }
-    } finally {
-      first.cleanUp();
-    }
-  });
+    });
+  }
 });
 
 describe('start-up output', () => {

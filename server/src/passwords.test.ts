@@ -28,7 +28,8 @@ describe('password hashes', () => {
     const good = await hashPassword('secret-pw', TEST_PASSWORD_COST);
     const [, , r, p, salt, key] = good.split('$');
     const forged = [
-      ['scrypt', 2 ** 30, r, p, salt, key], // 128 GiB of memory
+      ['scrypt', 2 ** 30, r, p, salt, key], // N beyond any sane cost
+      ['scrypt', 2 ** 24, 64, p, salt, key], // 128 GiB of memory
       ['scrypt', 1000, r, p, salt, key], // N not a power of two
       ['scrypt', 1024, 0, p, salt, key],
       ['scrypt', 1024, r, 0, salt, key],
