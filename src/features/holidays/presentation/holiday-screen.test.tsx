@@ -47,8 +47,11 @@ const shownMonth = () => screen.getByRole('header');
 /** A finger moving sideways across the calendar: `dx` points to the right (negative: left). */
 function swipe(dx: number, dy = 0) {
   const calendar = screen.getByTestId('holiday-calendar');
-  fireEvent(calendar, 'touchStart', { nativeEvent: { pageX: 200, pageY: 300 } });
-  fireEvent(calendar, 'touchEnd', { nativeEvent: { pageX: 200 + dx, pageY: 300 + dy } });
+  const at = (pageX: number, pageY: number) => ({
+    nativeEvent: { pageX, pageY, changedTouches: [{ pageX, pageY }] },
+  });
+  fireEvent(calendar, 'touchStart', at(200, 300));
+  fireEvent(calendar, 'touchEnd', at(200 + dx, 300 + dy));
 }
 
 /** The disc of a day of the shown month, found as a screen reader names the day. */

@@ -1,6 +1,13 @@
 import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { metrics } from '../../../config/app-theme';
@@ -30,6 +37,29 @@ import {
 
 /** How far a finger travels sideways, in points, for a swipe to page the calendar. */
 const SWIPE_DISTANCE = 50;
+
+interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where the finger of a touch event is on the page. Native events carry it on the event and on
+ * each changed touch, the web's only on the changed touches.
+ */
+function touchPointOf({ nativeEvent }: GestureResponderEvent): TouchPoint | null {
+  const touch = nativeEvent.changedTouches?.[0] ?? nativeEvent;
+  return Number.isFinite(touch.pageX) && Number.isFinite(touch.pageY)
+    ? { x: touch.pageX, y: touch.pageY }
+    : null;
+}
+
+/**
+ * In a browser a sideways drag would otherwise scroll the page or go back in its history; over
+ * the calendar it pages the month instead, while vertical drags still scroll.
+ */
+const swipeArea =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 const dayCell = HolidayDayCell as CalendarProps['dayComponent'];
 
@@ -87,16 +117,17 @@ export function HolidayCalendarScreen() {
 
   // A horizontal swipe over the calendar pages as its arrows do (the header owns the pager).
   const _pager = useRef<MonthPager | null>(null);
-  const _swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const _onTouchStart = useCallback(({ nativeEvent }: GestureResponderEvent) => {
-    _swipeStart.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+  const _swipeStart = useRef<TouchPoint | null>(null);
+  const _onTouchStart = useCallback((event: GestureResponderEvent) => {
+    _swipeStart.current = touchPointOf(event);
   }, []);
-  const _onTouchEnd = useCallback(({ nativeEvent }: GestureResponderEvent) => {
+  const _onTouchEnd = useCallback((event: GestureResponderEvent) => {
     const start = _swipeStart.current;
+    const end = touchPointOf(event);
     _swipeStart.current = null;
-    if (!start) return;
-    const dx = nativeEvent.pageX - start.x;
-    const dy = nativeEvent.pageY - start.y;
+    if (!start || !end) return;
+    const dx = end.x - start.x;
+    const dy = end.y - start.y;
     if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
       _pager.current?.(dx < 0 ? 1 : -1);
     }
@@ -118,7 +149,7 @@ export function HolidayCalendarScreen() {
   return (
     <View style={styles.screen}>
       <MonthPagerContext.Provider value={_pager}>
-        <View onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd}>
+        <View style={swipeArea} onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd}>
           <Calendar
             testID="holiday-calendar"
             style={styles.calendar}
