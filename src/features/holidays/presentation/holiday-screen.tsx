@@ -68,7 +68,7 @@ export function HolidayCalendarScreen() {
   const [_companyCalendarRepository] = useState(() => new CompanyCalendarRepository());
   const [_holidays, setHolidays] = useState<ReadonlyMap<CalendarDate, string>>(() => new Map());
   const [_focusedDay, setFocusedDay] = useState(() => new Date());
-  const [openedOn] = useState(() => format(_focusedDay, 'yyyy-MM-dd'));
+  const [openedOn] = useState(_focusedDay);
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
@@ -103,8 +103,8 @@ export function HolidayCalendarScreen() {
 
   // The current month loads once, after the first drawing; later loads follow the calendar.
   useEffect(() => {
-    void _fetchHolidays(new Date());
-  }, [_fetchHolidays]);
+    void _fetchHolidays(openedOn);
+  }, [_fetchHolidays, openedOn]);
 
   const _onMonthChange = useCallback(
     ({ year, month }: DateData) => {
@@ -154,7 +154,7 @@ export function HolidayCalendarScreen() {
             testID="holiday-calendar"
             style={styles.calendar}
             theme={HOLIDAY_CALENDAR_THEME}
-            current={openedOn}
+            current={format(openedOn, 'yyyy-MM-dd')}
             minDate={CALENDAR_SPAN.firstDay}
             maxDate={CALENDAR_SPAN.lastDay}
             firstDay={0}

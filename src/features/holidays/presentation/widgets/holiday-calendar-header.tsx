@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../../config/app-theme';
 import { AppIcon } from '../../../../core/widgets/app-icon';
+import { DAY_TEXT_SCALE_LIMIT } from './holiday-day-cell';
 
 /** The span the calendar pages through: 1 January 2020 to 31 December 4000. */
 export const CALENDAR_SPAN = { firstDay: '2020-01-01', lastDay: '4000-12-31' } as const;
@@ -87,7 +88,7 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
         importantForAccessibility="no-hide-descendants"
       >
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={styles.weekday} allowFontScaling={false}>
+          <Text key={day} style={styles.weekday} maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT}>
             {day}
           </Text>
         ))}

@@ -6,6 +6,9 @@ import type { DateData, DayState, Theme } from 'react-native-calendars/src/types
 
 import { palette } from '../../../../config/app-theme';
 
+/** Day numbers and weekday names grow with the font scale only as far as a day's disc holds them. */
+export const DAY_TEXT_SCALE_LIMIT = 1.3;
+
 /** The marking of a holiday's date: its title, read out with the day. */
 export interface HolidayMarking extends MarkingProps {
   holidayTitle: string;
@@ -59,7 +62,7 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
           testID={today ? 'today-disc' : undefined}
         >
           <Text
-            allowFontScaling={false}
+            maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT}
             style={[viewLook.text, today ? viewLook.todayText : viewLook.disabledText]}
           >
             {date.day}
@@ -74,7 +77,7 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
         style={[styles.disc, holidayTitle !== undefined && styles.holidayDisc]}
         testID="day-disc"
       >
-        <Text allowFontScaling={false} style={styles.number}>
+        <Text maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT} style={styles.number}>
           {date.day}
         </Text>
       </View>
