@@ -10,6 +10,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { palette } from '../../../../config/app-theme';
@@ -21,6 +22,12 @@ const SETTLE_DISTANCE = 60;
 const SETTLE_VELOCITY = 0.5;
 const DURATION_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * On the web build a sideways swipe from the edge would otherwise be the browser's own
+ * (history back); vertical scrolling and scroll views inside keep their own panning.
+ */
+const webPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : null;
 
 const isHorizontal = ({ dx, dy }: PanResponderGestureState) =>
   Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy) * 1.5;
@@ -97,7 +104,9 @@ class DrawerMotion {
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_event, gesture) => {
       if (!isHorizontal(gesture)) return false;
-      return this.props.open ? gesture.dx < 0 : gesture.x0 <= EDGE_WIDTH && gesture.dx > 0;
+      // Where the finger went down: the gesture's start is only recorded at the grant.
+      const startX = gesture.moveX - gesture.dx;
+      return this.props.open ? gesture.dx < 0 : startX <= EDGE_WIDTH && gesture.dx > 0;
     },
     onPanResponderGrant: () => {
       this.start = this.props.open ? 1 : 0;
@@ -112,6 +121,8 @@ class DrawerMotion {
       if (this.start === 0) this.settle(dx > SETTLE_DISTANCE || vx > SETTLE_VELOCITY);
       else this.settle(!(dx < -SETTLE_DISTANCE || vx < -SETTLE_VELOCITY));
     },
+    // Once the drawer follows the finger, a scroll view beneath does not take the gesture over.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderTerminate: () => this.settle(this.props.open),
   });
 }
@@ -167,7 +178,7 @@ export function SideDrawer({
   });
 
   return (
-    <View style={styles.fill} {...motion.responder.panHandlers}>
+    <View style={[styles.fill, webPanY]} {...motion.responder.panHandlers}>
       <View
         style={styles.fill}
         aria-hidden={open}
