@@ -24,6 +24,13 @@ const user = {
   designationName: 'Software Engineer',
 };
 const signedIn = { status: 1, message: 'Login successful', data: { token: 'tok-1', user } };
+/** The home screen that a sign-in opens asks for its panels' data. */
+const homePanels = {
+  'GET /api/v1/hrm/attendance/attendance-and-leave-status': {
+    body: { status: 1, data: { present: 0, absent: 0, leave: 0 } },
+  },
+  'GET /api/v1/hrm/ems/upcoming-birthday': { body: { status: 1, data: [] } },
+};
 
 async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('Email'), email);
@@ -60,7 +67,7 @@ describe('LoginScreen', () => {
 
   test('remembers the credentials as typed, sends them trimmed, and opens home with the banner', async () => {
     const { requests, secure, preference } = renderApp('/login', {
-      routes: { 'POST /api/v1/auth/login': { body: signedIn } },
+      routes: { ...homePanels, 'POST /api/v1/auth/login': { body: signedIn } },
     });
     await typeCredentials('amina@example.com ', ' secret123 ');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
@@ -109,7 +116,7 @@ describe('LoginScreen', () => {
   test('signing in with the box unticked forgets remembered credentials', async () => {
     const { secure } = renderApp('/login', {
       cache: { secure: remembered('amina@example.com', 'secret123') },
-      routes: { 'POST /api/v1/auth/login': { body: signedIn } },
+      routes: { ...homePanels, 'POST /api/v1/auth/login': { body: signedIn } },
     });
     const box = await screen.findByRole('checkbox', { name: 'Remember Me' });
     await waitFor(() => expect(box).toBeChecked());
@@ -131,7 +138,7 @@ describe('LoginScreen', () => {
     async (_name, tickedAtPress, stored) => {
       const held = heldAnswer({ body: signedIn });
       const { secure } = renderApp('/login', {
-        routes: { 'POST /api/v1/auth/login': held.route },
+        routes: { ...homePanels, 'POST /api/v1/auth/login': held.route },
       });
       await typeCredentials('amina@example.com', 'secret123');
       if (tickedAtPress) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
