@@ -2,7 +2,14 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+// Paper's light theme from its own module: its Babel plugin does not rewrite this name, and an
+// import from the package index would keep all of paper in the bundle.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MD3LightTheme } = require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as {
+  MD3LightTheme: MD3Theme;
+};
 
 /** Every colour the app draws with; screens name a token, never a literal. */
 export const palette = {

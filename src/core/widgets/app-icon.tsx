@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { palette } from '../../config/app-theme';
+import AppIconGlyphs from './app-icon-glyphs';
 
 /**
  * Every icon the app draws, by its Material Community name. Screens, paper's components (through
  * the provider's icon setting) and the banner all draw through `AppIcon`, so the set the app
- * ships is this list.
+ * ships is this list: the app's font holds exactly these glyphs. After changing the list, run
+ * `node scripts/subset-icons.mjs` to cut the font again.
  */
 export const APP_ICON_NAMES = [
   // forms and banners
@@ -25,7 +26,9 @@ export const APP_ICON_NAMES = [
   'menu-up',
   'close',
   'calendar',
+  'calendar-blank',
   'pencil',
+  'pencil-outline',
   'chevron-left',
   'chevron-right',
   'chevron-down',
@@ -61,8 +64,8 @@ export interface AppIconProps {
 /** One icon glyph; decorative unless the control around it names it. */
 export function AppIcon({ name, size, color, style }: AppIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
+    <AppIconGlyphs
+      name={name as keyof typeof AppIconGlyphs.glyphMap}
       size={size}
       color={color}
       style={style}

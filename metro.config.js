@@ -1,0 +1,30 @@
+// Production bundles drop the exports nothing imports. Every `expo export` of this project (the
+// web build, the Android export and the release bundle Gradle makes, the browser tests, the
+// benchmark) goes through this file, so they all ship the same graph. Development builds are
+// unaffected: Expo applies these only when bundling for production. Set either to 0 to compare.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * The full Material Community icon set (a 7,000-glyph map and its 1.3 MB font), wherever it is
+ * asked for (paper's default icon and its own buttons, chips and back arrows), resolves to the
+ * app's font of the glyphs it lists.
+ */
+const APP_ICON_GLYPHS = path.join(__dirname, 'src/core/widgets/app-icon-glyphs.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  FULL_ICON_SETS.has(moduleName)
+    ? { type: 'sourceFile', filePath: APP_ICON_GLYPHS }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
