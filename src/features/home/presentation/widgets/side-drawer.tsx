@@ -204,6 +204,7 @@ export function SideDrawer({
           <Animated.View
             testID="side-drawer"
             accessibilityViewIsModal
+            onAccessibilityEscape={onClose}
             aria-modal
             style={[styles.drawer, { width, transform: [{ translateX }] }]}
           >
