@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Profiler } from 'react';
-import { ScrollView } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Profiler, useEffect } from 'react';
+import { ScrollView, Text } from 'react-native';
 
 import placeholderImage from '../../../../assets/images/img-not-found.jpg';
 import { AppConfig } from '../../../config/app-config';
 import { palette } from '../../../config/app-theme';
-import { statusBarColor } from '../../../core/utils/helper-utils';
+import { RouteNames, type RouteParams } from '../../../config/route-names';
+import { HelperUtils, statusBarColor } from '../../../core/utils/helper-utils';
 import { currentBanner } from '../../../core/utils/message-utils';
 import { MyApp } from '../../../my-app';
 import { setHttpTransport } from '../../../services/http-transport';
 import { type FakeAnswer, fakeBackend } from '../../../test-support/fake-http';
 import { installMemoryCache } from '../../../test-support/memory-cache';
 import { renderApp } from '../../../test-support/render-app';
+import { HomeScreen } from './home-screen';
 
 const STATUS = 'GET /api/v1/hrm/attendance/attendance-and-leave-status';
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
@@ -277,6 +281,53 @@ describe('HomeScreen panels', () => {
     await status.release();
     await upcoming.release();
     expect(currentBanner.get()).toBeNull();
+  });
+});
+
+describe('HomeScreen under a feature screen', () => {
+  const Stack = createNativeStackNavigator<RouteParams>();
+
+  /** A feature screen that, like the login screen, turns the status bar white. */
+  function WhiteScreen() {
+    useEffect(() => HelperUtils.setStatusBarColor(palette.background), []);
+    return <Text>feature screen</Text>;
+  }
+
+  test('coming back shows home as it was: nothing reloaded, the status bar teal again', async () => {
+    installMemoryCache(signedIn());
+    const backend = fakeBackend({
+      [STATUS]: counts({ present: 12 }),
+      [BIRTHDAYS]: birthdays('Rafi'),
+    });
+    const restore = setHttpTransport(backend.fetch);
+    const navigation = createNavigationContainerRef<RouteParams>();
+    try {
+      render(
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="/home">
+            {RouteNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={name === '/home' ? HomeScreen : WhiteScreen}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      expect(await screen.findByLabelText('Present, 12')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Leave Balances' }));
+      expect(await screen.findByText('feature screen')).toBeOnTheScreen();
+      expect(statusBarColor.get()).toBe(palette.background);
+
+      act(() => navigation.goBack());
+      expect(await screen.findByLabelText('Present, 12')).toBeOnTheScreen();
+      expect(screen.getByText('Rafi')).toBeOnTheScreen();
+      expect(statusBarColor.get()).toBe(palette.brand);
+      expect(backend.requests).toHaveLength(2);
+    } finally {
+      restore();
+    }
   });
 });
 
