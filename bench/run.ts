@@ -17,6 +17,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { format } from 'prettier';
 
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
@@ -316,23 +317,18 @@ async function main() {
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
-  writeFileSync(
-    join(__dirname, 'results.json'),
-    `${JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
-        runs: SIZES_ONLY ? 0 : RUNS,
-        seconds,
-        ...ratios,
-        app: results.app,
-        baseline: results.baseline,
-        androidCompositionTopTen: composition,
-      },
-      null,
-      2,
-    )}\n`,
-  );
+  const resultsJson = JSON.stringify({
+    date: new Date().toISOString(),
+    machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
+    runs: SIZES_ONLY ? 0 : RUNS,
+    seconds,
+    ...ratios,
+    app: results.app,
+    baseline: results.baseline,
+    androidCompositionTopTen: composition,
+  });
+  // Written as the formatter would write it, so the file passes the format check as it is.
+  writeFileSync(join(__dirname, 'results.json'), await format(resultsJson, { parser: 'json' }));
   console.log(`\nbench/results.json written (${seconds} s).\n\nAnswer decoding:`);
   await import('./decoding');
 }

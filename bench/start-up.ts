@@ -23,7 +23,7 @@ export interface StartUpRun {
   heapBytes: number;
   /** From the press on "Log In" until the home screen's texts are drawn. */
   homeMs: number;
-  /** Paths of the files fetched before the first screen was drawn, and by the sign-in. */
+  /** Paths of the files fetched before the first screen was drawn, and on the way to home. */
   beforeFirstScreen: string[];
   bySignIn: string[];
   unexpectedRequests: string[];
@@ -108,9 +108,9 @@ export async function startUp(browser: Browser, url: string, flow: Flow): Promis
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize: heapBytes } = await cdp.send('Runtime.getHeapUsage');
 
+    const signInStart = fetched.length;
     await flow.toSignIn?.(page);
     await flow.fillSignIn?.(page);
-    const signInStart = fetched.length;
     const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);
     await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
     const homeAt = await home;
