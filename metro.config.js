@@ -22,9 +22,22 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_ICON_GLYPHS }
-    : context.resolveRequest(context, moduleName, platform);
+/**
+ * The date picker ships its own, newer copy of the colour library paper already brings; it uses
+ * only what both copies have (fade, darken, isDark, isLight, hex, rgb), so it shares paper's.
+ */
+const DATE_PICKER = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
+const PAPER = path.join(
+  path.dirname(require.resolve('react-native-paper/package.json')),
+  'index.js',
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_GLYPHS };
+  if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER)) {
+    return context.resolveRequest({ ...context, originModulePath: PAPER }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
