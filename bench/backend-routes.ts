@@ -48,7 +48,7 @@ export async function routeBackend(context: BrowserContext) {
       headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(
         known
-          ? { status: 1, message: 'OK', data: ANSWERS[key] }
+          ? { status: 1, message: key.includes('login') ? 'Signed in' : 'OK', data: ANSWERS[key] }
           : { status: 0, message: 'Not found', data: null },
       ),
     });

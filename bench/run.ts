@@ -4,6 +4,7 @@
 //   npm run bench -- --runs 3      fewer runs
 //   npm run bench -- --sizes-only  builds and sizes, no browser
 //   npm run bench -- --no-build    reuse the builds in dist-bench/
+//   npm run bench -- --markdown    the table once more, for the README
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import {
@@ -57,6 +58,7 @@ const option = (name: string) => {
 const RUNS = Number(option('--runs') ?? 9);
 const SIZES_ONLY = args.includes('--sizes-only');
 const NO_BUILD = args.includes('--no-build');
+const MARKDOWN = args.includes('--markdown');
 
 function outDir(subject: Subject, kind: 'android' | 'android-js' | 'web') {
   return join(OUT, `${subject}-${kind}`);
@@ -230,6 +232,12 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
       .join('  ');
   console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
   for (const r of rows) console.log(line(r));
+  if (MARKDOWN) {
+    const cells = (r: string[]) =>
+      `| ${r.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+    console.log(`\n${cells(header)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+    for (const r of rows) console.log(cells(r));
+  }
 }
 
 async function main() {

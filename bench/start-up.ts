@@ -111,6 +111,8 @@ export async function startUp(browser: Browser, url: string, flow: Flow): Promis
     const signInStart = fetched.length;
     await flow.toSignIn?.(page);
     await flow.fillSignIn?.(page);
+    // A person takes a moment between typing and pressing; the page may use it.
+    await page.waitForTimeout(SETTLE_MS);
     const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);
     await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
     const homeAt = await home;
