@@ -5,38 +5,51 @@ import { LoginScreen } from '../features/auth/presentation/login-screen';
 import { WelcomeForm } from '../features/home/presentation/widgets/welcome-form';
 import type { RouteName } from './route-names';
 
-type SignedInScreens = typeof import('./signed-in-screens');
-
-let signedInScreens: Promise<SignedInScreens> | undefined;
-
-/** The screens behind sign-in, fetched once, on first need. */
-function loadSignedInScreens(): Promise<SignedInScreens> {
-  signedInScreens ??= import('./signed-in-screens');
-  return signedInScreens;
+/** Code fetched on first need, once; what has arrived can be read at once. */
+function onFirstNeed<T>(fetchCode: () => Promise<T>) {
+  let arrived: T | undefined;
+  let fetching: Promise<T> | undefined;
+  return {
+    load: () => (fetching ??= fetchCode().then((code) => (arrived = code))),
+    arrived: () => arrived,
+  };
 }
 
+const signedInScreens = onFirstNeed(() => import('./signed-in-screens'));
+const registrationScreen = onFirstNeed(
+  () => import('../features/auth/presentation/registration-screen'),
+);
+
 /**
- * A screen whose code is fetched the first time it opens. Until it arrives the screen stays
- * blank, on the stack's background.
+ * A screen whose code is fetched the first time it opens; until it arrives the screen stays
+ * blank, on the stack's background. Code that is already there is drawn at once, without a
+ * suspended first frame (which would hold the screen back for React's fallback throttle).
  */
-function onDemand(load: () => Promise<ComponentType>): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
+function onDemand<T>(code: ReturnType<typeof onFirstNeed<T>>, pick: (code: T) => ComponentType) {
+  const Lazy = lazy(async () => ({ default: pick(await code.load()) }));
   return function OnDemandScreen() {
+    const arrived = code.arrived();
+    if (arrived) {
+      const Screen = pick(arrived);
+      return <Screen />;
+    }
     return (
       <Suspense fallback={null}>
-        <Screen />
+        <Lazy />
       </Suspense>
     );
   };
 }
 
+type SignedInScreens = typeof import('./signed-in-screens');
+
 const signedIn = (name: keyof SignedInScreens) =>
-  onDemand(async () => (await loadSignedInScreens())[name]);
+  onDemand(signedInScreens, (screens) => screens[name]);
 
 /** The sign-in form: while the user types, the screens behind it are fetched. */
 function LoginThenSignedInScreens() {
   return (
-    <View style={styles.fill} onFocus={() => void loadSignedInScreens()}>
+    <View style={styles.fill} onFocus={() => void signedInScreens.load()}>
       <LoginScreen />
     </View>
   );
@@ -58,10 +71,7 @@ export const routeScreens: Readonly<Record<RouteName, ComponentType>> = {
   '/holiday': signedIn('HolidayCalendarScreen'),
   '/leave-balance': signedIn('LeaveBalanceScreen'),
   '/leave-application-list': signedIn('LeaveApplicationListScreen'),
-  '/registration': onDemand(
-    async () =>
-      (await import('../features/auth/presentation/registration-screen')).RegistrationScreen,
-  ),
+  '/registration': onDemand(registrationScreen, (code) => code.RegistrationScreen),
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
