@@ -34,7 +34,7 @@ async function choose(page: Page, selector: 'Year' | 'Month', option: string) {
     .getByRole('button', { name: new RegExp(`^${selector}, `) })
     .filter({ visible: true })
     .click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
   await expect(
     page.getByRole('button', { name: `${selector}, ${option}` }).filter({ visible: true }),
   ).toBeVisible();

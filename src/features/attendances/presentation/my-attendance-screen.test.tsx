@@ -42,7 +42,7 @@ async function openScreen(routes: Routes) {
 
 async function choose(selector: 'Year' | 'Month', current: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: `${selector}, ${current}` }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+  fireEvent.press(await screen.findByRole('radio', { name: option }));
 }
 
 const cards = () => screen.queryAllByTestId('attendance-record');
@@ -86,7 +86,7 @@ describe('MyAttendanceScreen: the period', () => {
     expect(await screen.findByText('02')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Year, 2025' }));
-    const years = await screen.findAllByRole('menuitem');
+    const years = await screen.findAllByRole('radio');
     expect(years.map((item) => item.props.accessibilityLabel)).toEqual(['2023', '2024', '2025']);
   });
 

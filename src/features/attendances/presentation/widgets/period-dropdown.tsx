@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { palette } from '../../../../config/app-theme';
 import { AppIcon } from '../../../../core/widgets/app-icon';
+import { ChoiceDialog } from '../../../../core/widgets/choice-dialog';
 
 interface Props<T extends string> {
   /** What the selector chooses ("Year", "Month"); it names the control and its list. */
@@ -14,11 +15,12 @@ interface Props<T extends string> {
 
 /**
  * A choice among a few texts: the chosen one with an arrow; pressing it lists the options over
- * the screen, the chosen one marked. A press outside the list or the back control closes it.
+ * the screen, the chosen one marked; only a different choice is reported.
  */
 export function PeriodDropdown<T extends string>({ name, value, options, onChange }: Props<T>) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const choices = options.map((option) => ({ value: option, label: option }));
   return (
     <>
       <Pressable
@@ -27,44 +29,23 @@ export function PeriodDropdown<T extends string>({ name, value, options, onChang
         accessibilityLabel={`${name}, ${value}`}
         accessibilityHint={`Chooses the ${name.toLowerCase()}`}
         accessibilityState={{ expanded: open }}
-        aria-haspopup="menu"
+        aria-haspopup="dialog"
         style={styles.anchor}
       >
         <Text style={styles.value}>{value}</Text>
         <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.text} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={close}
-          accessibilityLabel="Close"
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={name}>
-            <ScrollView>
-              {options.map((option) => {
-                const chosen = option === value;
-                return (
-                  <Pressable
-                    key={option}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={option}
-                    accessibilityState={{ selected: chosen }}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                    onPress={() => {
-                      close();
-                      if (!chosen) onChange(option);
-                    }}
-                  >
-                    <Text style={[styles.itemText, chosen && styles.chosen]}>{option}</Text>
-                    {chosen && <AppIcon name="check" size={20} color={palette.brand} />}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <ChoiceDialog
+        visible={open}
+        title={name}
+        options={choices}
+        selected={value}
+        onChoose={(chosen) => {
+          const option = options.find((candidate) => candidate === chosen);
+          if (option !== undefined && option !== value) onChange(option);
+        }}
+        onClose={close}
+      />
     </>
   );
 }
@@ -79,25 +60,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   value: { fontSize: 16, color: palette.text },
-  scrim: { backgroundColor: palette.scrim },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  menu: {
-    minWidth: 200,
-    maxWidth: '100%',
-    maxHeight: '80%',
-    paddingVertical: 8,
-    borderRadius: metrics.radius,
-    backgroundColor: palette.surface,
-  },
-  item: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 16,
-    paddingHorizontal: 24,
-  },
-  pressed: { backgroundColor: palette.mutedSurface },
-  itemText: { fontSize: 16, color: palette.text },
-  chosen: { fontWeight: 'bold', color: palette.brand },
 });

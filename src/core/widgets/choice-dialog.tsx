@@ -1,0 +1,89 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+
+import { metrics, palette } from '../../config/app-theme';
+import { AppIcon } from './app-icon';
+
+export interface ChoiceOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+interface Props {
+  visible: boolean;
+  /** Names the list, as its title and to screen readers. */
+  title: string;
+  options: readonly ChoiceOption[];
+  /** The chosen option's value, marked in the list; absent before a choice. */
+  selected: string | undefined;
+  /** Called on every press of an option, the chosen one too, after the list asked to close. */
+  onChoose: (value: string) => void;
+  /** The scrim, the back control and Cancel close the list without a choice. */
+  onClose: () => void;
+}
+
+/**
+ * A modal list of choices over the screen. Screen readers read it as a group of radio buttons
+ * named by the title, the chosen one checked; rows are at least 48 high and the list scrolls, so
+ * it stays whole at any font size.
+ */
+export function ChoiceDialog({ visible, title, options, selected, onChoose, onClose }: Props) {
+  // Mounted only while open: a list reopened during its closing fade would otherwise be replaced
+  // as the fade ends, and a tap on the replaced rows would be lost.
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView accessibilityRole="radiogroup" accessibilityLabel={title}>
+            {options.length === 0 && <Text style={styles.none}>Nothing to choose yet</Text>}
+            {options.map((option) => {
+              const checked = option.value === selected;
+              return (
+                <TouchableRipple
+                  key={option.value}
+                  onPress={() => {
+                    onClose();
+                    onChoose(option.value);
+                  }}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked }}
+                  aria-checked={checked}
+                  style={styles.option}
+                >
+                  <View style={styles.optionRow}>
+                    <Text style={[styles.optionText, checked && styles.checked]}>
+                      {option.label}
+                    </Text>
+                    {checked && (
+                      <AppIcon name="check-circle-outline" size={22} color={palette.brand} />
+                    )}
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={palette.brand} contentStyle={styles.cancel}>
+            Cancel
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.surface, maxHeight: '80%' },
+  title: { color: palette.text },
+  scrollArea: { paddingHorizontal: 0, borderColor: palette.cardOutline },
+  option: { minHeight: metrics.buttonHeight, justifyContent: 'center', paddingHorizontal: 24 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  optionText: { flex: 1, fontSize: 16, color: palette.text },
+  checked: { fontWeight: 'bold' },
+  none: { padding: 24, color: palette.textSecondary },
+  cancel: { minHeight: metrics.buttonHeight, minWidth: 64 },
+});
