@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 const held = new Set<string>();
 let exitHookInstalled = false;
@@ -40,6 +41,8 @@ export function lockDatabase(dbPath: string): () => void {
   if (held.has(lockPath)) {
     throw new Error(`The database ${dbPath} is already in use by a server in this process.`);
   }
+  // A first start has no data folder yet; the lock is taken before the database makes one.
+  fs.mkdirSync(path.dirname(lockPath), { recursive: true });
   for (let attempt = 0; ; attempt += 1) {
     try {
       fs.writeFileSync(lockPath, `${process.pid}\n`, { flag: 'wx' });

@@ -1,12 +1,21 @@
 import assert from 'node:assert/strict';
 import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
 import { registrationHints } from './registration-hints';
 import { OFFICIAL_EMAILS } from './seed';
-import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './test-server';
+import { startServer } from './server';
+import {
+  call,
+  signIn,
+  startTestServer,
+  TEST_LOGIN,
+  testServerOptions,
+  type TestServer,
+} from './test-server';
 
 const REGISTRATION = '/api/v1/auth/register/employee/account';
 
@@ -80,6 +89,19 @@ describe('database lifecycle', () => {
     } finally {
       await server.close();
       server.cleanUp();
+    }
+  });
+
+  test('a first start makes the data folder it is to keep the database in', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-first-start-'));
+    const dbPath = path.join(dir, 'not-yet', 'hrm.sqlite');
+    const server = await startServer({ ...testServerOptions(dbPath), port: 0 });
+    try {
+      await signIn(server);
+      assert.ok(fs.existsSync(dbPath));
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -25,7 +25,11 @@ export interface TestServer extends RunningServer {
   cleanUp(): void;
 }
 
-function options(dbPath: string, overrides: Partial<ServerOptions>): ServerOptions {
+/** The test servers' settings on a database path. */
+export function testServerOptions(
+  dbPath: string,
+  overrides: Partial<ServerOptions> = {},
+): ServerOptions {
   return {
     port: 0,
     host: '127.0.0.1',
@@ -43,7 +47,7 @@ async function launch(
   dbPath: string,
   overrides: Partial<ServerOptions>,
 ): Promise<TestServer> {
-  const running = await startServer(options(dbPath, overrides));
+  const running = await startServer(testServerOptions(dbPath, overrides));
   return {
     ...running,
     dbPath,
