@@ -2,6 +2,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 // Paper's light theme from its own module: its Babel plugin does not rewrite this name, and an
@@ -48,6 +49,28 @@ export const metrics = {
   buttonLabelSize: 16,
   topBarTitleSize: 20,
   errorTextSize: 13,
+} as const;
+
+const outlinedSurface = {
+  borderRadius: metrics.radius,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: palette.cardOutline,
+  backgroundColor: palette.surface,
+} as const;
+
+/** Surfaces that recur: spread one into a style, then add the layout. */
+export const surfaces = {
+  /** A white panel with rounded corners and a hairline light-grey outline. */
+  outlined: outlinedSurface,
+  /** The outlined panel lifted by a slight shadow. */
+  card: {
+    ...outlinedSurface,
+    shadowColor: palette.text,
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
 } as const;
 
 export type AppThemeType = MD3Theme &

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { metrics, palette, surfaces } from '../../../../config/app-theme';
 import { AppIcon } from '../../../../core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
@@ -24,16 +24,13 @@ export function HolidayCard({ date, title }: { date: CalendarDate; title: string
 
 const styles = StyleSheet.create({
   card: {
+    ...surfaces.outlined,
     flexDirection: 'row',
     alignItems: 'center',
     gap: metrics.gap,
     minHeight: 64,
     paddingHorizontal: metrics.gap,
     paddingVertical: 12,
-    borderRadius: metrics.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.surface,
   },
   lines: { flex: 1, gap: 2 },
   title: { color: palette.text },

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { palette, surfaces } from '../../../../config/app-theme';
 import type { RouteName } from '../../../../config/route-names';
 import { type AppNavigator, useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
@@ -105,21 +105,13 @@ const styles = StyleSheet.create({
     gap: GAP,
   },
   tile: {
+    ...surfaces.card,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     padding: 4,
     minHeight: 48,
     minWidth: 48,
-    borderRadius: metrics.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.surface,
-    shadowColor: palette.text,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
     overflow: 'hidden',
   },
   tileUnmeasured: { width: '31%', minHeight: 96 },

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { palette, surfaces } from '../../../../config/app-theme';
 import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { failureText } from '../../../../services/request-failures';
@@ -72,21 +72,13 @@ function AttendanceCard({ count, label, color }: { count: number; label: string;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
   card: {
+    ...surfaces.card,
     minWidth: 100,
     minHeight: 100,
     flexShrink: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 4,
-    borderRadius: metrics.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.surface,
-    shadowColor: palette.text,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
   },
   count: { fontSize: 24, fontWeight: 'bold' },
   label: { fontSize: 14, color: palette.text },

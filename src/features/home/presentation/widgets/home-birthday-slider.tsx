@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { metrics, palette, surfaces } from '../../../../config/app-theme';
 import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { failureText } from '../../../../services/request-failures';
@@ -229,20 +229,12 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: palette.text, textAlign: 'left' },
   page: { paddingVertical: 4 },
   card: {
+    ...surfaces.card,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: metrics.gap,
     paddingHorizontal: metrics.screenPadding,
-    borderRadius: metrics.radius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.surface,
-    shadowColor: palette.text,
-    shadowOpacity: 0.08,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
   },
   lines: { flex: 1, justifyContent: 'center', gap: 2 },
   name: { fontSize: 16, fontWeight: 'bold', color: palette.text },
