@@ -22,27 +22,42 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
     <View>
       <TextInput
         ref={ref}
-        mode="outlined"
+        {...OUTLINED_FIELD}
         label={label}
         accessibilityLabel={label}
-        left={icon ? <TextInput.Icon icon={icon} color={palette.icon} /> : undefined}
-        outlineColor={palette.fieldOutline}
-        activeOutlineColor={palette.fieldOutlineFocused}
-        textColor={palette.text}
+        left={leadingIcon(icon)}
         error={hasError}
-        style={styles.input}
         {...input}
       />
-      {hasError && (
-        <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
-          {errorText}
-        </HelperText>
-      )}
+      <FieldErrorText text={errorText} />
     </View>
   );
 });
 
+/** The outlined look every field of the app shares, typed in or read-only. */
+export const OUTLINED_FIELD = {
+  mode: 'outlined',
+  outlineColor: palette.fieldOutline,
+  activeOutlineColor: palette.fieldOutlineFocused,
+  textColor: palette.text,
+  style: { backgroundColor: palette.surface },
+} as const;
+
+/** A field's leading icon, in the fields' icon colour. */
+export function leadingIcon(icon: string | undefined) {
+  return icon ? <TextInput.Icon icon={icon} color={palette.icon} /> : undefined;
+}
+
+/** A field check's message under the field, read out when it appears; nothing without one. */
+export function FieldErrorText({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </HelperText>
+  );
+}
+
 const styles = StyleSheet.create({
-  input: { backgroundColor: palette.surface },
   error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
 });

@@ -1,10 +1,8 @@
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
 
 registerTranslation('en', en);
 
@@ -26,7 +24,6 @@ interface Props {
 /** A read-only date field: a tap opens the date picker on today; only the picker writes it. */
 export function DateField({ label, value, onChange, errorText }: Props) {
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
-  const hasError = errorText !== undefined;
 
   const confirm = ({ date }: { date: Date | undefined }) => {
     setPickerOpenedOn(null);
@@ -34,34 +31,16 @@ export function DateField({ label, value, onChange, errorText }: Props) {
   };
 
   return (
-    <View>
-      <Pressable
+    <>
+      <ReadOnlyField
+        label={label}
+        value={value}
+        icon="calendar"
+        errorText={errorText}
         onPress={() => setPickerOpenedOn(new Date())}
         accessibilityRole="button"
         accessibilityLabel={`${label}, ${value || 'none chosen'}, opens a date picker`}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={value}
-            editable={false}
-            accessible={false}
-            tabIndex={-1}
-            left={<TextInput.Icon icon="calendar" color={palette.icon} />}
-            outlineColor={palette.fieldOutline}
-            activeOutlineColor={palette.fieldOutlineFocused}
-            textColor={palette.text}
-            error={hasError}
-            style={styles.input}
-          />
-        </View>
-      </Pressable>
-      {hasError && (
-        <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
-          {errorText}
-        </HelperText>
-      )}
+      />
       {pickerOpenedOn && (
         <DatePickerModal
           locale="en"
@@ -76,11 +55,6 @@ export function DateField({ label, value, onChange, errorText }: Props) {
           onDismiss={() => setPickerOpenedOn(null)}
         />
       )}
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  input: { backgroundColor: palette.surface },
-  error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
-});

@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
 import { ChoiceDialog, type ChoiceOption } from '../../../../core/widgets/choice-dialog';
+import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
 
 interface Props {
   /** Names the field, on screen (unless `showLabel` is false) and to screen readers. */
@@ -31,39 +29,20 @@ export function FormDropdown({
 }: Props) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
-  const hasError = errorText !== undefined;
 
   return (
-    <View>
-      <Pressable
+    <>
+      <ReadOnlyField
+        label={label}
+        showLabel={showLabel}
+        value={chosen?.label ?? ''}
+        trailingIcon={open ? 'menu-up' : 'menu-down'}
+        errorText={errorText}
         onPress={() => setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel={`${label}, ${chosen ? chosen.label : 'none chosen'}`}
-        accessibilityState={{ expanded: open }}
-        aria-expanded={open}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <TextInput
-            mode="outlined"
-            label={showLabel ? label : undefined}
-            value={chosen?.label ?? ''}
-            editable={false}
-            accessible={false}
-            tabIndex={-1}
-            right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-            outlineColor={palette.fieldOutline}
-            activeOutlineColor={palette.fieldOutlineFocused}
-            textColor={palette.text}
-            error={hasError}
-            style={styles.input}
-          />
-        </View>
-      </Pressable>
-      {hasError && (
-        <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
-          {errorText}
-        </HelperText>
-      )}
+        expanded={open}
+      />
       <ChoiceDialog
         visible={open}
         title={label}
@@ -72,11 +51,6 @@ export function FormDropdown({
         onChoose={onSelect}
         onClose={() => setOpen(false)}
       />
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  input: { backgroundColor: palette.surface },
-  error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
-});
