@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../../../test-support/fake-http';
+import { clockAt } from '../../../test-support/fake-clock';
 import { renderApp } from '../../../test-support/render-app';
 
 const PATH = 'GET /api/v1/hrm/attendance/my-attendance/';
@@ -47,29 +48,8 @@ async function choose(selector: 'Year' | 'Month', current: string, option: strin
 
 const cards = () => screen.queryAllByTestId('attendance-record');
 
-beforeEach(() => {
-  // Only the clock is set (and keeps running); timers stay real, so animations finish.
-  jest.useFakeTimers({
-    now: new Date(2025, 4, 15, 10, 30),
-    advanceTimers: true,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-});
+// Only the clock is set (and keeps running); timers stay real, so animations finish.
+beforeEach(() => clockAt(new Date(2025, 4, 15, 10, 30), { running: true }));
 
 afterEach(() => {
   jest.useRealTimers();

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../../test-support/fake-http';
+import { clockAt } from '../../../test-support/fake-clock';
 import { renderApp } from '../../../test-support/render-app';
+import { HOLIDAYS, holidays } from './holiday-screen.test-helpers';
 import type { HolidayDayCellProps } from './widgets/holiday-day-cell';
 
 // Every drawing of a day cell is written down by its date.
@@ -18,31 +19,6 @@ jest.mock('./widgets/holiday-day-cell', () => {
   };
 });
 const drawn: string[] = jest.requireMock('./widgets/holiday-day-cell').drawn;
-
-const HOLIDAYS = '/api/v1/hrm/cc/date-wise-holiday/';
-const holidays = (...data: unknown[]): FakeAnswer => ({ body: { status: 1, message: 'ok', data } });
-
-function clockAt(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
 
 /** The dates of a Sunday-first month page, from the Sunday before day 1 to the Saturday after the last. */
 function pageOf(year: number, month: number): string[] {

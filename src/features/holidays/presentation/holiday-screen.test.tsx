@@ -5,36 +5,11 @@ import { format } from 'date-fns/format';
 import { palette } from '../../../config/app-theme';
 import { monthPeriodOf } from '../data/models/holiday-dates';
 import type { FakeAnswer } from '../../../test-support/fake-http';
+import { clockAt } from '../../../test-support/fake-clock';
 import { renderApp } from '../../../test-support/render-app';
+import { HOLIDAYS, holidays } from './holiday-screen.test-helpers';
 
-const HOLIDAYS = '/api/v1/hrm/cc/date-wise-holiday/';
 const route = (from: string, to: string) => `GET ${HOLIDAYS}${from}/${to}`;
-const holidays = (...data: unknown[]): FakeAnswer => ({
-  body: { status: 1, message: 'Company holidays', data },
-});
-
-/** The device clock reads `now`; timers stay real, so the app's own waits run as usual. */
-function clockAt(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
 
 afterEach(() => jest.useRealTimers());
 

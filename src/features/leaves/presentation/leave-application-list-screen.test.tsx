@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentBanner } from '../../../core/utils/message-utils';
 import type { FakeAnswer } from '../../../test-support/fake-http';
+import { deferredAnswer as deferred } from '../../../test-support/deferred-answer';
 import { renderApp } from '../../../test-support/render-app';
+import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();
 const pathOf = (year: number) =>
@@ -26,17 +28,6 @@ const cards = () =>
   screen
     .queryAllByLabelText(/^.+\. From Date /)
     .map((card) => card.props.accessibilityLabel as string);
-
-async function chooseYear(year: number) {
-  fireEvent.press(screen.getByRole('combobox', { name: /^Select Year,/ }));
-  fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
-}
-
-function deferred() {
-  let release: (value: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 describe('LeaveApplicationListScreen', () => {
   test("opens on this year's period with one request and offers 2022 up to this year", async () => {

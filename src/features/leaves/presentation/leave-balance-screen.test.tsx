@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentBanner } from '../../../core/utils/message-utils';
 import type { FakeAnswer } from '../../../test-support/fake-http';
+import { deferredAnswer as deferred } from '../../../test-support/deferred-answer';
 import { renderApp } from '../../../test-support/render-app';
+import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();
 const pathOf = (year: number) => `GET /api/v1/hrm/leave/my-leave-balance/${year}`;
@@ -18,17 +20,6 @@ const cards = () =>
   screen
     .queryAllByLabelText(/\. Entitled Leave /)
     .map((card) => card.props.accessibilityLabel as string);
-
-async function chooseYear(year: number) {
-  fireEvent.press(screen.getByRole('combobox', { name: /^Select Year,/ }));
-  fireEvent.press(await screen.findByRole('radio', { name: String(year) }));
-}
-
-function deferred() {
-  let release: (value: FakeAnswer) => void = () => undefined;
-  const promise = new Promise<FakeAnswer>((resolve) => (release = resolve));
-  return { promise, release };
-}
 
 describe('LeaveBalanceScreen', () => {
   test("opens on this year with one request and shows each type's days", async () => {
