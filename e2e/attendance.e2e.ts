@@ -83,6 +83,16 @@ test('checking in where the browser stands, then finding the day in My Attendanc
   );
   await expect(todaysCard).toBeVisible();
 
+  // Escape closes the month list without a choice.
+  await page
+    .getByRole('button', { name: `Month, ${month}` })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByRole('radiogroup', { name: 'Month' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('radiogroup', { name: 'Month' })).toHaveCount(0);
+  await expect(todaysCard).toBeVisible();
+
   // The previous month holds the seeded history; today's card is not among it.
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   if (previous.getFullYear() !== today.getFullYear()) {

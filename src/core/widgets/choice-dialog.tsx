@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { metrics, palette } from '../../config/app-theme';
@@ -28,6 +29,7 @@ interface Props {
  * it stays whole at any font size.
  */
 export function ChoiceDialog({ visible, title, options, selected, onChoose, onClose }: Props) {
+  useEscapeCloses(visible, onClose);
   // Mounted only while open: a list reopened during its closing fade would otherwise be replaced
   // as the fade ends, and a tap on the replaced rows would be lost.
   if (!visible) return null;
@@ -74,6 +76,18 @@ export function ChoiceDialog({ visible, title, options, selected, onChoose, onCl
       </Dialog>
     </Portal>
   );
+}
+
+/** In a browser, Escape closes the open list, as it closes the browser's own dialogs. */
+function useEscapeCloses(visible: boolean, onClose: () => void) {
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, onClose]);
 }
 
 const styles = StyleSheet.create({
