@@ -1,6 +1,6 @@
-import { User } from '../../../../core/models/user';
 import type { ResponseEnvelope } from '../../../../services/response-envelope';
 import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { User } from './user';
 
 export interface SignInAnswer {
   token: string;

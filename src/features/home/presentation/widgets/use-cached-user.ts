@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { User } from '../../../../core/models/user';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
+import { User } from '../../../auth/data/models/user';
 
 /** What the header and the drawer show of the signed-in user; empty until the cache answers. */
 export interface UserSummary {
