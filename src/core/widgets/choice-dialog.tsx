@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -28,17 +29,32 @@ interface Props {
  * named by the title, the chosen one checked; rows are at least 48 high and the list scrolls, so
  * it stays whole at any font size.
  */
-export function ChoiceDialog({ visible, title, options, selected, onChoose, onClose }: Props) {
-  useEscapeCloses(visible, onClose);
+export function ChoiceDialog({ visible, ...list }: Props) {
   // Mounted only while open: a list reopened during its closing fade would otherwise be replaced
   // as the fade ends, and a tap on the replaced rows would be lost.
-  if (!visible) return null;
+  return visible ? <OpenChoiceDialog {...list} /> : null;
+}
+
+function OpenChoiceDialog({ title, options, selected, onChoose, onClose }: Omit<Props, 'visible'>) {
+  useEscapeCloses(onClose);
+  const scroller = useRef<ScrollView>(null);
+  const shownChosen = useRef(false);
+
+  // A long list opens with the chosen row in view (December in the month list, say), one row of
+  // the list above it still showing.
+  const bringIntoView = (event: LayoutChangeEvent) => {
+    if (shownChosen.current) return;
+    shownChosen.current = true;
+    const y = Math.max(0, event.nativeEvent.layout.y - metrics.buttonHeight);
+    scroller.current?.scrollTo({ y, animated: false });
+  };
+
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView accessibilityRole="radiogroup" accessibilityLabel={title}>
+          <ScrollView ref={scroller} accessibilityRole="radiogroup" accessibilityLabel={title}>
             {options.length === 0 && <Text style={styles.none}>Nothing to choose yet</Text>}
             {options.map((option) => {
               const checked = option.value === selected;
@@ -54,6 +70,7 @@ export function ChoiceDialog({ visible, title, options, selected, onChoose, onCl
                   accessibilityState={{ checked }}
                   aria-checked={checked}
                   style={styles.option}
+                  onLayout={checked ? bringIntoView : undefined}
                 >
                   <View style={styles.optionRow}>
                     <Text style={[styles.optionText, checked && styles.checked]}>
@@ -79,15 +96,15 @@ export function ChoiceDialog({ visible, title, options, selected, onChoose, onCl
 }
 
 /** In a browser, Escape closes the open list, as it closes the browser's own dialogs. */
-function useEscapeCloses(visible: boolean, onClose: () => void) {
+function useEscapeCloses(onClose: () => void) {
   useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return undefined;
+    if (Platform.OS !== 'web') return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [visible, onClose]);
+  }, [onClose]);
 }
 
 const styles = StyleSheet.create({
