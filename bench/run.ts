@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
@@ -325,18 +325,24 @@ async function main() {
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
-  const resultsJson = JSON.stringify({
-    date: new Date().toISOString(),
-    machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
-    runs: SIZES_ONLY ? 0 : RUNS,
-    seconds,
-    ...ratios,
-    app: results.app,
-    baseline: results.baseline,
-    androidCompositionTopTen: composition,
-  });
+  const resultsJson = JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
+      runs: SIZES_ONLY ? 0 : RUNS,
+      seconds,
+      ...ratios,
+      app: results.app,
+      baseline: results.baseline,
+      androidCompositionTopTen: composition,
+    },
+    null,
+    2,
+  );
   // Written as the formatter would write it, so the file passes the format check as it is.
-  writeFileSync(join(__dirname, 'results.json'), await format(resultsJson, { parser: 'json' }));
+  const resultsPath = join(__dirname, 'results.json');
+  const style = await resolveConfig(resultsPath);
+  writeFileSync(resultsPath, await format(resultsJson, { ...style, filepath: resultsPath }));
   console.log(`\nbench/results.json written (${seconds} s).\n\nAnswer decoding:`);
   await import('./decoding');
 }
