@@ -1,4 +1,4 @@
-import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -27,8 +27,8 @@ interface LeaveApplicationFields {
 
 const EMPTY: LeaveApplicationFields = { leaveType: '', fromDate: '', toDate: '', remarks: '' };
 
-const DAY = 'yyyy-MM-dd';
-const readDay = (text: string) => parse(text, DAY, new Date());
+/** A field's "yyyy-MM-dd" text as that day's local midnight. */
+const readDay = (text: string) => parseISO(text);
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
