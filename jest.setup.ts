@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // A test that reaches the network by accident would pass quietly under jest-expo,
 // whose fetch resolves with nothing. Every network test hands in its own fetch.
 globalThis.fetch = (() => {
@@ -21,3 +23,7 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
   consoleError(...args);
 };
+
+// A full run shares the machine's cores among many test files; a screen that draws its answer
+// a little late is still right, so the async queries wait longer than their one-second default.
+configure({ asyncUtilTimeout: 5000 });
