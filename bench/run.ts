@@ -23,7 +23,7 @@ import { format, resolveConfig } from 'prettier';
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
-import { serveCompressed } from './static-gzip-server';
+import { serveStatic } from '../e2e/support/static-server';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
@@ -144,9 +144,9 @@ type Summary = ReturnType<typeof summary>;
 async function measureStartUp() {
   const servers = Object.fromEntries(
     await Promise.all(
-      SUBJECTS.map(async (s) => [s, await serveCompressed(outDir(s, 'web'))] as const),
+      SUBJECTS.map(async (s) => [s, await serveStatic(outDir(s, 'web'), { gzip: true })] as const),
     ),
-  ) as Record<Subject, Awaited<ReturnType<typeof serveCompressed>>>;
+  ) as Record<Subject, Awaited<ReturnType<typeof serveStatic>>>;
   const browser = await launchBrowser();
   const runs: Record<Subject, StartUpRun[]> = { app: [], baseline: [] };
   try {
