@@ -32,8 +32,18 @@ const PAPER = path.join(
   'index.js',
 );
 
+/**
+ * Paper's shadow helper imports its whole old colour table (about 250 colours) as a namespace for
+ * the one it uses, black, so no export of the table can be dropped; it gets that colour alone.
+ */
+const PAPER_SHADOW = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'src/config/paper-shadow-colors.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_GLYPHS };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
   if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER)) {
     return context.resolveRequest({ ...context, originModulePath: PAPER }, moduleName, platform);
   }
