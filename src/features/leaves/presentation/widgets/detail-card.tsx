@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { metrics, palette, surfaces } from '../../../../config/app-theme';
 
 export interface DetailRow {
   readonly label: string;
@@ -17,26 +17,23 @@ export function DetailCard({ heading, rows }: { heading: string; rows: readonly 
     .map(({ label, value }) => `${label} ${value || 'not given'}`)
     .join(', ')}`;
   return (
-    <Card mode="outlined" style={styles.card} accessible accessibilityLabel={sentence}>
-      <Card.Content style={styles.content}>
-        <Text variant="titleMedium" style={styles.heading}>
-          {heading || MISSING}
-        </Text>
-        <Divider style={styles.divider} />
-        {rows.map(({ label, value }) => (
-          <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value}>{value || MISSING}</Text>
-          </View>
-        ))}
-      </Card.Content>
-    </Card>
+    <View style={styles.card} accessible accessibilityLabel={sentence}>
+      <Text variant="titleMedium" style={styles.heading}>
+        {heading || MISSING}
+      </Text>
+      <Divider style={styles.divider} />
+      {rows.map(({ label, value }) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value || MISSING}</Text>
+        </View>
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.surface, borderColor: palette.cardOutline },
-  content: { gap: 6 },
+  card: { ...surfaces.outlined, padding: metrics.screenPadding, gap: 6 },
   heading: { fontWeight: 'bold', color: palette.text },
   divider: { backgroundColor: palette.cardOutline, marginVertical: 4 },
   row: {
