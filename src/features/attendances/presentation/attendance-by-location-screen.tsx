@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '../../../config/app-theme';
@@ -9,6 +9,7 @@ import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/m
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { AppTextField } from '../../../core/widgets/app-text-field';
 import { plainInput } from '../../../core/widgets/input-behaviours';
+import { FormScreen } from '../../../core/widgets/form-screen';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { failureText, ResponseTypeFailure } from '../../../services/request-failures';
 import { isSuccess } from '../../../services/response-envelope';
@@ -133,62 +134,48 @@ export function AttendanceByLocationScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <View>
-            {readOnlyField('address', 'Current Address', 'map-marker')}
-            {addressSource === 'openstreetmap' && (
-              <Text
-                style={styles.attribution}
-                accessibilityLabel="Address data © OpenStreetMap contributors"
-              >
-                {OSM_ATTRIBUTION}
-              </Text>
-            )}
-          </View>
-          <View style={styles.row}>
-            <View style={styles.half}>
-              {readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}
-            </View>
-            <View style={styles.half}>
-              {readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}
-            </View>
-          </View>
-          <Controller
-            control={_formKey.control}
-            name="remarks"
-            rules={{ validate: RULES.remarks }}
-            render={({ field, fieldState }) => (
-              <AppTextField
-                label="Remarks"
-                icon="comment-text-outline"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                errorText={fieldState.error?.message}
-                {...plainInput}
-              />
-            )}
+    <FormScreen centred>
+      <View>
+        {readOnlyField('address', 'Current Address', 'map-marker')}
+        {addressSource === 'openstreetmap' && (
+          <Text
+            style={styles.attribution}
+            accessibilityLabel="Address data © OpenStreetMap contributors"
+          >
+            {OSM_ATTRIBUTION}
+          </Text>
+        )}
+      </View>
+      <View style={styles.row}>
+        <View style={styles.half}>{readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}</View>
+        <View style={styles.half}>{readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}</View>
+      </View>
+      <Controller
+        control={_formKey.control}
+        name="remarks"
+        rules={{ validate: RULES.remarks }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            label="Remarks"
+            icon="comment-text-outline"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            {...plainInput}
           />
-          <PrimaryButton
-            label="Check In / Check Out"
-            onPress={() => void _attendanceByLocation()}
-            style={styles.submit}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        )}
+      />
+      <PrimaryButton
+        label="Check In / Check Out"
+        onPress={() => void _attendanceByLocation()}
+        style={styles.submit}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, justifyContent: 'center', padding: metrics.screenPadding },
-  form: { gap: metrics.gap, width: '100%', maxWidth: 560, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: metrics.gap },
   half: { flex: 1 },
   attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },

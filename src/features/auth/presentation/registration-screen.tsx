@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { metrics, palette } from '../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAppNavigator } from '../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
@@ -14,6 +13,7 @@ import {
   plainInput,
   type InputBehaviour,
 } from '../../../core/widgets/input-behaviours';
+import { FormScreen } from '../../../core/widgets/form-screen';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../core/widgets/text-link-button';
 import { failureText } from '../../../services/request-failures';
@@ -130,42 +130,32 @@ export function RegistrationScreen() {
   });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          {FIELDS.map(({ name, label, icon, validate, input }) => (
-            <Controller
-              key={name}
-              control={_formKey.control}
-              name={name}
-              rules={{ validate }}
-              render={({ field, fieldState }) => (
-                <AppTextField
-                  label={label}
-                  icon={icon}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  errorText={fieldState.error?.message}
-                  {...input}
-                />
-              )}
+    <FormScreen>
+      {FIELDS.map(({ name, label, icon, validate, input }) => (
+        <Controller
+          key={name}
+          control={_formKey.control}
+          name={name}
+          rules={{ validate }}
+          render={({ field, fieldState }) => (
+            <AppTextField
+              label={label}
+              icon={icon}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              errorText={fieldState.error?.message}
+              {...input}
             />
-          ))}
-          <PrimaryButton label="Create Account" onPress={_submitForm} style={styles.submit} />
-          <TextLinkButton label="Already have an account? Sign in" onPress={_loginPage} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+          )}
+        />
+      ))}
+      <PrimaryButton label="Create Account" onPress={_submitForm} style={styles.submit} />
+      <TextLinkButton label="Already have an account? Sign in" onPress={_loginPage} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: metrics.screenPadding },
-  form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   submit: { marginTop: 4, alignSelf: 'stretch' },
 });

@@ -1,14 +1,14 @@
 import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { metrics, palette } from '../../../config/app-theme';
 import { AppExceptionHandler } from '../../../core/constants/app-exception';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { AppTextField } from '../../../core/widgets/app-text-field';
 import { plainInput } from '../../../core/widgets/input-behaviours';
+import { FormScreen } from '../../../core/widgets/form-screen';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { failureText } from '../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../services/response-envelope';
@@ -100,78 +100,68 @@ export function LeaveApplicationScreen() {
   const leaveTypeOptions = _leaveTypes.map(({ id, name }) => ({ value: id, label: name }));
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.form}>
-          <Controller
-            control={_formKey.control}
-            name="leaveType"
-            rules={{ validate: required('Leave type is required') }}
-            render={({ field, fieldState }) => (
-              <FormDropdown
-                label="Leave Type"
-                options={leaveTypeOptions}
-                value={field.value === '' ? undefined : field.value}
-                onSelect={field.onChange}
-                errorText={fieldState.error?.message}
-              />
-            )}
+    <FormScreen>
+      <Controller
+        control={_formKey.control}
+        name="leaveType"
+        rules={{ validate: required('Leave type is required') }}
+        render={({ field, fieldState }) => (
+          <FormDropdown
+            label="Leave Type"
+            options={leaveTypeOptions}
+            value={field.value === '' ? undefined : field.value}
+            onSelect={field.onChange}
+            errorText={fieldState.error?.message}
           />
-          <Controller
-            control={_formKey.control}
-            name="fromDate"
-            rules={{ validate: validateFromDate }}
-            render={({ field, fieldState }) => (
-              <DateField
-                label="From Date"
-                value={field.value}
-                onChange={field.onChange}
-                errorText={fieldState.error?.message}
-              />
-            )}
+        )}
+      />
+      <Controller
+        control={_formKey.control}
+        name="fromDate"
+        rules={{ validate: validateFromDate }}
+        render={({ field, fieldState }) => (
+          <DateField
+            label="From Date"
+            value={field.value}
+            onChange={field.onChange}
+            errorText={fieldState.error?.message}
           />
-          <Controller
-            control={_formKey.control}
-            name="toDate"
-            rules={{ validate: required('To date is required') }}
-            render={({ field, fieldState }) => (
-              <DateField
-                label="To Date"
-                value={field.value}
-                onChange={_onToDatePicked}
-                errorText={fieldState.error?.message}
-              />
-            )}
+        )}
+      />
+      <Controller
+        control={_formKey.control}
+        name="toDate"
+        rules={{ validate: required('To date is required') }}
+        render={({ field, fieldState }) => (
+          <DateField
+            label="To Date"
+            value={field.value}
+            onChange={_onToDatePicked}
+            errorText={fieldState.error?.message}
           />
-          <Controller
-            control={_formKey.control}
-            name="remarks"
-            rules={{ validate: required('Remarks is required') }}
-            render={({ field, fieldState }) => (
-              <AppTextField
-                label="Remarks"
-                icon="comment-text-outline"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                errorText={fieldState.error?.message}
-                {...plainInput}
-              />
-            )}
+        )}
+      />
+      <Controller
+        control={_formKey.control}
+        name="remarks"
+        rules={{ validate: required('Remarks is required') }}
+        render={({ field, fieldState }) => (
+          <AppTextField
+            label="Remarks"
+            icon="comment-text-outline"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorText={fieldState.error?.message}
+            {...plainInput}
           />
-          <PrimaryButton label="Submit" onPress={_submitForm} style={styles.submit} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        )}
+      />
+      <PrimaryButton label="Submit" onPress={_submitForm} style={styles.submit} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: metrics.screenPadding },
-  form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   submit: { marginTop: 4, alignSelf: 'stretch' },
 });
