@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { canOpenURL, openURL } from 'expo-linking';
 
 /**
  * Opens a web page outside the app, in the way the platform chooses (as a rule its browser).
@@ -6,8 +6,8 @@ import * as Linking from 'expo-linking';
  */
 export async function openExternal(url: string): Promise<boolean> {
   try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
+    if (!(await canOpenURL(url))) return false;
+    await openURL(url);
     return true;
   } catch {
     return false;

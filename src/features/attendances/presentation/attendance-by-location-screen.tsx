@@ -1,4 +1,9 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  PermissionStatus,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -60,14 +65,12 @@ export function AttendanceByLocationScreen() {
       MessageUtils.showLoadingDialog(locationDialog, 'Getting Location ...');
       try {
         const located = await guard.thisScreenOnly(async () => {
-          const permission = await Location.requestForegroundPermissionsAsync();
+          const permission = await requestForegroundPermissionsAsync();
           // Denied for good goes on: the reading then fails, which ends the same way.
-          if (permission.status === Location.PermissionStatus.DENIED && permission.canAskAgain) {
+          if (permission.status === PermissionStatus.DENIED && permission.canAskAgain) {
             return null;
           }
-          const position = await Location.getCurrentPositionAsync({
-            accuracy: Location.Accuracy.Highest,
-          });
+          const position = await getCurrentPositionAsync({ accuracy: Accuracy.Highest });
           const { latitude, longitude } = position.coords;
           const address = await getAddressFromLatLng(latitude, longitude);
           return { latitude, longitude, address };

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { reverseGeocodeAsync } from 'expo-location';
 
 import { coordinateText } from '../models/coordinate-text';
 import { NominatimClient } from './nominatim-client';
@@ -24,7 +24,7 @@ export async function getAddressFromLatLng(
   const name = await nominatim.displayName(coordinateText(latitude), coordinateText(longitude));
   if (name !== null) return { text: name, source: 'openstreetmap' };
   try {
-    const [first] = await Location.reverseGeocodeAsync({ latitude, longitude });
+    const [first] = await reverseGeocodeAsync({ latitude, longitude });
     if (!first) return { text: ADDRESS_UNAVAILABLE, source: 'none' };
     const parts = [first.street, first.district, first.city, first.country];
     return { text: parts.map((part) => part ?? '').join(', '), source: 'platform' };
