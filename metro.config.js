@@ -39,7 +39,31 @@ const PAPER = path.join(
 const PAPER_SHADOW = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
 const PAPER_SHADOW_COLORS = path.join(__dirname, 'src/config/paper-shadow-colors.ts');
 
+/**
+ * The calendar takes a dozen small helpers from lodash, which bring some 190 of its modules (deep
+ * cloning, iteratee shorthands, typed-array checks) for the plain props and markings it handles.
+ * It gets the app's versions of those helpers; any other lodash module it asks for is lodash's.
+ */
+const CALENDAR = `${path.sep}node_modules${path.sep}react-native-calendars${path.sep}`;
+const CALENDAR_LODASH = path.join(__dirname, 'src/config/calendar-lodash');
+const CALENDAR_LODASH_NAMES = new Set(
+  require('node:fs')
+    .readdirSync(CALENDAR_LODASH)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => file.slice(0, -3)),
+);
+
+/** `lodash/isEmpty` → `is-empty`, the file name of the app's version. */
+function calendarLodashFile(moduleName) {
+  const name = moduleName.slice('lodash/'.length).replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+  return CALENDAR_LODASH_NAMES.has(name) ? path.join(CALENDAR_LODASH, `${name}.js`) : null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('lodash/') && context.originModulePath.includes(CALENDAR)) {
+    const filePath = calendarLodashFile(moduleName);
+    if (filePath) return { type: 'sourceFile', filePath };
+  }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_GLYPHS };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
