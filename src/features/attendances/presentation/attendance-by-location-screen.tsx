@@ -5,16 +5,16 @@ import {
   requestForegroundPermissionsAsync,
 } from 'expo-location';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
-import { AppTextField } from '../../../core/widgets/app-text-field';
 import { plainInput } from '../../../core/widgets/input-behaviours';
 import { FormScreen } from '../../../core/widgets/form-screen';
+import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { failureText, ResponseTypeFailure } from '../../../services/request-failures';
 import { isSuccess } from '../../../services/response-envelope';
@@ -119,20 +119,14 @@ export function AttendanceByLocationScreen() {
     label: string,
     icon: string,
   ) => (
-    <Controller
+    <FormTextField
       control={_formKey.control}
       name={name}
       rules={{ validate: RULES[name] }}
-      render={({ field, fieldState }) => (
-        <AppTextField
-          label={label}
-          icon={icon}
-          value={field.value}
-          editable={false}
-          multiline={name === 'address'}
-          errorText={fieldState.error?.message}
-        />
-      )}
+      label={label}
+      icon={icon}
+      editable={false}
+      multiline={name === 'address'}
     />
   );
 
@@ -153,21 +147,13 @@ export function AttendanceByLocationScreen() {
         <View style={styles.half}>{readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}</View>
         <View style={styles.half}>{readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}</View>
       </View>
-      <Controller
+      <FormTextField
         control={_formKey.control}
         name="remarks"
         rules={{ validate: RULES.remarks }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            label="Remarks"
-            icon="comment-text-outline"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            {...plainInput}
-          />
-        )}
+        label="Remarks"
+        icon="comment-text-outline"
+        {...plainInput}
       />
       <PrimaryButton
         label="Check In / Check Out"

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { Controller, useForm, type RegisterOptions } from 'react-hook-form';
+import { useForm, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAppNavigator } from '../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { Validators } from '../../../core/utils/validators';
-import { AppTextField } from '../../../core/widgets/app-text-field';
 import {
   emailInput,
   passwordInput,
@@ -14,6 +13,7 @@ import {
   type InputBehaviour,
 } from '../../../core/widgets/input-behaviours';
 import { FormScreen } from '../../../core/widgets/form-screen';
+import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../core/widgets/text-link-button';
 import { failureText } from '../../../services/request-failures';
@@ -132,22 +132,14 @@ export function RegistrationScreen() {
   return (
     <FormScreen>
       {FIELDS.map(({ name, label, icon, validate, input }) => (
-        <Controller
+        <FormTextField
           key={name}
           control={_formKey.control}
           name={name}
           rules={{ validate }}
-          render={({ field, fieldState }) => (
-            <AppTextField
-              label={label}
-              icon={icon}
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              errorText={fieldState.error?.message}
-              {...input}
-            />
-          )}
+          label={label}
+          icon={icon}
+          {...input}
         />
       ))}
       <PrimaryButton label="Create Account" onPress={_submitForm} style={styles.submit} />

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { AppExceptionHandler } from '../../../core/constants/app-exception';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
-import { AppTextField } from '../../../core/widgets/app-text-field';
 import { plainInput } from '../../../core/widgets/input-behaviours';
 import { FormScreen } from '../../../core/widgets/form-screen';
+import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { failureText } from '../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../services/response-envelope';
@@ -141,21 +141,13 @@ export function LeaveApplicationScreen() {
           />
         )}
       />
-      <Controller
+      <FormTextField
         control={_formKey.control}
         name="remarks"
         rules={{ validate: required('Remarks is required') }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            label="Remarks"
-            icon="comment-text-outline"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            {...plainInput}
-          />
-        )}
+        label="Remarks"
+        icon="comment-text-outline"
+        {...plainInput}
       />
       <PrimaryButton label="Submit" onPress={_submitForm} style={styles.submit} />
     </FormScreen>

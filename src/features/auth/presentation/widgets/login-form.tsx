@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { openExternal } from '../../../../core/utils/open-external';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { Validators } from '../../../../core/utils/validators';
-import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { FormTextField } from '../../../../core/widgets/form-text-field';
 import { emailInput, passwordInput } from '../../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../../core/widgets/text-link-button';
@@ -128,37 +128,21 @@ export function LoginForm() {
         </Text>
         <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
       </View>
-      <Controller
+      <FormTextField
         control={_formKey.control}
         name="email"
         rules={{ validate: (value) => Validators.validateEmail(value) }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            label="Email"
-            icon="account-outline"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            {...emailInput}
-          />
-        )}
+        label="Email"
+        icon="account-outline"
+        {...emailInput}
       />
-      <Controller
+      <FormTextField
         control={_formKey.control}
         name="password"
         rules={{ validate: (value) => Validators.validatePassword(value) }}
-        render={({ field, fieldState }) => (
-          <AppTextField
-            label="Password"
-            icon="lock-outline"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorText={fieldState.error?.message}
-            {...passwordInput('current')}
-          />
-        )}
+        label="Password"
+        icon="lock-outline"
+        {...passwordInput('current')}
       />
       <View style={styles.row}>
         <View style={styles.remember}>

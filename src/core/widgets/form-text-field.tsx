@@ -1,0 +1,35 @@
+import type { ComponentProps } from 'react';
+import {
+  Controller,
+  type ControllerProps,
+  type FieldPath,
+  type FieldValues,
+} from 'react-hook-form';
+
+import { AppTextField } from './app-text-field';
+
+type Props<T extends FieldValues> = Omit<
+  ComponentProps<typeof AppTextField>,
+  'value' | 'onChangeText' | 'onBlur' | 'errorText'
+> &
+  Pick<ControllerProps<T, FieldPath<T>>, 'control' | 'name' | 'rules'>;
+
+/** The theme's text field bound to one field of a form: its text, its check and the message. */
+export function FormTextField<T extends FieldValues>({ control, name, rules, ...input }: Props<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field, fieldState }) => (
+        <AppTextField
+          {...input}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          errorText={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
