@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { format } from 'date-fns/format';
 
 import { field, openAtLogin, signIn } from './support/app';
 import { STUB_ADDRESS } from './support/nominatim-stub';
 
 const POSITION = { latitude: 23.7808875, longitude: 90.4125181 };
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const isoDate = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const isoDate = (date: Date) => format(date, 'yyyy-MM-dd');
 
 test.use({ geolocation: POSITION });
 
@@ -71,7 +56,7 @@ test('checking in where the browser stands, then finding the day in My Attendanc
   await expect(page).toHaveURL(/\/my-attendance$/);
 
   const today = new Date();
-  const month = MONTHS[today.getMonth()] as string;
+  const month = format(today, 'MMMM');
   await expect(
     page.getByRole('button', { name: `Month, ${month}` }).filter({ visible: true }),
   ).toBeVisible();
@@ -98,7 +83,7 @@ test('checking in where the browser stands, then finding the day in My Attendanc
   if (previous.getFullYear() !== today.getFullYear()) {
     await choose(page, 'Year', String(previous.getFullYear()));
   }
-  await choose(page, 'Month', MONTHS[previous.getMonth()] as string);
+  await choose(page, 'Month', format(previous, 'MMMM'));
   await expect(page.getByLabel(new RegExp(`^\\w{3} ${isoDate(previous)},`))).toBeVisible();
   await expect(todaysCard).toHaveCount(0);
 

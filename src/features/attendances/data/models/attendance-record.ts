@@ -2,6 +2,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { ResponseTypeFailure } from '../../../../services/request-failures';
+
 /** One day of attendance as the history screen draws it; every member is a text. */
 export interface AttendanceDisplayRecord {
   readonly date: string;
@@ -15,18 +17,6 @@ export interface AttendanceDisplayRecord {
 /** The shown value of a time the backend left out. */
 export const NO_TIME = '--:--';
 
-/** A record the screen cannot read; its text is what the user sees in the banner. */
-export class AttendanceFormatFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AttendanceFormatFailure';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
 // Read leniently: characters after the seconds are ignored and no number is range-checked.
 const DATE_TIME = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)/;
 
@@ -37,7 +27,7 @@ const DATE_TIME = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)/;
 export function formatTime(text: unknown): string {
   const parts = typeof text === 'string' ? DATE_TIME.exec(text) : null;
   if (!parts) {
-    throw new AttendanceFormatFailure(
+    throw new ResponseTypeFailure(
       `Cannot read the time ${JSON.stringify(text) ?? String(text)}: expected yyyy-MM-dd HH:mm:ss`,
     );
   }
@@ -71,7 +61,7 @@ function timeOf(value: unknown): string {
 /** One display record from one element of the backend's list; fails for an unreadable time. */
 export function toDisplayRecord(element: unknown): AttendanceDisplayRecord {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    throw new AttendanceFormatFailure('Expected a list of attendance records in the answer');
+    throw new ResponseTypeFailure('Expected a list of attendance records in the answer');
   }
   const { date, in_time, out_time, ot_minute, absent_status, remarks } = element as Record<
     string,
@@ -91,7 +81,7 @@ export function toDisplayRecord(element: unknown): AttendanceDisplayRecord {
 /** All records of an answer's `data`, converted before any is used: one bad element fails all. */
 export function toDisplayRecords(data: unknown): AttendanceDisplayRecord[] {
   if (!Array.isArray(data)) {
-    throw new AttendanceFormatFailure('Expected a list of attendance records in the answer');
+    throw new ResponseTypeFailure('Expected a list of attendance records in the answer');
   }
   return data.map(toDisplayRecord);
 }

@@ -1,4 +1,4 @@
-import { listOfObjects } from './leave-data-failure';
+import { listOfObjects } from './list-of-objects';
 
 /** One of the employee's applications, with each member exactly as the backend sent it. */
 export interface LeaveApplication {

@@ -1,4 +1,5 @@
-import { LeaveDataFailure, listOfObjects } from './leave-data-failure';
+import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { listOfObjects } from './list-of-objects';
 
 /** A leave type's entitlement and days taken in one year. */
 export interface LeaveBalance {
@@ -16,10 +17,10 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 export function readDayCount(value: unknown, member: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'string') {
-    throw new LeaveDataFailure(`Invalid ${member}: expected a number written as text`);
+    throw new ResponseTypeFailure(`Invalid ${member}: expected a number written as text`);
   }
   const text = value.trim();
-  if (!DECIMAL.test(text)) throw new LeaveDataFailure(`Invalid ${member}: "${value}"`);
+  if (!DECIMAL.test(text)) throw new ResponseTypeFailure(`Invalid ${member}: "${value}"`);
   return Number(text);
 }
 

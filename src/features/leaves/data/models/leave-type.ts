@@ -1,4 +1,4 @@
-import { listOfObjects } from './leave-data-failure';
+import { listOfObjects } from './list-of-objects';
 import { plainText } from './plain-text';
 
 /** A leave type one can apply for: `id` in its text form (sent back as is) and its name. */
