@@ -1,6 +1,10 @@
+// The suite runs as the phone runs: on Android, in a zone west of UTC, where a date helper that
+// mixes local and UTC time gives the wrong day. Workers inherit the zone from this process.
+process.env.TZ = process.env.HRM_TEST_TZ ?? 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/babel'],
   // The first render of a suite transforms the UI libraries, which on a cold cache takes a while.
   testTimeout: 30000,

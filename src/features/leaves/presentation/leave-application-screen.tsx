@@ -1,9 +1,9 @@
-import { parseISO } from 'date-fns/parseISO';
 import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { AppExceptionHandler } from '../../../core/constants/app-exception';
+import { readCalendarDay } from '../../../core/utils/calendar-day';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { plainInput } from '../../../core/widgets/input-behaviours';
@@ -27,15 +27,12 @@ interface LeaveApplicationFields {
 
 const EMPTY: LeaveApplicationFields = { leaveType: '', fromDate: '', toDate: '', remarks: '' };
 
-/** A field's "yyyy-MM-dd" text as that day's local midnight. */
-const readDay = (text: string) => parseISO(text);
-
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
 /** From Date carries the order rule too, so its message always shows under From Date. */
 function validateFromDate(fromDate: string, { toDate }: LeaveApplicationFields) {
   if (fromDate === '') return 'From date is required';
-  if (toDate !== '' && readDay(fromDate) > readDay(toDate)) {
+  if (toDate !== '' && readCalendarDay(fromDate) > readCalendarDay(toDate)) {
     return 'From date cannot be after To date';
   }
   return undefined;
@@ -76,7 +73,12 @@ export function LeaveApplicationScreen() {
     try {
       const envelope = await guard.thisScreenOnly(() =>
         AppExceptionHandler.handleRequest(
-          _leaveRepository.leaveApplication(leaveType, readDay(fromDate), readDay(toDate), remarks),
+          _leaveRepository.leaveApplication(
+            leaveType,
+            readCalendarDay(fromDate),
+            readCalendarDay(toDate),
+            remarks,
+          ),
         ),
       );
       // The backend's own text; an answer without one still gets a banner that says something.

@@ -1,6 +1,5 @@
-import { format } from 'date-fns/format';
-
 import { AppConfig } from '../../../../config/app-config';
+import { formatCalendarDay as day } from '../../../../core/utils/calendar-day';
 import { ApiService } from '../../../../services/api-service';
 import type { ResponseEnvelope } from '../../../../services/response-envelope';
 
@@ -25,7 +24,6 @@ export class MyAttendanceRepository {
 
   /** The day records from the first to the last day, both included. */
   getMyAttendance(first: Date, last: Date): Promise<ResponseEnvelope> {
-    const day = (date: Date) => format(date, 'yyyy-MM-dd');
     return this.apiService.get(`/api/v1/hrm/attendance/my-attendance/${day(first)}/${day(last)}`);
   }
 }

@@ -1,6 +1,5 @@
-import { format } from 'date-fns/format';
-
 import { AppConfig } from '../../../../config/app-config';
+import { formatCalendarDay } from '../../../../core/utils/calendar-day';
 import { ApiService } from '../../../../services/api-service';
 import type { ResponseEnvelope } from '../../../../services/response-envelope';
 
@@ -10,8 +9,8 @@ export class CompanyCalendarRepository {
 
   /** The holidays from `firstDay` to `lastDay`, both included. */
   getHoliday(firstDay: Date, lastDay: Date): Promise<ResponseEnvelope> {
-    const from = format(firstDay, 'yyyy-MM-dd');
-    const to = format(lastDay, 'yyyy-MM-dd');
+    const from = formatCalendarDay(firstDay);
+    const to = formatCalendarDay(lastDay);
     return this.apiService.get(`/api/v1/hrm/cc/date-wise-holiday/${from}/${to}`);
   }
 }

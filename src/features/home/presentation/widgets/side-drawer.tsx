@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../../../config/app-theme';
+import { usePageKeepsSideSwipes } from './use-page-keeps-side-swipes';
 
 /** How far from the leading edge a swipe may start to pull the drawer in. */
 export const EDGE_WIDTH = 32;
@@ -153,6 +154,7 @@ export function SideDrawer({
   const [motion] = useState(
     () => new DrawerMotion(setVisible, () => setSession((value) => value + 1)),
   );
+  usePageKeepsSideSwipes();
 
   useEffect(() => {
     motion.update({ open, width, onOpen, onClose });

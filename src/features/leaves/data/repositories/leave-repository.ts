@@ -1,10 +1,7 @@
-import { format } from 'date-fns/format';
-
 import { AppConfig } from '../../../../config/app-config';
+import { formatCalendarDay as day } from '../../../../core/utils/calendar-day';
 import { ApiService } from '../../../../services/api-service';
 import type { ResponseEnvelope } from '../../../../services/response-envelope';
-
-const DAY = 'yyyy-MM-dd';
 
 /** The leave endpoints; each call is one request and hands back the envelope as it came. */
 export class LeaveRepository {
@@ -23,8 +20,8 @@ export class LeaveRepository {
   ): Promise<ResponseEnvelope> {
     return this.apiService.post('/api/v1/hrm/leave/leave-application', {
       hrm_leave_type_id: leaveTypeId,
-      start_date: format(fromDate, DAY),
-      end_date: format(toDate, DAY),
+      start_date: day(fromDate),
+      end_date: day(toDate),
       remarks,
     });
   }
@@ -32,7 +29,7 @@ export class LeaveRepository {
   /** The employee's applications that fall in the period from `firstDay` to `lastDay`. */
   getMyLeaveApplications(firstDay: Date, lastDay: Date): Promise<ResponseEnvelope> {
     return this.apiService.get(
-      `/api/v1/hrm/leave/my-leave-applications/${format(firstDay, DAY)}/${format(lastDay, DAY)}`,
+      `/api/v1/hrm/leave/my-leave-applications/${day(firstDay)}/${day(lastDay)}`,
     );
   }
 

@@ -1,7 +1,7 @@
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { formatCalendarDay } from '../../../../core/utils/calendar-day';
 import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
 
 registerTranslation('en', en);
@@ -27,7 +27,7 @@ export function DateField({ label, value, onChange, errorText }: Props) {
 
   const confirm = ({ date }: { date: Date | undefined }) => {
     setPickerOpenedOn(null);
-    if (date) onChange(format(date, 'yyyy-MM-dd'));
+    if (date) onChange(formatCalendarDay(date));
   };
 
   return (
