@@ -187,6 +187,33 @@ describe('HomeScreen frame, header and drawer', () => {
     );
     expect(await preference.getItem('isGetStarted')).toBe('1');
   });
+
+  test('"Logout" has removed the token and the record before the login screen takes the place of home', async () => {
+    const { secure, preference } = renderHome();
+    let finishRemoving!: () => void;
+    const removing = new Promise<void>((resolve) => (finishRemoving = resolve));
+    for (const store of [secure, preference]) {
+      const removeItem = store.removeItem.bind(store);
+      store.removeItem = async (key) => {
+        await removing;
+        await removeItem(key);
+      };
+    }
+    const drawer = await openDrawer();
+    fireEvent.press(drawer.getByRole('button', { name: 'Logout' }));
+
+    // While the stores are still at work, home stays.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+    expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => finishRemoving());
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect([secure.keys(), preference.keys()]).toEqual([
+      ['userLoginCredentialsCache'],
+      ['isGetStarted'],
+    ]);
+  });
 });
 
 describe('HomeScreen panels', () => {

@@ -1,13 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 /**
- * Picks a day of the current month in the date field named `label`, as a user taps it. The
- * calendar draws its months only once it knows its size, which jest never lays out, so the
- * helper hands the empty sizing views a phone-sized layout first.
+ * The open picker's calendar draws its months only once it knows its size, which jest never
+ * lays out: this hands its empty sizing views a phone-sized layout.
  */
-export async function pickDay(label: string, day: number) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label},`) }));
-  await screen.findByTestId('react-native-paper-dates-save');
+export function layOutPicker() {
   for (const node of screen.UNSAFE_root.findAll(
     (n) =>
       typeof n.type === 'string' &&
@@ -16,6 +13,13 @@ export async function pickDay(label: string, day: number) {
   )) {
     fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 480 } } });
   }
+}
+
+/** Picks a day of the current month in the date field named `label`, as a user taps it. */
+export async function pickDay(label: string, day: number) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label},`) }));
+  await screen.findByTestId('react-native-paper-dates-save');
+  layOutPicker();
   const today = new Date();
   fireEvent.press(
     await screen.findByTestId(
