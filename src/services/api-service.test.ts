@@ -79,7 +79,7 @@ describe('ApiService status table', () => {
     ['404 with an HTML page', { status: 404, contentType: 'text/html', body: html }, DecodeFailure],
     ['200 with a JSON list', { status: 200, body: [{ status: 1 }] }, ResponseTypeFailure],
     ['401 with a bare number', { status: 401, body: '42' }, ResponseTypeFailure],
-  ])('%s fails before the status is looked at', async (_name, answer, kind) => {
+  ])('%s fails before the status is looked at', async (_, answer, kind) => {
     expect(await outcome(answer)).toBeInstanceOf(kind);
   });
 });
@@ -123,7 +123,7 @@ describe('ApiService character sets', () => {
       'ZoÃ«',
     ],
     ['US-ASCII', 'application/json; charset=us-ascii', bytesOf('{"message":"plain"}'), 'plain'],
-  ])('%s', async (_name, contentType, body, message) => {
+  ])('%s', async (_, contentType, body, message) => {
     await expect(outcome({ contentType, body })).resolves.toEqual({ message });
   });
 
@@ -144,7 +144,7 @@ describe('ApiService character sets', () => {
     ['an overlong UTF-8 encoding', 'application/json', [0x22, 0xc0, 0xaf, 0x22]],
     ['a UTF-8 encoded surrogate', 'application/json', [0x22, 0xed, 0xa0, 0x80, 0x22]],
     ['a high byte in US-ASCII', 'application/json; charset=US-ASCII', [0x22, 0xe9, 0x22]],
-  ])('%s fails to decode', async (_name, contentType, bytes) => {
+  ])('%s fails to decode', async (_, contentType, bytes) => {
     expect(await outcome({ contentType, body: Uint8Array.from(bytes) })).toBeInstanceOf(
       DecodeFailure,
     );

@@ -38,21 +38,21 @@ export class ApiService {
   ) {}
 
   get(path: string): Promise<ResponseEnvelope> {
-    return this._send(path, { method: 'GET' });
+    return this.send(path, { method: 'GET' });
   }
 
   post(path: string, body: JsonObject): Promise<ResponseEnvelope> {
-    return this._send(path, { method: 'POST', body: JSON.stringify(body) });
+    return this.send(path, { method: 'POST', body: JSON.stringify(body) });
   }
 
-  async _getHeaders(): Promise<Record<string, string>> {
+  async getHeaders(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = await CacheService.getCache(CacheKeys.tokenCache);
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
-  _processResponse(response: RawResponse): ResponseEnvelope {
+  processResponse(response: RawResponse): ResponseEnvelope {
     const text = decodeText(response.body, charsetOf(response.headers.get('content-type')));
     const envelope = parseObject(text);
     const { status } = response;
@@ -65,10 +65,10 @@ export class ApiService {
     throw new HttpStatusFailure(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
-  private async _send(path: string, request: Omit<HttpRequest, 'headers'>) {
+  private async send(path: string, request: Omit<HttpRequest, 'headers'>) {
     if (!this.baseUrl) throw new NetworkFailure('The backend address is not configured');
     const url = this.baseUrl + path;
-    const headers = await this._getHeaders();
+    const headers = await this.getHeaders();
     let status: number;
     let responseHeaders: RawResponse['headers'];
     let body: Uint8Array;
@@ -83,7 +83,7 @@ export class ApiService {
     if (!Number.isInteger(status) || status < 100 || status > 599) {
       throw new HttpProtocolFailure(`The server sent no valid HTTP status (${status})`);
     }
-    return this._processResponse({ status, headers: responseHeaders, body });
+    return this.processResponse({ status, headers: responseHeaders, body });
   }
 }
 

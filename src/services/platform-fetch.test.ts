@@ -33,7 +33,7 @@ describe('platformFetch', () => {
   test.each<[string, HttpFetch, () => jest.Mock]>([
     ['on Android', nativeFetch, () => jest.mocked(expoFetch) as unknown as jest.Mock],
     ['on the web', webFetch, () => browserFetch],
-  ])('sends no cookies %s and passes the request through', async (_name, send, underlying) => {
+  ])('sends no cookies %s and passes the request through', async (_, send, underlying) => {
     await send('https://hr.example.com/api/v1/auth/login', request);
     expect(underlying()).toHaveBeenCalledWith(
       'https://hr.example.com/api/v1/auth/login',

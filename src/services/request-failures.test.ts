@@ -22,7 +22,7 @@ const KINDS = [
 describe('failure texts', () => {
   test.each(KINDS.map((kind) => [kind.name, kind]))(
     '%s reads as exactly its text, an empty one included',
-    (_name, Kind) => {
+    (_, Kind) => {
       expect(String(new Kind('Session expired'))).toBe('Session expired');
       expect(textForm(new Kind('Session expired'))).toBe('Session expired');
       expect(String(new Kind(''))).toBe('');
@@ -41,7 +41,7 @@ describe('failure texts', () => {
     ['a failure with an empty text', new HttpStatusFailure(''), NO_FAILURE_TEXT],
     ['a failure with a blank text', new NetworkFailure('  '), NO_FAILURE_TEXT],
     ['a platform error without text', new Error(''), NO_FAILURE_TEXT],
-  ])('the banner for %s reads %j', (_name, failure, text) => {
+  ])('the banner for %s reads %j', (_, failure, text) => {
     expect(failureText(failure)).toBe(text);
   });
 });

@@ -45,7 +45,7 @@ describe('AppExceptionHandler.handleRequest', () => {
     ['a status-table failure without text', new HttpStatusFailure(''), ''],
     ['a platform failure', new TypeError('Load failed'), 'Load failed'],
     ['a bare text', 'plain text', 'plain text'],
-  ])('%s gives %j', async (_name, failure, text) => {
+  ])('%s gives %j', async (_, failure, text) => {
     expect(await textOf(failure)).toBe(text);
   });
 

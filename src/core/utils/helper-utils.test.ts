@@ -7,7 +7,7 @@ describe('statusBarIconsFor', () => {
     ['the teal home screen', palette.brand, 'light'],
     ['black', '#000000', 'light'],
     ['a pale grey', '#EEEEEE', 'dark'],
-  ])('%s gets %s icons', (_name, color, icons) => {
+  ])('%s gets %s icons', (_, color, icons) => {
     expect(statusBarIconsFor(color)).toBe(icons);
   });
 });

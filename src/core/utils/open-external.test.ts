@@ -31,7 +31,7 @@ describe('openExternal on the device', () => {
         jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('No activity found'));
       },
     ],
-  ])('says so when the launcher %s', async (_name, arrange) => {
+  ])('says so when the launcher %s', async (_, arrange) => {
     arrange();
     await expect(openOnDevice(page)).resolves.toBe(false);
   });

@@ -92,7 +92,7 @@ describe('AttendanceByLocationScreen: locating', () => {
     ['a failing permission request', new Error('No location service'), false],
   ])(
     '%s leaves the fields empty, says nothing, and submitting asks for all three',
-    async (_name, permission, readsPosition) => {
+    async (_, permission, readsPosition) => {
       if (permission instanceof Error) {
         location.requestForegroundPermissionsAsync.mockRejectedValue(permission);
       } else {
@@ -173,7 +173,7 @@ describe('AttendanceByLocationScreen: the address', () => {
       false,
     ],
     ['no connection', null, 'Road 11, Banani, Dhaka, Bangladesh', false],
-  ])('%s gives %p', async (_name, answer, address, credited) => {
+  ])('%s gives %p', async (_, answer, address, credited) => {
     grantPosition();
     platformAddress([BUILDING, { street: 'Elsewhere' }]);
     await openScreen(answer === null ? {} : { [DHAKA]: answer });
@@ -186,7 +186,7 @@ describe('AttendanceByLocationScreen: the address', () => {
     ['a record with no parts', [{}], ', , , '],
     ['no record', [], 'Address unavailable'],
     ['a failing lookup', new Error('Service not available'), 'Address unavailable'],
-  ])('after Nominatim fails, %s gives %p', async (_name, records, address) => {
+  ])('after Nominatim fails, %s gives %p', async (_, records, address) => {
     grantPosition();
     platformAddress(records);
     await openScreen({ [DHAKA]: { status: 503 } });
@@ -248,7 +248,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
       ['Address must be at least 2 characters'],
     ],
     ['seven-character coordinates and a two-letter address', 'XY', 23.5125, -90.125, []],
-  ])('%s: the read-only fields are checked on submit', async (_name, name, lat, lon, messages) => {
+  ])('%s: the read-only fields are checked on submit', async (_, name, lat, lon, messages) => {
     grantPosition(lat, lon);
     const route = `GET /reverse?format=json&addressdetails=1&lat=${lat}&lon=${lon}`;
     const { requests } = await openScreen({
@@ -317,7 +317,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
       { body: { status: 1, message: 7 } },
       'The answer has no message text',
     ],
-  ])('%s shows the red banner %p and keeps the fields', async (_name, answer, text) => {
+  ])('%s shows the red banner %p and keeps the fields', async (_, answer, text) => {
     grantPosition();
     await openScreen({ ...located, [GEO]: answer });
     fireEvent.changeText(field('Remarks'), 'On the road today');

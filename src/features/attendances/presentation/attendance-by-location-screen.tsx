@@ -52,8 +52,8 @@ export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
  * read-only fields once the screen is up; a remark and "Check In / Check Out" send all four.
  */
 export function AttendanceByLocationScreen() {
-  const [_myAttendanceRepository] = useState(() => new MyAttendanceRepository());
-  const _formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [myAttendanceRepository] = useState(() => new MyAttendanceRepository());
+  const formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
   const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
   const guard = useAsyncGuard();
   // The location reading and the submission each close only the dialog they opened.
@@ -61,7 +61,7 @@ export function AttendanceByLocationScreen() {
   const submitDialog = useDialogOwner();
 
   useEffect(() => {
-    const _getCurrentLocation = async () => {
+    const getCurrentLocation = async () => {
       MessageUtils.showLoadingDialog(locationDialog, 'Getting Location ...');
       try {
         const located = await guard.thisScreenOnly(async () => {
@@ -76,9 +76,9 @@ export function AttendanceByLocationScreen() {
           return { latitude, longitude, address };
         });
         if (located) {
-          _formKey.setValue('latitude', coordinateText(located.latitude));
-          _formKey.setValue('longitude', coordinateText(located.longitude));
-          _formKey.setValue('address', located.address.text);
+          formKey.setValue('latitude', coordinateText(located.latitude));
+          formKey.setValue('longitude', coordinateText(located.longitude));
+          formKey.setValue('address', located.address.text);
           setAddressSource(located.address.source);
         }
       } catch {
@@ -86,18 +86,18 @@ export function AttendanceByLocationScreen() {
       }
       MessageUtils.hideLoadingDialog(locationDialog);
     };
-    void _getCurrentLocation();
+    void getCurrentLocation();
     // Runs once, after the first drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _attendanceByLocation = async () => {
+  const attendanceByLocation = async () => {
     MessageUtils.showLoadingDialog(submitDialog);
     try {
-      if (!(await _formKey.trigger())) return;
-      const { address, latitude, longitude, remarks } = _formKey.getValues();
+      if (!(await formKey.trigger())) return;
+      const { address, latitude, longitude, remarks } = formKey.getValues();
       const envelope = await guard.thisScreenOnly(() =>
-        _myAttendanceRepository.attendanceByLocation(address, latitude, longitude, remarks),
+        myAttendanceRepository.attendanceByLocation(address, latitude, longitude, remarks),
       );
       if (isSuccess(envelope)) {
         if (typeof envelope.message !== 'string') {
@@ -120,7 +120,7 @@ export function AttendanceByLocationScreen() {
     icon: string,
   ) => (
     <FormTextField
-      control={_formKey.control}
+      control={formKey.control}
       name={name}
       rules={{ validate: RULES[name] }}
       label={label}
@@ -148,7 +148,7 @@ export function AttendanceByLocationScreen() {
         <View style={styles.half}>{readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}</View>
       </View>
       <FormTextField
-        control={_formKey.control}
+        control={formKey.control}
         name="remarks"
         rules={{ validate: RULES.remarks }}
         label="Remarks"
@@ -157,7 +157,7 @@ export function AttendanceByLocationScreen() {
       />
       <PrimaryButton
         label="Check In / Check Out"
-        onPress={() => void _attendanceByLocation()}
+        onPress={() => void attendanceByLocation()}
         style={styles.submit}
       />
     </FormScreen>

@@ -173,7 +173,7 @@ describe('MyAttendanceScreen: the records', () => {
       ok([day('2025-04-01'), day('2025-04-02', { out_time: '18:00' })]),
       /Cannot read the time "18:00"/,
     ],
-  ])('%s shows a red banner and keeps the previous records', async (_name, answer, text) => {
+  ])('%s shows a red banner and keeps the previous records', async (_, answer, text) => {
     await openScreen({
       [MAY_2025]: ok([day('2025-05-02')]),
       [`${PATH}2025-04-01/2025-04-30`]: answer,

@@ -26,11 +26,11 @@ const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${re
 
 /** The employee's attendance of one month, chosen by year and month; one card per day record. */
 export function MyAttendanceScreen() {
-  const [_myAttendanceRepository] = useState(() => new MyAttendanceRepository());
+  const [myAttendanceRepository] = useState(() => new MyAttendanceRepository());
   const [start] = useState(() => currentPeriod());
-  const [_selectedMonth, setSelectedMonth] = useState<MonthName>(start.month);
-  const [_selectedYear, setSelectedYear] = useState(start.year);
-  const [_attendanceRecords, setAttendanceRecords] = useState<AttendanceDisplayRecord[]>([]);
+  const [selectedMonth, setSelectedMonth] = useState<MonthName>(start.month);
+  const [selectedYear, setSelectedYear] = useState(start.year);
+  const [attendanceRecords, setAttendanceRecords] = useState<AttendanceDisplayRecord[]>([]);
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
@@ -38,7 +38,7 @@ export function MyAttendanceScreen() {
    * The display records of a month: only the answer for the current choice counts, as a dismissed
    * dialog lets choices overlap. Undefined after a failure, which the banner reports.
    */
-  const _getFilteredAttendance = async (
+  const getFilteredAttendance = async (
     month: MonthName,
     year: string,
   ): Promise<AttendanceDisplayRecord[] | undefined> => {
@@ -46,7 +46,7 @@ export function MyAttendanceScreen() {
     try {
       const envelope = await guard.latestChoiceWins('period', () => {
         const { first, last } = periodOf(month, year);
-        return _myAttendanceRepository.getMyAttendance(first, last);
+        return myAttendanceRepository.getMyAttendance(first, last);
       });
       return isSuccess(envelope) ? toDisplayRecords(envelope.data) : [];
     } catch (failure) {
@@ -57,27 +57,27 @@ export function MyAttendanceScreen() {
     }
   };
 
-  const _showMonth = (month: MonthName, year: string) =>
-    _getFilteredAttendance(month, year).then((records) => {
+  const showMonth = (month: MonthName, year: string) =>
+    getFilteredAttendance(month, year).then((records) => {
       if (records) setAttendanceRecords(records);
     });
 
   // The current month loads once, after the first drawing; later loads follow the selectors.
   useEffect(() => {
-    void _getFilteredAttendance(start.month, start.year).then((records) => {
+    void getFilteredAttendance(start.month, start.year).then((records) => {
       if (records) setAttendanceRecords(records);
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _chooseYear = (year: string) => {
+  const chooseYear = (year: string) => {
     setSelectedYear(year);
-    void _showMonth(_selectedMonth, year);
+    void showMonth(selectedMonth, year);
   };
 
-  const _chooseMonth = (month: MonthName) => {
+  const chooseMonth = (month: MonthName) => {
     setSelectedMonth(month);
-    void _showMonth(month, _selectedYear);
+    void showMonth(month, selectedYear);
   };
 
   return (
@@ -85,22 +85,22 @@ export function MyAttendanceScreen() {
       <View style={styles.panel}>
         <PeriodDropdown
           name="Year"
-          value={_selectedYear}
+          value={selectedYear}
           options={getYears()}
-          onChange={_chooseYear}
+          onChange={chooseYear}
         />
         <PeriodDropdown
           name="Month"
-          value={_selectedMonth}
+          value={selectedMonth}
           options={MONTHS}
-          onChange={_chooseMonth}
+          onChange={chooseMonth}
         />
       </View>
       <FlatList
-        data={_attendanceRecords}
+        data={attendanceRecords}
         renderItem={renderRecord}
         keyExtractor={keyOf}
-        contentContainerStyle={_attendanceRecords.length === 0 ? styles.empty : styles.list}
+        contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}
         ListEmptyComponent={<Text style={styles.emptyText}>No records found</Text>}
         initialNumToRender={12}
         maxToRenderPerBatch={12}

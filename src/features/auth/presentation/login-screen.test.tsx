@@ -135,7 +135,7 @@ describe('LoginScreen', () => {
     ],
   ])(
     '"Remember Me" %s while the answer is on its way: the answer stores what the box says then',
-    async (_name, tickedAtPress, stored) => {
+    async (_, tickedAtPress, stored) => {
       const held = heldAnswer({ body: signedIn });
       const { secure } = renderApp('/login', {
         routes: { ...homePanels, 'POST /api/v1/auth/login': held.route },
@@ -184,7 +184,7 @@ describe('LoginScreen', () => {
       { body: { status: 1, message: 'OK', data: { token: 't', user: { ...user, id: '7' } } } },
       'The user record has no valid "id"',
     ],
-  ])('%s shows a red banner, stores nothing and keeps the fields', async (_name, answer, text) => {
+  ])('%s shows a red banner, stores nothing and keeps the fields', async (_, answer, text) => {
     const { secure, preference } = renderApp('/login', {
       routes: { 'POST /api/v1/auth/login': answer },
     });

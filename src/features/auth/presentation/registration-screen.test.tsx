@@ -99,7 +99,7 @@ describe('RegistrationScreen', () => {
       'No employee found with this employee ID',
     ],
     ['status 0 without a message', { body: { status: 0 } }, 'Failed to create account'],
-  ])('%s shows a red banner and keeps the fields', async (_name, answer, text) => {
+  ])('%s shows a red banner and keeps the fields', async (_, answer, text) => {
     await openRegistration({ 'POST /api/v1/auth/register/employee/account': answer });
     fill(complete);
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));

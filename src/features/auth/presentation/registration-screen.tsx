@@ -95,28 +95,28 @@ const FIELDS: FieldSpec[] = [
 
 /** Creates an employee account; registering does not sign in, it leads to a fresh login screen. */
 export function RegistrationScreen() {
-  const [_authRepository] = useState(() => new AuthRepository());
-  const _formKey = useForm<RegistrationFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [authRepository] = useState(() => new AuthRepository());
+  const formKey = useForm<RegistrationFields>({ mode: 'onChange', defaultValues: EMPTY });
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
-  const _loginPage = () => navigator.open('/login');
+  const loginPage = () => navigator.open('/login');
 
-  const _submitForm = _formKey.handleSubmit(async ({ userName, email, employeeId, password }) => {
+  const submitForm = formKey.handleSubmit(async ({ userName, email, employeeId, password }) => {
     MessageUtils.showLoadingDialog(dialog);
     try {
       const envelope = await guard.thisScreenOnly(() =>
-        _authRepository.createEmployeeAccount(userName, email, employeeId, password),
+        authRepository.createEmployeeAccount(userName, email, employeeId, password),
       );
       MessageUtils.hideLoadingDialog(dialog);
       if (isSuccess(envelope)) {
-        _formKey.reset(EMPTY);
+        formKey.reset(EMPTY);
         MessageUtils.showSnackBar(
           messageOr(envelope, 'Account created successfully'),
           MessageType.success,
         );
-        _loginPage();
+        loginPage();
       } else {
         MessageUtils.showSnackBar(
           messageOr(envelope, 'Failed to create account'),
@@ -134,7 +134,7 @@ export function RegistrationScreen() {
       {FIELDS.map(({ name, label, icon, validate, input }) => (
         <FormTextField
           key={name}
-          control={_formKey.control}
+          control={formKey.control}
           name={name}
           rules={{ validate }}
           label={label}
@@ -142,8 +142,8 @@ export function RegistrationScreen() {
           {...input}
         />
       ))}
-      <PrimaryButton label="Create Account" onPress={_submitForm} style={styles.submit} />
-      <TextLinkButton label="Already have an account? Sign in" onPress={_loginPage} />
+      <PrimaryButton label="Create Account" onPress={submitForm} style={styles.submit} />
+      <TextLinkButton label="Already have an account? Sign in" onPress={loginPage} />
     </FormScreen>
   );
 }

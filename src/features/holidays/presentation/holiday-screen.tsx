@@ -65,21 +65,21 @@ const dayCell = HolidayDayCell as CalendarProps['dayComponent'];
 
 /** The company's holidays of a month, on a calendar and in a list; the calendar pages by month. */
 export function HolidayCalendarScreen() {
-  const [_companyCalendarRepository] = useState(() => new CompanyCalendarRepository());
-  const [_holidays, setHolidays] = useState<ReadonlyMap<CalendarDate, string>>(() => new Map());
-  const [_focusedDay, setFocusedDay] = useState(() => new Date());
-  const [openedOn] = useState(_focusedDay);
+  const [companyCalendarRepository] = useState(() => new CompanyCalendarRepository());
+  const [holidays, setHolidays] = useState<ReadonlyMap<CalendarDate, string>>(() => new Map());
+  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const [openedOn] = useState(focusedDay);
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
   /** The holidays of the month `day` lies in; undefined when they could not be read. */
-  const _readMonth = useCallback(
+  const readMonth = useCallback(
     async (day: Date): Promise<Map<CalendarDate, string> | undefined> => {
       MessageUtils.showLoadingDialog(dialog);
       try {
         const { firstDay, lastDay } = monthPeriodOf(day);
         const envelope = await guard.latestChoiceWins('month', () =>
-          _companyCalendarRepository.getHoliday(firstDay, lastDay),
+          companyCalendarRepository.getHoliday(firstDay, lastDay),
         );
         return isSuccess(envelope) ? readHolidays(envelope.data) : new Map();
       } catch (failure) {
@@ -89,67 +89,67 @@ export function HolidayCalendarScreen() {
         MessageUtils.hideLoadingDialog(dialog);
       }
     },
-    [guard, dialog, _companyCalendarRepository],
+    [guard, dialog, companyCalendarRepository],
   );
 
   /** Loads the month `day` lies in; what could not be read leaves the held holidays as they are. */
-  const _fetchHolidays = useCallback(
+  const fetchHolidays = useCallback(
     (day: Date) =>
-      _readMonth(day).then((held) => {
+      readMonth(day).then((held) => {
         if (held) setHolidays(held);
       }),
-    [_readMonth],
+    [readMonth],
   );
 
   // The current month loads once, after the first drawing; later loads follow the calendar.
   useEffect(() => {
-    void _fetchHolidays(openedOn);
-  }, [_fetchHolidays, openedOn]);
+    void fetchHolidays(openedOn);
+  }, [fetchHolidays, openedOn]);
 
-  const _onMonthChange = useCallback(
+  const onMonthChange = useCallback(
     ({ year, month }: DateData) => {
       const day = new Date(year, month - 1, 1);
       setFocusedDay(day);
-      void _fetchHolidays(day);
+      void fetchHolidays(day);
     },
-    [_fetchHolidays],
+    [fetchHolidays],
   );
 
   // A horizontal swipe over the calendar pages as its arrows do (the header owns the pager).
-  const _pager = useRef<MonthPager | null>(null);
-  const _swipeStart = useRef<TouchPoint | null>(null);
-  const _onTouchStart = useCallback((event: GestureResponderEvent) => {
-    _swipeStart.current = touchPointOf(event);
+  const pager = useRef<MonthPager | null>(null);
+  const swipeStart = useRef<TouchPoint | null>(null);
+  const onTouchStart = useCallback((event: GestureResponderEvent) => {
+    swipeStart.current = touchPointOf(event);
   }, []);
-  const _onTouchEnd = useCallback((event: GestureResponderEvent) => {
-    const start = _swipeStart.current;
+  const onTouchEnd = useCallback((event: GestureResponderEvent) => {
+    const start = swipeStart.current;
     const end = touchPointOf(event);
-    _swipeStart.current = null;
+    swipeStart.current = null;
     if (!start || !end) return;
     const dx = end.x - start.x;
     const dy = end.y - start.y;
     if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
-      _pager.current?.(dx < 0 ? 1 : -1);
+      pager.current?.(dx < 0 ? 1 : -1);
     }
   }, []);
 
   // Every held holiday is marked by its date; a cell redraws only when its own marking changes.
   const markedDates = useMemo(() => {
     const marks: Record<CalendarDate, HolidayMarking> = {};
-    for (const [date, title] of _holidays) marks[date] = { holidayTitle: title };
+    for (const [date, title] of holidays) marks[date] = { holidayTitle: title };
     return marks;
-  }, [_holidays]);
+  }, [holidays]);
 
-  const shownMonth = _focusedDay.getMonth() + 1;
+  const shownMonth = focusedDay.getMonth() + 1;
   const listed = useMemo(
-    () => [..._holidays].filter(([date]) => monthNumberOf(date) === shownMonth),
-    [_holidays, shownMonth],
+    () => [...holidays].filter(([date]) => monthNumberOf(date) === shownMonth),
+    [holidays, shownMonth],
   );
 
   return (
     <View style={styles.screen}>
-      <MonthPagerContext.Provider value={_pager}>
-        <View style={swipeArea} onTouchStart={_onTouchStart} onTouchEnd={_onTouchEnd}>
+      <MonthPagerContext.Provider value={pager}>
+        <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
           <Calendar
             testID="holiday-calendar"
             style={styles.calendar}
@@ -160,7 +160,7 @@ export function HolidayCalendarScreen() {
             firstDay={0}
             customHeader={HolidayCalendarHeader}
             disableMonthChange
-            onMonthChange={_onMonthChange}
+            onMonthChange={onMonthChange}
             markedDates={markedDates}
             dayComponent={dayCell}
           />

@@ -119,7 +119,7 @@ describe('HomeScreen frame, header and drawer', () => {
   test.each([
     ['a path with a leading slash', '/storage/photos/amina.jpg'],
     ['the same path without it', 'storage/photos/amina.jpg'],
-  ])('%s loads the photo from the base URL, one slash, then the path', async (_case, photo) => {
+  ])('%s loads the photo from the base URL, one slash, then the path', async (_, photo) => {
     renderHome({ record: { ...user, photo } });
     await screen.findByText('Amina Rahman');
     const [headerPhoto] = screen.getAllByTestId('avatar-image', { includeHiddenElements: true });
@@ -135,7 +135,7 @@ describe('HomeScreen frame, header and drawer', () => {
     ['no record', null, ''],
     ['a record that is not JSON', '{"id":7', ''],
     ['a record without a required field', { ...user, employeeName: undefined }, ''],
-  ])('%s shows the placeholder image in the header and the drawer', async (_c, record, name) => {
+  ])('%s shows the placeholder image in the header and the drawer', async (_, record, name) => {
     renderHome({ record });
     await screen.findByText('Rafi');
     const drawer = await openDrawer();
@@ -251,7 +251,7 @@ describe('HomeScreen panels', () => {
       { present: 'many', absent: '', leave: null },
       ['Present, 0', 'Absent, 0', 'Leave, 0'],
     ],
-  ])('the status card shows %s', async (_case, data, labels) => {
+  ])('the status card shows %s', async (_, data, labels) => {
     renderHome({ status: counts(data) });
     await waitFor(() => expect(cardLabels()).toEqual(labels));
     expect(currentBanner.get()).toBeNull();
@@ -263,7 +263,7 @@ describe('HomeScreen panels', () => {
     ['status 1 as a text', { body: { status: '1', data: { present: 5 } } }, 'Failed to get data'],
     ['an HTTP 401', { status: 401, body: {} }, 'Unauthorized'],
     ['success without data', { body: { status: 1 } }, 'The attendance status answer has no data'],
-  ])('the status card: %s shows a red banner and keeps the zeros', async (_case, answer, text) => {
+  ])('the status card: %s shows a red banner and keeps the zeros', async (_, answer, text) => {
     renderHome({ status: answer });
     await expectErrorBanner(text);
     expect(cardLabels()).toEqual(['Present, 0', 'Absent, 0', 'Leave, 0']);
@@ -278,7 +278,7 @@ describe('HomeScreen panels', () => {
       { body: { status: 1, data: [{ name: 'Rafi', date_of_birth: 19900105 }] } },
       'An upcoming birthday has an invalid "date_of_birth"',
     ],
-  ])('the birthdays slider: %s shows a red banner and no page', async (_case, answer, text) => {
+  ])('the birthdays slider: %s shows a red banner and no page', async (_, answer, text) => {
     renderHome({ upcoming: answer });
     await expectErrorBanner(text);
     expect(screen.queryByText('Rafi')).toBeNull();
@@ -376,7 +376,7 @@ describe('HomeScreen rendering cost', () => {
     restoreTransport = setHttpTransport(backend.fetch);
     const commits: string[] = [];
     render(
-      <Profiler id="app" onRender={(_id, phase) => commits.push(phase)}>
+      <Profiler id="app" onRender={(_, phase) => commits.push(phase)}>
         <MyApp initialRoute="/home" />
       </Profiler>,
     );

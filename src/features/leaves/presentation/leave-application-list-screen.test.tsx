@@ -89,7 +89,7 @@ describe('LeaveApplicationListScreen', () => {
   test.each([
     ['an empty list', answer([])],
     ['a status other than 1', answer([annual], 0)],
-  ])('%s empties the list without a banner', async (_name, second) => {
+  ])('%s empties the list without a banner', async (_, second) => {
     renderApp('/leave-application-list', {
       routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: second },
     });
@@ -107,7 +107,7 @@ describe('LeaveApplicationListScreen', () => {
       answer({ leave_type: 'Annual Leave' }),
       'The leave applications sent are not a list',
     ],
-  ])('%s shows its text in a red banner and keeps the cards', async (_name, failing, text) => {
+  ])('%s shows its text in a red banner and keeps the cards', async (_, failing, text) => {
     renderApp('/leave-application-list', {
       routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: failing },
     });

@@ -15,20 +15,20 @@ import { YearSelector, yearsUpTo } from './widgets/year-selector';
 
 /** The employee's leave applications of one calendar year, as the backend lists them. */
 export function LeaveApplicationListScreen() {
-  const [_leaveRepository] = useState(() => new LeaveRepository());
-  const [_choice, setChoice] = useState(() => ({ year: new Date().getFullYear() }));
-  const _selectedYear = _choice.year;
-  const [_leaveApplications, setLeaveApplications] = useState<LeaveApplication[]>([]);
+  const [leaveRepository] = useState(() => new LeaveRepository());
+  const [choice, setChoice] = useState(() => ({ year: new Date().getFullYear() }));
+  const selectedYear = choice.year;
+  const [leaveApplications, setLeaveApplications] = useState<LeaveApplication[]>([]);
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
   // Each choice is a new object, so choosing the year already shown loads it again.
   useEffect(() => {
-    const _getFilteredApplications = async (year: number) => {
+    const getFilteredApplications = async (year: number) => {
       MessageUtils.showLoadingDialog(dialog);
       try {
         const envelope = await guard.latestChoiceWins('year', () =>
-          _leaveRepository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31)),
+          leaveRepository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31)),
         );
         setLeaveApplications(isSuccess(envelope) ? LeaveApplications.fromJson(envelope.data) : []);
       } catch (failure) {
@@ -36,26 +36,26 @@ export function LeaveApplicationListScreen() {
       }
       MessageUtils.hideLoadingDialog(dialog);
     };
-    void _getFilteredApplications(_choice.year);
-  }, [_choice, guard, dialog, _leaveRepository]);
+    void getFilteredApplications(choice.year);
+  }, [choice, guard, dialog, leaveRepository]);
 
-  const _onYearChosen = (year: number) => setChoice({ year });
+  const onYearChosen = (year: number) => setChoice({ year });
 
   return (
     <View style={styles.fill}>
       <YearSelector
         label="Select Year: "
         years={yearsUpTo(new Date().getFullYear())}
-        selectedYear={_selectedYear}
-        onSelect={_onYearChosen}
+        selectedYear={selectedYear}
+        onSelect={onYearChosen}
       />
-      {_leaveApplications.length === 0 ? (
+      {leaveApplications.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No leave records available</Text>
         </View>
       ) : (
         <FlatList
-          data={_leaveApplications}
+          data={leaveApplications}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (

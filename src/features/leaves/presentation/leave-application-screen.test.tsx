@@ -78,16 +78,13 @@ describe('LeaveApplicationScreen: leave types', () => {
       { body: { status: 1, data: { id: 1 } } },
       'Error fetching leave types',
     ],
-  ])(
-    '%s: a red banner, then Submit asks for a type and sends nothing',
-    async (_name, answer, text) => {
-      const { requests } = await openForm({ [TYPES_PATH]: answer });
-      expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
-      submit();
-      expect(await screen.findByText('Leave type is required')).toBeOnTheScreen();
-      expect(requests).toHaveLength(1);
-    },
-  );
+  ])('%s: a red banner, then Submit asks for a type and sends nothing', async (_, answer, text) => {
+    const { requests } = await openForm({ [TYPES_PATH]: answer });
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    submit();
+    expect(await screen.findByText('Leave type is required')).toBeOnTheScreen();
+    expect(requests).toHaveLength(1);
+  });
 });
 
 describe('LeaveApplicationScreen: dates', () => {
@@ -223,7 +220,7 @@ describe('LeaveApplicationScreen: submitting', () => {
       { contentType: 'text/html', body: '<html><body>Welcome</body></html>' },
       'Invalid response format',
     ],
-  ])('%s shows a red banner, closes the dialog and keeps the form', async (_name, answer, text) => {
+  ])('%s shows a red banner, closes the dialog and keeps the form', async (_, answer, text) => {
     await openForm({ [APPLY_PATH]: answer });
     await fillComplete();
     submit();

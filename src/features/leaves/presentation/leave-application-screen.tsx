@@ -40,16 +40,16 @@ function validateFromDate(fromDate: string, { toDate }: LeaveApplicationFields) 
 
 /** Applies for leave of a backend-supplied type; the backend decides and the banner reports. */
 export function LeaveApplicationScreen() {
-  const [_leaveRepository] = useState(() => new LeaveRepository());
-  const [_leaveTypes, setLeaveTypes] = useState<LeaveType[]>([]);
-  const _formKey = useForm<LeaveApplicationFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [leaveRepository] = useState(() => new LeaveRepository());
+  const [leaveTypes, setLeaveTypes] = useState<LeaveType[]>([]);
+  const formKey = useForm<LeaveApplicationFields>({ mode: 'onChange', defaultValues: EMPTY });
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
   useEffect(() => {
-    const _fetchLeaveTypes = async () => {
+    const fetchLeaveTypes = async () => {
       try {
-        const envelope = await guard.thisScreenOnly(() => _leaveRepository.getLeaveTypeDropdown());
+        const envelope = await guard.thisScreenOnly(() => leaveRepository.getLeaveTypeDropdown());
         if (isSuccess(envelope)) {
           setLeaveTypes(LeaveTypes.fromJson(envelope.data));
         } else {
@@ -59,21 +59,21 @@ export function LeaveApplicationScreen() {
         MessageUtils.showSnackBar('Error fetching leave types', MessageType.error);
       }
     };
-    void _fetchLeaveTypes();
-  }, [guard, _leaveRepository]);
+    void fetchLeaveTypes();
+  }, [guard, leaveRepository]);
 
   /** A picked To Date may break or mend the order rule, which From Date shows once touched. */
-  const _onToDatePicked = (toDate: string) => {
-    _formKey.setValue('toDate', toDate, { shouldValidate: true, shouldDirty: true });
-    if (_formKey.getFieldState('fromDate').isDirty) void _formKey.trigger('fromDate');
+  const onToDatePicked = (toDate: string) => {
+    formKey.setValue('toDate', toDate, { shouldValidate: true, shouldDirty: true });
+    if (formKey.getFieldState('fromDate').isDirty) void formKey.trigger('fromDate');
   };
 
-  const _submitForm = _formKey.handleSubmit(async ({ leaveType, fromDate, toDate, remarks }) => {
+  const submitForm = formKey.handleSubmit(async ({ leaveType, fromDate, toDate, remarks }) => {
     MessageUtils.showLoadingDialog(dialog);
     try {
       const envelope = await guard.thisScreenOnly(() =>
         AppExceptionHandler.handleRequest(
-          _leaveRepository.leaveApplication(
+          leaveRepository.leaveApplication(
             leaveType,
             readCalendarDay(fromDate),
             readCalendarDay(toDate),
@@ -99,12 +99,12 @@ export function LeaveApplicationScreen() {
     MessageUtils.hideLoadingDialog(dialog);
   });
 
-  const leaveTypeOptions = _leaveTypes.map(({ id, name }) => ({ value: id, label: name }));
+  const leaveTypeOptions = leaveTypes.map(({ id, name }) => ({ value: id, label: name }));
 
   return (
     <FormScreen>
       <Controller
-        control={_formKey.control}
+        control={formKey.control}
         name="leaveType"
         rules={{ validate: required('Leave type is required') }}
         render={({ field, fieldState }) => (
@@ -118,7 +118,7 @@ export function LeaveApplicationScreen() {
         )}
       />
       <Controller
-        control={_formKey.control}
+        control={formKey.control}
         name="fromDate"
         rules={{ validate: validateFromDate }}
         render={({ field, fieldState }) => (
@@ -131,27 +131,27 @@ export function LeaveApplicationScreen() {
         )}
       />
       <Controller
-        control={_formKey.control}
+        control={formKey.control}
         name="toDate"
         rules={{ validate: required('To date is required') }}
         render={({ field, fieldState }) => (
           <DateField
             label="To Date"
             value={field.value}
-            onChange={_onToDatePicked}
+            onChange={onToDatePicked}
             errorText={fieldState.error?.message}
           />
         )}
       />
       <FormTextField
-        control={_formKey.control}
+        control={formKey.control}
         name="remarks"
         rules={{ validate: required('Remarks is required') }}
         label="Remarks"
         icon="comment-text-outline"
         {...plainInput}
       />
-      <PrimaryButton label="Submit" onPress={_submitForm} style={styles.submit} />
+      <PrimaryButton label="Submit" onPress={submitForm} style={styles.submit} />
     </FormScreen>
   );
 }

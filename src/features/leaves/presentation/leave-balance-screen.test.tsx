@@ -75,7 +75,7 @@ describe('LeaveBalanceScreen', () => {
       'Invalid max_days_per_year: expected a number written as text',
     ],
     ['a text that is no number', { ...annual, total_taken: '3,5' }, 'Invalid total_taken: "3,5"'],
-  ])('%s fails the whole load; the earlier cards stay', async (_name, bad, text) => {
+  ])('%s fails the whole load; the earlier cards stay', async (_, bad, text) => {
     renderApp('/leave-balance', {
       routes: {
         [pathOf(thisYear)]: answer([annual]),
@@ -92,7 +92,7 @@ describe('LeaveBalanceScreen', () => {
   test.each([
     ['an empty list', answer([])],
     ['a status other than 1', answer([annual], 0)],
-  ])('%s leaves the area empty, without a message', async (_name, second) => {
+  ])('%s leaves the area empty, without a message', async (_, second) => {
     renderApp('/leave-balance', {
       routes: { [pathOf(thisYear)]: answer([annual]), [pathOf(2022)]: second },
     });

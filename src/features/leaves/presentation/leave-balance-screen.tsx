@@ -19,21 +19,21 @@ import { YearSelector, yearsUpTo } from './widgets/year-selector';
 
 /** Per leave type, the days the employee is entitled to in a year, has taken and has left. */
 export function LeaveBalanceScreen() {
-  const [_choice, setChoice] = useState(() => ({ year: new Date().getFullYear() }));
-  const _selectedYear = _choice.year;
-  const [_years] = useState(() => yearsUpTo(new Date().getFullYear()));
-  const [_leaveRepository] = useState(() => new LeaveRepository());
-  const [_leaveBalances, setLeaveBalances] = useState<LeaveBalance[]>([]);
+  const [choice, setChoice] = useState(() => ({ year: new Date().getFullYear() }));
+  const selectedYear = choice.year;
+  const [years] = useState(() => yearsUpTo(new Date().getFullYear()));
+  const [leaveRepository] = useState(() => new LeaveRepository());
+  const [leaveBalances, setLeaveBalances] = useState<LeaveBalance[]>([]);
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
   // Each choice is a new object, so choosing the year already shown loads it again.
   useEffect(() => {
-    const _getFilteredMyLeave = async (year: number) => {
+    const getFilteredMyLeave = async (year: number) => {
       MessageUtils.showLoadingDialog(dialog);
       try {
         const envelope = await guard.latestChoiceWins('year', () =>
-          _leaveRepository.getMyLeaveBalance(year),
+          leaveRepository.getMyLeaveBalance(year),
         );
         setLeaveBalances(isSuccess(envelope) ? LeaveBalances.fromJson(envelope.data) : []);
       } catch (failure) {
@@ -41,21 +41,21 @@ export function LeaveBalanceScreen() {
       }
       MessageUtils.hideLoadingDialog(dialog);
     };
-    void _getFilteredMyLeave(_choice.year);
-  }, [_choice, guard, dialog, _leaveRepository]);
+    void getFilteredMyLeave(choice.year);
+  }, [choice, guard, dialog, leaveRepository]);
 
-  const _onYearChosen = (year: number) => setChoice({ year });
+  const onYearChosen = (year: number) => setChoice({ year });
 
   return (
     <View style={styles.fill}>
       <YearSelector
         label="Select Year"
-        years={_years}
-        selectedYear={_selectedYear}
-        onSelect={_onYearChosen}
+        years={years}
+        selectedYear={selectedYear}
+        onSelect={onYearChosen}
       />
       <FlatList
-        data={_leaveBalances}
+        data={leaveBalances}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (

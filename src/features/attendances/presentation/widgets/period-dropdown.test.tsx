@@ -7,7 +7,7 @@ describe('PeriodDropdown', () => {
   test.each([
     ['the chosen month again', 'May', []],
     ['another month', 'June', ['June']],
-  ])('choosing %s reports only a change', (_name, option, reported) => {
+  ])('choosing %s reports only a change', (_, option, reported) => {
     const onChange = jest.fn();
     render(
       <PaperProvider>

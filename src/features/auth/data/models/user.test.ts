@@ -28,7 +28,7 @@ describe('User', () => {
   test.each([
     ['missing', undefined],
     ['null', null],
-  ])('a %s photo means no photo', (_name, photo) => {
+  ])('a %s photo means no photo', (_, photo) => {
     expect(User.fromJson({ ...record, photo }).photo).toBeNull();
   });
 
@@ -40,7 +40,7 @@ describe('User', () => {
     ['a missing email', { email: undefined }],
     ['a number for a name', { name: 12 }],
     ['a number for a photo', { photo: 3 }],
-  ])('refuses %s', (_name, change) => {
+  ])('refuses %s', (_, change) => {
     expect(() => User.fromJson({ ...record, ...change })).toThrow();
   });
 

@@ -56,43 +56,43 @@ async function storeSignIn(
 
 /** The sign-in form: e-mail, password, "Remember Me", and the ways to reset or register. */
 export function LoginForm() {
-  const [_authRepository] = useState(() => new AuthRepository());
-  const _formKey = useForm<LoginFields>({
+  const [authRepository] = useState(() => new AuthRepository());
+  const formKey = useForm<LoginFields>({
     mode: 'onChange',
     defaultValues: { email: '', password: '' },
   });
-  const [_rememberMe, setRememberMe] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
   // The box as it is now: a sign-in answer reads it when it stores, not when "Log In" was pressed.
-  const rememberMeNow = useRef(_rememberMe);
+  const rememberMeNow = useRef(rememberMe);
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
   const dialog = useDialogOwner();
 
   useEffect(() => {
-    rememberMeNow.current = _rememberMe;
-  }, [_rememberMe]);
+    rememberMeNow.current = rememberMe;
+  }, [rememberMe]);
 
   useEffect(() => {
-    const _loadInitialData = async () => {
+    const loadInitialData = async () => {
       const stored = await guard.thisScreenOnly(() =>
         CacheService.getCache(CacheKeys.userLoginCredentialsCache),
       );
       const remembered = stored === null ? undefined : readRemembered(stored);
       if (!remembered) return;
-      _formKey.setValue('email', remembered.email);
-      _formKey.setValue('password', remembered.password);
+      formKey.setValue('email', remembered.email);
+      formKey.setValue('password', remembered.password);
       if (remembered.email !== '') setRememberMe(true);
     };
-    void _loadInitialData();
-  }, [guard, _formKey]);
+    void loadInitialData();
+  }, [guard, formKey]);
 
   // Built on press, so the handler may read `rememberMeNow` when the answer comes.
-  const _login = () =>
-    _formKey.handleSubmit(async ({ email, password }) => {
+  const login = () =>
+    formKey.handleSubmit(async ({ email, password }) => {
       MessageUtils.showLoadingDialog(dialog);
       try {
         const envelope = await guard.thisScreenOnly(() =>
-          _authRepository.login(email.trim(), password.trim()),
+          authRepository.login(email.trim(), password.trim()),
         );
         if (!isSuccess(envelope)) {
           MessageUtils.showSnackBar(messageOr(envelope, 'Login failed'), MessageType.error);
@@ -112,13 +112,13 @@ export function LoginForm() {
       }
     })();
 
-  const _forgotPassword = async () => {
+  const forgotPassword = async () => {
     const address = AppConfig.fullPath('/password/reset');
     if (await guard.thisScreenOnly(() => openExternal(address))) return;
     MessageUtils.showSnackBar(`Could not launch ${address}`, MessageType.error);
   };
 
-  const _register = () => navigator.open('/registration');
+  const register = () => navigator.open('/registration');
 
   return (
     <View style={styles.form}>
@@ -129,7 +129,7 @@ export function LoginForm() {
         <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
       </View>
       <FormTextField
-        control={_formKey.control}
+        control={formKey.control}
         name="email"
         rules={{ validate: (value) => Validators.validateEmail(value) }}
         label="Email"
@@ -137,7 +137,7 @@ export function LoginForm() {
         {...emailInput}
       />
       <FormTextField
-        control={_formKey.control}
+        control={formKey.control}
         name="password"
         rules={{ validate: (value) => Validators.validatePassword(value) }}
         label="Password"
@@ -147,23 +147,23 @@ export function LoginForm() {
       <View style={styles.row}>
         <View style={styles.remember}>
           <Checkbox.Android
-            status={_rememberMe ? 'checked' : 'unchecked'}
+            status={rememberMe ? 'checked' : 'unchecked'}
             onPress={() => setRememberMe((ticked) => !ticked)}
             color={palette.brand}
             uncheckedColor={palette.textMuted}
             accessibilityLabel="Remember Me"
             // The web renderer reads aria-* only; Android reads the checkbox's own state.
-            aria-checked={_rememberMe}
+            aria-checked={rememberMe}
             testID="remember-me"
           />
           <Text importantForAccessibility="no" accessibilityElementsHidden>
             Remember Me
           </Text>
         </View>
-        <TextLinkButton label="Forgot Password?" onPress={_forgotPassword} />
+        <TextLinkButton label="Forgot Password?" onPress={forgotPassword} />
       </View>
-      <PrimaryButton label="Log In" onPress={_login} />
-      <TextLinkButton label="Create an account" onPress={_register} />
+      <PrimaryButton label="Log In" onPress={login} />
+      <TextLinkButton label="Create an account" onPress={register} />
     </View>
   );
 }

@@ -31,7 +31,7 @@ describe('readBirthdays', () => {
       [{ name: 'Rafi', photo: false }],
       'An upcoming birthday has an invalid "photo"',
     ],
-  ])('%s fails the whole answer', (_case, data, text) => {
+  ])('%s fails the whole answer', (_, data, text) => {
     expect(() => readBirthdays(data)).toThrow(text);
   });
 });

@@ -12,15 +12,15 @@ import { useCachedUser } from './use-cached-user';
  * user record afresh.
  */
 export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout: () => void }) {
-  const { photo: _photo, employeeName: _employeeName, email: _email } = useCachedUser();
+  const { photo, employeeName, email } = useCachedUser();
   const { top } = useSafeAreaInsets();
 
   return (
     <View style={styles.fill} testID="drawer-form">
       <View style={[styles.header, { paddingTop: top + 24 }]}>
-        <ProfileAvatar photo={_photo} radius={30} name={_employeeName} />
-        <Text style={styles.name}>{_employeeName}</Text>
-        <Text style={styles.email}>{_email}</Text>
+        <ProfileAvatar photo={photo} radius={30} name={employeeName} />
+        <Text style={styles.name}>{employeeName}</Text>
+        <Text style={styles.email}>{email}</Text>
       </View>
       <DrawerEntry icon="home-outline" label="Home" onPress={onHome} />
       <DrawerEntry icon="logout" label="Logout" onPress={onLogout} />

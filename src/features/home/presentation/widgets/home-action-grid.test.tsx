@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { RouteNames, type RouteName, type RouteParams } from '../../../../config/route-names';
 import type { AppNavigator } from '../../../../core/utils/use-app-navigator';
-import { _handleAction, HomeActionGrid } from './home-action-grid';
+import { handleAction, HomeActionGrid } from './home-action-grid';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -76,7 +76,7 @@ describe('_handleAction', () => {
     ['LeaveApplications', '/leave-application-list'],
   ] as const)('the key %s opens exactly %s', (key, route) => {
     const { navigator, opened } = recordingNavigator();
-    _handleAction(navigator, key);
+    handleAction(navigator, key);
     expect(opened).toEqual([route]);
   });
 
@@ -84,7 +84,7 @@ describe('_handleAction', () => {
     'the key %j opens nothing',
     (key) => {
       const { navigator, opened } = recordingNavigator();
-      _handleAction(navigator, key);
+      handleAction(navigator, key);
       expect(opened).toEqual([]);
     },
   );

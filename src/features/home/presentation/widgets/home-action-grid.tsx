@@ -31,7 +31,7 @@ const CIRCLE_RADIUS = 25;
  * Opens the route that belongs to an action key, compared as exact text; any other key
  * (another letter case included) opens nothing.
  */
-export function _handleAction(navigator: AppNavigator, actionKey: string): void {
+export function handleAction(navigator: AppNavigator, actionKey: string): void {
   const dispatch: readonly (readonly [string, RouteName])[] = [
     ['AttendanceByLocation', '/attendance-by-location'],
     ['MyAttendance', '/my-attendance'],
@@ -61,7 +61,7 @@ export const HomeActionGrid = memo(function HomeActionGrid() {
           key={action.actionKey}
           action={action}
           side={side}
-          onPress={() => _handleAction(navigator, action.actionKey)}
+          onPress={() => handleAction(navigator, action.actionKey)}
         />
       ))}
     </View>

@@ -21,15 +21,15 @@ const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
  * screen is created. Until the answer comes, and after a failed one, it shows zeros.
  */
 export const HomeAttendanceForm = memo(function HomeAttendanceForm() {
-  const [_homeRepository] = useState(() => new HomeRepository());
+  const [homeRepository] = useState(() => new HomeRepository());
   const [counts, setCounts] = useState(NO_COUNTS);
   const guard = useAsyncGuard();
 
   useEffect(() => {
-    const _getAttendanceStatus = async () => {
+    const getAttendanceStatus = async () => {
       try {
         const envelope = await guard.thisScreenOnly(() =>
-          _homeRepository.attendanceAndLeaveStatus(),
+          homeRepository.attendanceAndLeaveStatus(),
         );
         if (!isSuccess(envelope)) {
           MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
@@ -40,8 +40,8 @@ export const HomeAttendanceForm = memo(function HomeAttendanceForm() {
         MessageUtils.showSnackBar(failureText(failure), MessageType.error);
       }
     };
-    void _getAttendanceStatus();
-  }, [guard, _homeRepository]);
+    void getAttendanceStatus();
+  }, [guard, homeRepository]);
 
   return (
     <View style={styles.row} testID="home-attendance">

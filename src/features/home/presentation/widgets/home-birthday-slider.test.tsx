@@ -35,9 +35,7 @@ const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 /** Offsets the slider's pager was asked to show, in order. */
 function pagerOffsets(): number[] {
   return scrollTo.mock.calls
-    .filter(
-      (_call, i) => (scrollTo.mock.contexts[i] as ScrollView).props.testID === 'birthday-pager',
-    )
+    .filter((_, i) => (scrollTo.mock.contexts[i] as ScrollView).props.testID === 'birthday-pager')
     .map(([options]) => (options as { x: number }).x);
 }
 
@@ -98,10 +96,10 @@ describe('HomeBirthdaySlider', () => {
     ['three colleagues', 3, [1, 2, 0, 1, 2]],
     ['one colleague', 1, [0, 0, 0]],
     ['nobody', 0, [0, 0, 0]],
-  ])('with %s the ticks show pages %s', async (_case, count, pages) => {
+  ])('with %s the ticks show pages %s', async (_, count, pages) => {
     await renderSlider(listOf(count));
     const shown: number[] = [];
-    for (const _page of pages) shown.push(await nextTick());
+    for (const _ of pages) shown.push(await nextTick());
     expect(shown).toEqual(pages);
   });
 

@@ -91,9 +91,9 @@ class PagerController {
  * only the pager moves.
  */
 export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
-  const [_homeRepository] = useState(() => new HomeRepository());
-  const [_pageController] = useState(() => new PagerController());
-  const [_birthdays, setBirthdays] = useState<readonly BirthdayItem[]>([]);
+  const [homeRepository] = useState(() => new HomeRepository());
+  const [pageController] = useState(() => new PagerController());
+  const [birthdays, setBirthdays] = useState<readonly BirthdayItem[]>([]);
   const window = useWindowDimensions();
   // Until the band has been measured, its width is that of the window inside the column's
   // padding; every measurement after that (a turned phone, a resized browser) replaces it.
@@ -101,26 +101,26 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
   const bandWidth = measuredWidth ?? Math.max(0, window.width - 2 * metrics.screenPadding);
   // The band grows with the font scale, so that three lines of large text still fit.
   const bandHeight = Math.round(BAND_HEIGHT * Math.max(1, window.fontScale));
-  const _currentIndex = useRef(0);
+  const currentIndex = useRef(0);
   const pageCount = useRef(0);
   // Where the pager stands now, so a driven move starts from the page in view.
   const scrolledTo = useRef(0);
   const guard = useAsyncGuard();
 
   useEffect(() => {
-    pageCount.current = _birthdays.length;
-  }, [_birthdays]);
+    pageCount.current = birthdays.length;
+  }, [birthdays]);
 
   useEffect(() => {
-    const _startAutoSlide = () =>
+    const startAutoSlide = () =>
       setInterval(() => {
-        _currentIndex.current = nextPage(_currentIndex.current, pageCount.current);
-        _pageController.animateToPage(_currentIndex.current, scrolledTo.current);
+        currentIndex.current = nextPage(currentIndex.current, pageCount.current);
+        pageController.animateToPage(currentIndex.current, scrolledTo.current);
       }, AUTO_SLIDE_INTERVAL_MS);
 
-    const _getUpcomingBirthday = async () => {
+    const getUpcomingBirthday = async () => {
       try {
-        const envelope = await guard.thisScreenOnly(() => _homeRepository.upcomingBirthdays());
+        const envelope = await guard.thisScreenOnly(() => homeRepository.upcomingBirthdays());
         if (!isSuccess(envelope)) {
           MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
           return;
@@ -131,13 +131,13 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
       }
     };
 
-    const _timer = _startAutoSlide();
-    void _getUpcomingBirthday();
+    const timer = startAutoSlide();
+    void getUpcomingBirthday();
     return () => {
-      clearInterval(_timer);
-      _pageController.dispose();
+      clearInterval(timer);
+      pageController.dispose();
     };
-  }, [guard, _homeRepository, _pageController]);
+  }, [guard, homeRepository, pageController]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setBandWidth(Math.round(event.nativeEvent.layout.width));
@@ -145,15 +145,15 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
 
   // A new band width moves the page in view to its new place.
   useEffect(() => {
-    _pageController.setPageWidth(bandWidth);
-    _pageController.jumpToPage(_currentIndex.current);
-  }, [_pageController, bandWidth]);
+    pageController.setPageWidth(bandWidth);
+    pageController.jumpToPage(currentIndex.current);
+  }, [pageController, bandWidth]);
 
   const attach = useCallback(
     (view: ScrollView | null) => {
-      _pageController.attach(view);
+      pageController.attach(view);
     },
-    [_pageController],
+    [pageController],
   );
 
   // The page-changed notification: whichever page is mostly in view is the current one.
@@ -163,7 +163,7 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
       scrolledTo.current = x;
       if (bandWidth <= 0 || pageCount.current === 0) return;
       const page = Math.round(x / bandWidth);
-      _currentIndex.current = Math.max(0, Math.min(pageCount.current - 1, page));
+      currentIndex.current = Math.max(0, Math.min(pageCount.current - 1, page));
     },
     [bandWidth],
   );
@@ -185,7 +185,7 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
           >
-            {_birthdays.map((item, index) => (
+            {birthdays.map((item, index) => (
               <BirthdayCard key={index} item={item} width={bandWidth} height={bandHeight} />
             ))}
           </ScrollView>

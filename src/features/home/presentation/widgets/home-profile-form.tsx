@@ -8,13 +8,13 @@ import { useCachedUser } from './use-cached-user';
 
 /** The brand band at the top of the home column: photo, name and designation. */
 export const HomeProfileForm = memo(function HomeProfileForm() {
-  const { photo: _photo, employeeName: _employeeName, designation: _designation } = useCachedUser();
+  const { photo, employeeName, designation } = useCachedUser();
 
   return (
     <View style={styles.band} testID="home-profile">
-      <ProfileAvatar photo={_photo} radius={50} name={_employeeName} />
-      <Text style={styles.name}>{_employeeName}</Text>
-      <Text style={styles.designation}>{_designation}</Text>
+      <ProfileAvatar photo={photo} radius={50} name={employeeName} />
+      <Text style={styles.name}>{employeeName}</Text>
+      <Text style={styles.designation}>{designation}</Text>
     </View>
   );
 });

@@ -103,7 +103,7 @@ class DrawerMotion {
   }
 
   readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+    onMoveShouldSetPanResponderCapture: (_, gesture) => {
       if (!isHorizontal(gesture)) return false;
       // Where the finger went down: the gesture's start is only recorded at the grant.
       const startX = gesture.moveX - gesture.dx;
@@ -114,11 +114,11 @@ class DrawerMotion {
       this.progress.stopAnimation();
       this.show();
     },
-    onPanResponderMove: (_event, { dx }) => {
+    onPanResponderMove: (_, { dx }) => {
       const value = this.start + dx / this.props.width;
       this.progress.setValue(Math.max(0, Math.min(1, value)));
     },
-    onPanResponderRelease: (_event, { dx, vx }) => {
+    onPanResponderRelease: (_, { dx, vx }) => {
       if (this.start === 0) this.settle(dx > SETTLE_DISTANCE || vx > SETTLE_VELOCITY);
       else this.settle(!(dx < -SETTLE_DISTANCE || vx < -SETTLE_VELOCITY));
     },

@@ -38,7 +38,7 @@ export function useCachedUser(): UserSummary {
   const guard = useAsyncGuard();
 
   useEffect(() => {
-    const _loadInitialData = async () => {
+    const loadInitialData = async () => {
       const user = readUser(
         await guard.thisScreenOnly(() => CacheService.getCache(CacheKeys.userInfoCache)),
       );
@@ -50,7 +50,7 @@ export function useCachedUser(): UserSummary {
         email: user.email,
       });
     };
-    void _loadInitialData();
+    void loadInitialData();
   }, [guard]);
 
   return summary;

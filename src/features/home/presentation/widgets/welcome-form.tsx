@@ -15,7 +15,7 @@ export function WelcomeForm() {
   const guard = useAsyncGuard();
 
   /** Remembers that the welcome has been seen, then opens the login screen on top. */
-  const _getStarted = async () => {
+  const getStarted = async () => {
     try {
       await guard.thisScreenOnly(() => CacheService.setCache(CacheKeys.isGetStarted, '1'));
     } catch (failure) {
@@ -41,7 +41,7 @@ export function WelcomeForm() {
         Manage employee records, location-based attendance, and leave management from a single
         platform. Boost efficiency, reduce paperwork, and ensure accurate data tracking.
       </Text>
-      <PrimaryButton label="Get Started" onPress={_getStarted} style={styles.button} />
+      <PrimaryButton label="Get Started" onPress={getStarted} style={styles.button} />
     </ScrollView>
   );
 }

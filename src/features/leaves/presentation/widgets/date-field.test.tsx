@@ -38,7 +38,7 @@ describe('DateField', () => {
   test.each<[string, Date, [number, number, number], [number, number, number]]>([
     ['first', new Date(2000, 0, 1, 8, 0), [2000, 1, 1], [1999, 12, 31]],
     ['last', new Date(2101, 0, 1, 8, 0), [2101, 1, 1], [2101, 1, 2]],
-  ])('offers its %s day and nothing beyond it', async (_edge, now, inside, outside) => {
+  ])('offers its %s day and nothing beyond it', async (_, now, inside, outside) => {
     await openPicker(now);
     expect([offers(...inside), offers(...outside)]).toEqual([true, false]);
   });
