@@ -18,6 +18,7 @@ import {
 
 import { AppRoutes } from './config/app-routes';
 import { AppTheme, metrics, palette } from './config/app-theme';
+import { rootNavigation } from './config/root-navigation';
 import { RouteNames, type RouteName, type RouteParams } from './config/route-names';
 import { MessageOverlayHost } from './core/utils/message-overlay-host';
 import { StatusBarBand } from './core/utils/status-bar-band';
@@ -68,6 +69,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
           <StatusBarBand />
           <BelowStatusBar>
             <NavigationContainer
+              ref={rootNavigation}
               theme={AppTheme.lightTheme}
               initialState={initialStateFor(initialRoute)}
               linking={linking}

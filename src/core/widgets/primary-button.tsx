@@ -1,42 +1,72 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { metrics, palette } from '../../config/app-theme';
 
 interface Props {
   label: string;
   onPress: () => void;
+  /** Something it started is under way: it shows a spinner, says so, and ignores presses. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The app's main raised button: brand teal, white bold label, 48 high, only as wide as it needs. */
-export function PrimaryButton({ label, onPress, style, testID }: Props) {
+export function PrimaryButton({ label, onPress, busy = false, style, testID }: Props) {
   return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      buttonColor={palette.brand}
-      textColor={palette.onBrand}
-      style={[styles.button, style]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.held, style]}
       testID={testID}
     >
-      {label}
-    </Button>
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={palette.onBrand}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: metrics.radius, minWidth: 0 },
-  content: { minHeight: metrics.buttonHeight, paddingHorizontal: metrics.buttonPaddingHorizontal },
+  button: {
+    minHeight: metrics.buttonHeight,
+    minWidth: metrics.buttonHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: metrics.buttonPaddingHorizontal,
+    borderRadius: metrics.radius,
+    backgroundColor: palette.brand,
+    elevation: 1,
+  },
+  held: { opacity: 0.85 },
   label: {
     fontSize: metrics.buttonLabelSize,
     lineHeight: 24,
     fontWeight: 'bold',
-    marginHorizontal: 0,
+    color: palette.onBrand,
+    textAlign: 'center',
     marginVertical: metrics.buttonPaddingVertical,
+    flexShrink: 1,
   },
 });

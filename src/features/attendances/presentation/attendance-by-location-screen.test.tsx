@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { rootNavigation } from '../../../config/root-navigation';
+import { deferredAnswer } from '../../../test-support/deferred-answer';
 import { renderApp } from '../../../test-support/render-app';
 import type { FakeAnswer, RecordedRequest } from '../../../test-support/fake-http';
 
@@ -59,6 +61,26 @@ beforeEach(() => {
 });
 
 describe('AttendanceByLocationScreen: locating', () => {
+  test('a position that comes after the screen has gone is not sent to the address lookup', async () => {
+    grantPosition();
+    let position: (value: Location.LocationObject) => void = () => {};
+    location.getCurrentPositionAsync.mockReturnValue(
+      new Promise((resolve) => (position = resolve)),
+    );
+    const { requests } = renderApp('/attendance-by-location', {
+      routes: { [DHAKA]: { body: {} } },
+    });
+    await waitFor(() => expect(location.getCurrentPositionAsync).toHaveBeenCalled());
+    await act(async () => rootNavigation.goBack());
+    await act(async () =>
+      position({
+        coords: { latitude: 23.7808875, longitude: 90.4125181 },
+      } as Location.LocationObject),
+    );
+    expect(requests).toEqual([]);
+    expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+  });
+
   test('"Getting Location ..." shows while the position is read, then the fields fill', async () => {
     grantPosition();
     let answer: (value: FakeAnswer) => void = () => {};
@@ -200,6 +222,53 @@ describe('AttendanceByLocationScreen: the address', () => {
 });
 
 describe('AttendanceByLocationScreen: submitting', () => {
+  test.each<[string, object]>([
+    ['no message', { status: 1 }],
+    ['an empty message', { status: 1, message: '' }],
+    ['a message that is not text', { status: 1, message: 7 }],
+  ])('a recorded mark with %s is told in green as "Attendance recorded"', async (_, body) => {
+    grantPosition();
+    await openScreen({ ...located, [GEO]: { body } });
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Attendance recorded/);
+  });
+
+  test('one mark at a time: a dismissed dialog does not let a second press send again', async () => {
+    grantPosition();
+    const answer = deferredAnswer();
+    const { requests } = await openScreen({ ...located, [GEO]: () => answer.promise });
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('loading-dialog-scrim'));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Check In / Check Out' });
+    expect(button).toBeBusy();
+    press();
+    await act(async () => answer.release({ body: { status: 1, message: 'Checked in' } }));
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Checked in/);
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Check In / Check Out' })).not.toBeBusy();
+  });
+
+  test.each<[string, FakeAnswer, string, string]>([
+    ['a recorded mark', { body: { status: 1, message: 'Checked out' } }, 'success', 'Checked out'],
+    ['a refused mark', { body: { status: 0, message: 'No' } }, 'error', 'Failed to save'],
+    ['a failed request', { status: 500, body: { message: 'Server down' } }, 'error', 'Server down'],
+  ])('%s is told after the user has left the screen', async (_, body, kind, text) => {
+    grantPosition();
+    const answer = deferredAnswer();
+    await openScreen({ ...located, [GEO]: () => answer.promise });
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+    await act(async () => rootNavigation.goBack());
+    expect(await screen.findByText('Welcome to HRM')).toBeOnTheScreen();
+    await act(async () => answer.release(body));
+    expect(await screen.findByTestId(`banner-${kind}`)).toHaveTextContent(new RegExp(text));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
+  });
+
   const located = { [DHAKA]: { body: { display_name: 'Road 11, Banani' } } };
 
   test.each([
@@ -226,20 +295,8 @@ describe('AttendanceByLocationScreen: submitting', () => {
   });
 
   test.each<[string, string, number, number, string[]]>([
-    [
-      'a latitude of 23.5',
-      'Road 11, Banani',
-      23.5,
-      90.4125181,
-      ['Latitude must be at least 7 characters'],
-    ],
-    [
-      'a longitude of -90.51',
-      'Road 11, Banani',
-      23.7808875,
-      -90.51,
-      ['Longitude must be at least 7 characters'],
-    ],
+    ['a latitude of 23.5, as short as a reading gets', 'Road 11, Banani', 23.5, 90.4125181, []],
+    ['a longitude of -90.51', 'Road 11, Banani', 23.7808875, -90.51, []],
     [
       'a one-letter address',
       'X',
@@ -312,11 +369,6 @@ describe('AttendanceByLocationScreen: submitting', () => {
       'The remarks are required.',
     ],
     ['a body that is not JSON', { status: 201, body: 'oops' }, 'JSON'],
-    [
-      'a message that is not text',
-      { body: { status: 1, message: 7 } },
-      'The answer has no message text',
-    ],
   ])('%s shows the red banner %p and keeps the fields', async (_, answer, text) => {
     grantPosition();
     await openScreen({ ...located, [GEO]: answer });

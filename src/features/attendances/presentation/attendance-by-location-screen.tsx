@@ -12,12 +12,12 @@ import { Text } from 'react-native-paper';
 import { metrics, palette } from '../../../config/app-theme';
 import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { useSubmission } from '../../../core/utils/use-submission';
 import { plainInput } from '../../../core/widgets/input-behaviours';
 import { FormScreen } from '../../../core/widgets/form-screen';
 import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
-import { failureText, ResponseTypeFailure } from '../../../services/request-failures';
-import { isSuccess } from '../../../services/response-envelope';
+import { isSuccess, messageOr } from '../../../services/response-envelope';
 import { coordinateText } from '../data/models/coordinate-text';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
 import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
@@ -38,12 +38,19 @@ const atLeast = (name: string, min: number) => (value: string) => {
   return undefined;
 };
 
+/** A position is either read or not: the phone's own reading is never refused for its length. */
+const read = (name: string) => (value: string) =>
+  value === '' ? `${name} is required` : undefined;
+
 const RULES = {
   address: atLeast('Address', 2),
-  latitude: atLeast('Latitude', 7),
-  longitude: atLeast('Longitude', 7),
+  latitude: read('Latitude'),
+  longitude: read('Longitude'),
   remarks: atLeast('Remarks', 10),
 } as const;
+
+/** The banner of a recorded mark whose answer carries no text of its own. */
+export const RECORDED = 'Attendance recorded';
 
 export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 
@@ -56,30 +63,30 @@ export function AttendanceByLocationScreen() {
   const formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
   const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
   const guard = useAsyncGuard();
-  // The location reading and the submission each close only the dialog they opened.
+  const submission = useSubmission();
+  // The location reading closes only the dialog it opened.
   const locationDialog = useDialogOwner();
-  const submitDialog = useDialogOwner();
 
   useEffect(() => {
+    // Each step starts only while the screen is up: once it has gone, the position read is not
+    // sent on to the address lookup.
     const getCurrentLocation = async () => {
       MessageUtils.showLoadingDialog(locationDialog, 'Getting Location ...');
       try {
-        const located = await guard.thisScreenOnly(async () => {
-          const permission = await requestForegroundPermissionsAsync();
-          // Denied for good goes on: the reading then fails, which ends the same way.
-          if (permission.status === PermissionStatus.DENIED && permission.canAskAgain) {
-            return null;
-          }
-          const position = await getCurrentPositionAsync({ accuracy: Accuracy.Highest });
+        const permission = await guard.thisScreenOnly(requestForegroundPermissionsAsync);
+        // Denied for good goes on: the reading then fails, which ends the same way.
+        if (permission.status !== PermissionStatus.DENIED || !permission.canAskAgain) {
+          const position = await guard.thisScreenOnly(() =>
+            getCurrentPositionAsync({ accuracy: Accuracy.Highest }),
+          );
           const { latitude, longitude } = position.coords;
-          const address = await getAddressFromLatLng(latitude, longitude);
-          return { latitude, longitude, address };
-        });
-        if (located) {
-          formKey.setValue('latitude', coordinateText(located.latitude));
-          formKey.setValue('longitude', coordinateText(located.longitude));
-          formKey.setValue('address', located.address.text);
-          setAddressSource(located.address.source);
+          const address = await guard.thisScreenOnly(() =>
+            getAddressFromLatLng(latitude, longitude),
+          );
+          formKey.setValue('latitude', coordinateText(latitude));
+          formKey.setValue('longitude', coordinateText(longitude));
+          formKey.setValue('address', address.text);
+          setAddressSource(address.source);
         }
       } catch {
         // No permission or no position: the fields stay empty and nothing is said.
@@ -91,28 +98,20 @@ export function AttendanceByLocationScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const attendanceByLocation = async () => {
-    MessageUtils.showLoadingDialog(submitDialog);
-    try {
-      if (!(await formKey.trigger())) return;
+  const attendanceByLocation = () =>
+    submission.submit(async () => {
+      if (!(await formKey.trigger())) return undefined;
       const { address, latitude, longitude, remarks } = formKey.getValues();
-      const envelope = await guard.thisScreenOnly(() =>
-        myAttendanceRepository.attendanceByLocation(address, latitude, longitude, remarks),
+      const envelope = await myAttendanceRepository.attendanceByLocation(
+        address,
+        latitude,
+        longitude,
+        remarks,
       );
-      if (isSuccess(envelope)) {
-        if (typeof envelope.message !== 'string') {
-          throw new ResponseTypeFailure('The answer has no message text');
-        }
-        MessageUtils.showSnackBar(envelope.message, MessageType.success);
-      } else {
-        MessageUtils.showSnackBar('Failed to save', MessageType.error);
-      }
-    } catch (failure) {
-      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-    } finally {
-      MessageUtils.hideLoadingDialog(submitDialog);
-    }
-  };
+      return isSuccess(envelope)
+        ? { message: messageOr(envelope, RECORDED), type: MessageType.success }
+        : { message: 'Failed to save', type: MessageType.error };
+    });
 
   const readOnlyField = (
     name: 'address' | 'latitude' | 'longitude',
@@ -158,6 +157,7 @@ export function AttendanceByLocationScreen() {
       <PrimaryButton
         label="Check In / Check Out"
         onPress={() => void attendanceByLocation()}
+        busy={submission.busy}
         style={styles.submit}
       />
     </FormScreen>

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText } from '../../services/request-failures';
+import { isSuccess, type ResponseEnvelope } from '../../services/response-envelope';
+import { MessageType, MessageUtils, useDialogOwner } from './message-utils';
+import { useAsyncGuard } from './use-async-guard';
+
+/** What an answer whose `status` is not 1 does: shows a value, or keeps the screen and says why. */
+export type Refusal<Value> = { show: Value } | { banner: string };
+
+/** What a screen loads: the request for a choice, and how each kind of answer is read. */
+export interface LoadPlan<Choice, Value> {
+  /** What the screen shows before any answer has come. */
+  initial: Value;
+  /** One request for the chosen period (or for nothing, where there is no choice). */
+  request: (choice: Choice) => Promise<ResponseEnvelope>;
+  /** Reads a successful answer's `data`; a value it cannot read fails the whole load. */
+  read: (data: unknown) => Value;
+  refused: (envelope: ResponseEnvelope) => Refusal<Value>;
+  /** The banner for a failed request; the failure's own text unless the screen says otherwise. */
+  failureBanner?: (failure: unknown) => string;
+  /** Whether a load shows the loading dialog (a pull to refresh shows its own spinner instead). */
+  dialog?: boolean;
+}
+
+export interface ScreenLoad<Choice, Value> {
+  /** What the screen shows: always the value of `shownChoice`. */
+  value: Value;
+  /** The choice the selector shows: the one asked for while it loads, else the one shown. */
+  choice: Choice;
+  /** Loads a choice, the one already shown included; a failure goes back to what is shown. */
+  choose: (choice: Choice) => void;
+  /** Loads what is shown again; `pulled` when the user pulled the list (no dialog then). */
+  reload: (options?: { pulled?: boolean }) => void;
+  /** A pulled reload is under way. */
+  refreshing: boolean;
+  /** The last load failed or was refused with a banner: the screen may offer to try again. */
+  failed: boolean;
+}
+
+/**
+ * The one loader of the screens: it loads the first choice once the screen is up, then each
+ * choice and each reload, with the loading dialog, the status check, the banners, and the rule
+ * that only the answer for the latest choice, on a screen that still exists, is applied.
+ * A selector never names data the screen does not show: a failed load returns it to the choice
+ * whose data stays on screen.
+ */
+export function useScreenLoad<Choice, Value>(
+  plan: LoadPlan<Choice, Value>,
+  firstChoice: Choice,
+): ScreenLoad<Choice, Value> {
+  const [shown, setShown] = useState({ choice: firstChoice, value: plan.initial });
+  const [asked, setAsked] = useState<{ choice: Choice } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const guard = useAsyncGuard();
+  const dialog = useDialogOwner();
+  // The plan and what is shown as of the latest drawing, for loads started from handlers.
+  const planNow = useRef(plan);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    planNow.current = plan;
+    shownNow.current = shown;
+  });
+
+  const load = useCallback(
+    async (choice: Choice, pulled: boolean) => {
+      const {
+        request,
+        read,
+        refused,
+        failureBanner = failureText,
+        dialog: withDialog = true,
+      } = planNow.current;
+      const showDialog = withDialog && !pulled;
+      if (showDialog) MessageUtils.showLoadingDialog(dialog);
+      setRefreshing(pulled);
+      const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
+        if (showDialog) MessageUtils.hideLoadingDialog(dialog);
+        setRefreshing(false);
+        setAsked(null);
+        setFailed(banner !== undefined);
+        if (next) setShown(next);
+        if (banner !== undefined) MessageUtils.showSnackBar(banner, MessageType.error);
+      };
+      try {
+        const envelope = await guard.latestChoiceWins('load', () => request(choice));
+        if (isSuccess(envelope)) {
+          settle({ choice, value: read(envelope.data) });
+          return;
+        }
+        const refusal = refused(envelope);
+        if ('show' in refusal) settle({ choice, value: refusal.show });
+        else settle(null, refusal.banner);
+      } catch (failure) {
+        settle(null, failureBanner(failure));
+      }
+    },
+    [guard, dialog],
+  );
+
+  // The first choice loads once, after the first drawing.
+  useEffect(() => {
+    void load(firstChoice, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = useCallback(
+    (choice: Choice) => {
+      setAsked({ choice });
+      void load(choice, false);
+    },
+    [load],
+  );
+
+  const reload = useCallback(
+    ({ pulled = false }: { pulled?: boolean } = {}) => {
+      void load(shownNow.current.choice, pulled);
+    },
+    [load],
+  );
+
+  return {
+    value: shown.value,
+    choice: asked ? asked.choice : shown.choice,
+    choose,
+    reload,
+    refreshing,
+    failed,
+  };
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText } from '../../services/request-failures';
+import { type Banner, MessageType, MessageUtils, useDialogOwner } from './message-utils';
+
+/** How a submission ended: its banner, and what follows on the screen if it is still there. */
+export interface SubmissionOutcome extends Banner {
+  /** Runs only while the screen that sent it exists: resetting a form, moving on. */
+  onScreen?: () => void;
+}
+
+export interface Submission {
+  /** One is under way: its button shows it, and another press does nothing. */
+  busy: boolean;
+  /**
+   * Sends one submission, unless one is under way. The task gives the outcome, or nothing when
+   * it sent nothing (a form that did not pass its checks); a failure is told by its text.
+   */
+  submit: (task: () => Promise<SubmissionOutcome | undefined>) => Promise<void>;
+}
+
+/**
+ * "One at a time, always told", for writes: while a submission is under way the loading
+ * dialog shows and further presses do nothing, however the dialog was dismissed. Its outcome
+ * banner shows even when the user has left the screen by then (the backend has it, so the
+ * employee must learn it), and then nothing else happens. `toldAfterLeaving: false` is for a
+ * write whose late answer means nothing once its screen has gone (signing in).
+ */
+export function useSubmission({ toldAfterLeaving = true } = {}): Submission {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const alive = useRef(true);
+  const dialog = useDialogOwner();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(
+    async (task: () => Promise<SubmissionOutcome | undefined>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      MessageUtils.showLoadingDialog(dialog);
+      let outcome: SubmissionOutcome | undefined;
+      try {
+        outcome = await task();
+      } catch (failure) {
+        outcome = { message: failureText(failure), type: MessageType.error };
+      }
+      running.current = false;
+      MessageUtils.hideLoadingDialog(dialog);
+      const onScreen = alive.current;
+      if (onScreen) setBusy(false);
+      if (!outcome || (!onScreen && !toldAfterLeaving)) return;
+      MessageUtils.showSnackBar(outcome.message, outcome.type);
+      if (onScreen) outcome.onScreen?.();
+    },
+    [dialog, toldAfterLeaving],
+  );
+
+  return { busy, submit };
+}
