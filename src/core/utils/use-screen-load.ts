@@ -74,7 +74,6 @@ export function useScreenLoad<Choice, Value>(
       } = planNow.current;
       const showDialog = withDialog && !pulled;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
-      setRefreshing(pulled);
       const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
         setRefreshing(false);
@@ -115,6 +114,7 @@ export function useScreenLoad<Choice, Value>(
 
   const reload = useCallback(
     ({ pulled = false }: { pulled?: boolean } = {}) => {
+      if (pulled) setRefreshing(true);
       void load(shownNow.current.choice, pulled);
     },
     [load],

@@ -21,7 +21,10 @@ const nominatimRoute = (lat: string, lon: string) =>
   `GET /reverse?format=json&addressdetails=1&lat=${lat}&lon=${lon}`;
 const DHAKA = nominatimRoute('23.7808875', '90.4125181');
 
-type Routes = Record<string, FakeAnswer | ((request: RecordedRequest) => FakeAnswer)>;
+type Routes = Record<
+  string,
+  FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
+>;
 
 function grantPosition(latitude = 23.7808875, longitude = 90.4125181) {
   location.requestForegroundPermissionsAsync.mockResolvedValue({

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { FakeAnswer } from '../../../test-support/fake-http';
 import { clockAt } from '../../../test-support/fake-clock';
+import { isRefreshing, pullToRefresh } from '../../../test-support/pull-to-refresh';
 import { renderApp } from '../../../test-support/render-app';
 
 const PATH = 'GET /api/v1/hrm/attendance/my-attendance/';
@@ -173,18 +174,51 @@ describe('MyAttendanceScreen: the records', () => {
       ok([day('2025-04-01'), day('2025-04-02', { out_time: '18:00' })]),
       /Cannot read the time "18:00"/,
     ],
-  ])('%s shows a red banner and keeps the previous records', async (_, answer, text) => {
-    await openScreen({
-      [MAY_2025]: ok([day('2025-05-02')]),
-      [`${PATH}2025-04-01/2025-04-30`]: answer,
+  ])(
+    '%s shows a red banner, keeps the records and names their month again',
+    async (_, answer, text) => {
+      await openScreen({
+        [MAY_2025]: ok([day('2025-05-02')]),
+        [`${PATH}2025-04-01/2025-04-30`]: answer,
+      });
+      expect(await screen.findByText('02')).toBeOnTheScreen();
+      await choose('Month', 'May', 'April');
+      expect(screen.getByRole('button', { name: 'Month, April' })).toBeOnTheScreen();
+      expect(await screen.findByTestId('banner-error')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Year, 2025' })).toBeOnTheScreen();
+      expect(cards()).toHaveLength(1);
+      expect(screen.getByText('02')).toBeOnTheScreen();
+      expect(screen.queryByText('Loading...')).toBeNull();
+    },
+  );
+
+  test('choosing the month shown again loads it again, which retries a failed month', async () => {
+    let fails = true;
+    const { requests } = await openScreen({
+      [MAY_2025]: () =>
+        fails ? { status: 500, body: { message: 'Try later' } } : ok([day('2025-05-02')]),
     });
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Try later/);
+    fails = false;
+    await choose('Month', 'May', 'May');
     expect(await screen.findByText('02')).toBeOnTheScreen();
-    await choose('Month', 'May', 'April');
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text);
-    expect(screen.getByRole('button', { name: 'Month, April' })).toBeOnTheScreen();
-    expect(cards()).toHaveLength(1);
-    expect(screen.getByText('02')).toBeOnTheScreen();
+    expect(requests.map((request) => request.url.slice(-21))).toEqual([
+      '2025-05-01/2025-05-31',
+      '2025-05-01/2025-05-31',
+    ]);
+  });
+
+  test('a pull on the list loads the month shown again, with its spinner in place of the dialog', async () => {
+    let records = [day('2025-05-02')];
+    const { requests } = await openScreen({ [MAY_2025]: () => ok(records) });
+    expect(await screen.findByText('02')).toBeOnTheScreen();
+    records = [day('2025-05-02'), day('2025-05-05')];
+    await pullToRefresh();
     expect(screen.queryByText('Loading...')).toBeNull();
+    expect(await screen.findByText('05')).toBeOnTheScreen();
+    expect(requests).toHaveLength(2);
+    expect(isRefreshing()).toBe(false);
   });
 
   test("when two choices overlap, only the later choice's answer is shown", async () => {

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { metrics, palette } from '../../../config/app-theme';
-import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
-import { useAsyncGuard } from '../../../core/utils/use-async-guard';
-import { failureText } from '../../../services/request-failures';
-import { isSuccess } from '../../../services/response-envelope';
+import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
+import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
 import {
   currentPeriod,
   getYears,
@@ -24,61 +22,32 @@ const renderRecord: ListRenderItem<AttendanceDisplayRecord> = ({ item }) => (
 
 const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${record.date}`;
 
+interface Period {
+  month: MonthName;
+  year: string;
+}
+
+const attendancePlan = (
+  repository: MyAttendanceRepository,
+): LoadPlan<Period, AttendanceDisplayRecord[]> => ({
+  initial: [],
+  request: ({ month, year }) => {
+    const { first, last } = periodOf(month, year);
+    return repository.getMyAttendance(first, last);
+  },
+  read: toDisplayRecords,
+  // A month the backend will not list shows as empty, without a word.
+  refused: () => ({ show: [] }),
+});
+
 /** The employee's attendance of one month, chosen by year and month; one card per day record. */
 export function MyAttendanceScreen() {
-  const [myAttendanceRepository] = useState(() => new MyAttendanceRepository());
+  const [plan] = useState(() => attendancePlan(new MyAttendanceRepository()));
   const [start] = useState(() => currentPeriod());
-  const [selectedMonth, setSelectedMonth] = useState<MonthName>(start.month);
-  const [selectedYear, setSelectedYear] = useState(start.year);
-  const [attendanceRecords, setAttendanceRecords] = useState<AttendanceDisplayRecord[]>([]);
-  const guard = useAsyncGuard();
-  const dialog = useDialogOwner();
-
-  /**
-   * The display records of a month: only the answer for the current choice counts, as a dismissed
-   * dialog lets choices overlap. Undefined after a failure, which the banner reports.
-   */
-  const getFilteredAttendance = async (
-    month: MonthName,
-    year: string,
-  ): Promise<AttendanceDisplayRecord[] | undefined> => {
-    MessageUtils.showLoadingDialog(dialog);
-    try {
-      const envelope = await guard.latestChoiceWins('period', () => {
-        const { first, last } = periodOf(month, year);
-        return myAttendanceRepository.getMyAttendance(first, last);
-      });
-      return isSuccess(envelope) ? toDisplayRecords(envelope.data) : [];
-    } catch (failure) {
-      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-      return undefined;
-    } finally {
-      MessageUtils.hideLoadingDialog(dialog);
-    }
-  };
-
-  const showMonth = (month: MonthName, year: string) =>
-    getFilteredAttendance(month, year).then((records) => {
-      if (records) setAttendanceRecords(records);
-    });
-
-  // The current month loads once, after the first drawing; later loads follow the selectors.
-  useEffect(() => {
-    void getFilteredAttendance(start.month, start.year).then((records) => {
-      if (records) setAttendanceRecords(records);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const chooseYear = (year: string) => {
-    setSelectedYear(year);
-    void showMonth(selectedMonth, year);
-  };
-
-  const chooseMonth = (month: MonthName) => {
-    setSelectedMonth(month);
-    void showMonth(month, selectedYear);
-  };
+  const attendance = useScreenLoad(plan, start);
+  const { month: selectedMonth, year: selectedYear } = attendance.choice;
+  const attendanceRecords = attendance.value;
+  useWebReload(attendance.reload);
 
   return (
     <View style={styles.fill}>
@@ -87,13 +56,13 @@ export function MyAttendanceScreen() {
           name="Year"
           value={selectedYear}
           options={getYears()}
-          onChange={chooseYear}
+          onChange={(year) => attendance.choose({ month: selectedMonth, year })}
         />
         <PeriodDropdown
           name="Month"
           value={selectedMonth}
           options={MONTHS}
-          onChange={chooseMonth}
+          onChange={(month) => attendance.choose({ month, year: selectedYear })}
         />
       </View>
       <FlatList
@@ -106,6 +75,9 @@ export function MyAttendanceScreen() {
         maxToRenderPerBatch={12}
         windowSize={7}
         removeClippedSubviews
+        refreshControl={
+          <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
+        }
       />
     </View>
   );

@@ -5,9 +5,9 @@ import { PeriodDropdown } from './period-dropdown';
 
 describe('PeriodDropdown', () => {
   test.each([
-    ['the chosen month again', 'May', []],
+    ['the chosen month again', 'May', ['May']],
     ['another month', 'June', ['June']],
-  ])('choosing %s reports only a change', (_, option, reported) => {
+  ])('choosing %s reports it', (_, option, reported) => {
     const onChange = jest.fn();
     render(
       <PaperProvider>

@@ -15,7 +15,8 @@ interface Props<T extends string> {
 
 /**
  * A choice among a few texts: the chosen one with an arrow; pressing it lists the options over
- * the screen, the chosen one marked; only a different choice is reported.
+ * the screen, the chosen one marked; every choice is reported, the one already chosen too, so
+ * choosing the shown period again loads it again.
  */
 export function PeriodDropdown<T extends string>({ name, value, options, onChange }: Props<T>) {
   const [open, setOpen] = useState(false);
@@ -42,7 +43,7 @@ export function PeriodDropdown<T extends string>({ name, value, options, onChang
         selected={value}
         onChoose={(chosen) => {
           const option = options.find((candidate) => candidate === chosen);
-          if (option !== undefined && option !== value) onChange(option);
+          if (option !== undefined) onChange(option);
         }}
         onClose={close}
       />
