@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { metrics, palette } from '../../../config/app-theme';
 import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
+import { LIST_WINDOW } from '../../../core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
 import {
   currentPeriod,
@@ -71,10 +72,7 @@ export function MyAttendanceScreen() {
         keyExtractor={keyOf}
         contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}
         ListEmptyComponent={<Text style={styles.emptyText}>No records found</Text>}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        removeClippedSubviews
+        {...LIST_WINDOW}
         refreshControl={
           <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
         }

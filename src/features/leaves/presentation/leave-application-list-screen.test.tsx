@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentBanner } from '../../../core/utils/message-utils';
 import type { FakeAnswer } from '../../../test-support/fake-http';
 import { deferredAnswer as deferred } from '../../../test-support/deferred-answer';
+import { pullToRefresh } from '../../../test-support/pull-to-refresh';
 import { renderApp } from '../../../test-support/render-app';
 import { chooseYear } from './widgets/year-selector.test-helpers';
 
@@ -30,14 +31,14 @@ const cards = () =>
     .map((card) => card.props.accessibilityLabel as string);
 
 describe('LeaveApplicationListScreen', () => {
-  test("opens on this year's period with one request and offers 2022 up to this year", async () => {
+  test("opens on this year's period with one request and offers 2022 up to next year", async () => {
     const { requests } = renderApp('/leave-application-list', {
       routes: { [pathOf(thisYear)]: answer([]) },
     });
     fireEvent.press(await screen.findByRole('combobox', { name: `Select Year, ${thisYear}` }));
     const years = await screen.findAllByRole('radio');
     expect(years.map((year) => year.props.accessibilityLabel)).toEqual(
-      Array.from({ length: thisYear - 2021 }, (_, index) => String(2022 + index)),
+      Array.from({ length: thisYear - 2020 }, (_, index) => String(2022 + index)),
     );
     expect(screen.getByRole('radio', { name: String(thisYear) })).toBeChecked();
     expect(requests.map((request) => request.url)).toEqual([
@@ -62,13 +63,16 @@ describe('LeaveApplicationListScreen', () => {
     });
     await waitFor(() =>
       expect(cards()).toEqual([
-        'Annual Leave. From Date 2024-03-04 00:00:00, To Date 2024-03-05, Days 2.5',
+        'Annual Leave, Approved. From Date 2024-03-04 00:00:00, To Date 2024-03-05, Days 2.5',
         'Sick Leave. From Date 2024-05-01, To Date 2024-05-03, Days 3.0',
         'Casual Leave. From Date not given, To Date not given, Days 3',
       ]),
     );
     expect(screen.getByText('2.5')).toBeOnTheScreen();
     expect(screen.queryByText('No leave records available')).toBeNull();
+    // The status is a word on the card, not a colour alone; a card without one has no chip.
+    expect(screen.getAllByTestId('leave-status', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByText('Approved', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('each choice of a year loads that year, the one already shown too', async () => {
@@ -80,7 +84,7 @@ describe('LeaveApplicationListScreen', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await chooseYear(2023);
-    await waitFor(() => expect(cards()[0]).toMatch(/^Unpaid Leave\./));
+    await waitFor(() => expect(cards()[0]).toMatch(/^Unpaid Leave,/));
     await chooseYear(2023);
     await waitFor(() => expect(requests).toHaveLength(3));
     expect(requests[2]?.url).toMatch(/my-leave-applications\/2023-01-01\/2023-12-31$/);
@@ -115,7 +119,21 @@ describe('LeaveApplicationListScreen', () => {
     await chooseYear(2022);
     expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
     expect(cards()).toHaveLength(1);
+    // The selector names the year of the cards still shown, not the year that failed.
+    expect(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  });
+
+  test('a pull on the list loads the year shown again', async () => {
+    let applications = [annual];
+    const { requests } = renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: () => answer(applications) },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    applications = [annual, { ...annual, leave_type: 'Sick Leave' }];
+    await pullToRefresh();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(requests.map((request) => request.url)).toEqual([requests[0]?.url, requests[0]?.url]);
   });
 
   test("only the current choice's answer is shown, however late the earlier one comes", async () => {
@@ -130,10 +148,10 @@ describe('LeaveApplicationListScreen', () => {
     await screen.findByText('No leave records available');
     await chooseYear(2022);
     await chooseYear(2023);
-    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last\./));
+    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last,/));
     slow.release(answer([{ ...annual, leave_type: 'Chosen First' }]));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last\./)]);
+    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last,/)]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -48,7 +48,7 @@ describe('LeaveBalanceScreen', () => {
     fireEvent.press(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` }));
     const years = await screen.findAllByRole('radio');
     expect(years.map((year) => year.props.accessibilityLabel)).toEqual(
-      Array.from({ length: thisYear - 2021 }, (_, index) => String(2022 + index)),
+      Array.from({ length: thisYear - 2020 }, (_, index) => String(2022 + index)),
     );
   });
 
@@ -86,6 +86,8 @@ describe('LeaveBalanceScreen', () => {
     await chooseYear(2022);
     expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
     expect(cards()).toEqual([expect.stringMatching(/^Annual Leave\./)]);
+    // The selector names the year of the cards still shown, not the year that failed.
+    expect(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 

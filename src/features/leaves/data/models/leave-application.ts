@@ -6,6 +6,8 @@ export interface LeaveApplication {
   readonly dateFrom: unknown;
   readonly dateTo: unknown;
   readonly days: unknown;
+  /** Where the application stands ("Pending", "Approved", …), when the backend says so in text. */
+  readonly status?: string;
 }
 
 export class LeaveApplications {
@@ -16,6 +18,9 @@ export class LeaveApplications {
       dateFrom: element.start_date,
       dateTo: element.end_date,
       days: element.total_days,
+      ...(typeof element.status === 'string' && element.status.trim() !== ''
+        ? { status: element.status.trim() }
+        : {}),
     }));
   }
 }

@@ -1,4 +1,4 @@
-import { yearsUpTo } from '../../presentation/widgets/year-selector';
+import { leaveYears } from '../../presentation/widgets/year-selector';
 import { LeaveApplications } from './leave-application';
 import { fixedTwoDecimals, readDayCount, shortestForm } from './leave-balance';
 import { LeaveTypes } from './leave-type';
@@ -69,12 +69,24 @@ describe('plain text of a value as sent', () => {
 });
 
 describe('records copied from the data list', () => {
-  test('an application keeps its four members exactly as sent and drops the rest', () => {
+  test('an application keeps its four members exactly as sent, its status text, and drops the rest', () => {
     expect(
       LeaveApplications.fromJson([
         { leave_type: 'Sick Leave', start_date: '2024-01-02', total_days: 2.5, status: 'Pending' },
+        { leave_type: 'Sick Leave', status: 2, remarks: 'x' },
+        { leave_type: 'Sick Leave', status: ' ' },
       ]),
-    ).toEqual([{ leaveType: 'Sick Leave', dateFrom: '2024-01-02', dateTo: undefined, days: 2.5 }]);
+    ).toEqual([
+      {
+        leaveType: 'Sick Leave',
+        dateFrom: '2024-01-02',
+        dateTo: undefined,
+        days: 2.5,
+        status: 'Pending',
+      },
+      { leaveType: 'Sick Leave', dateFrom: undefined, dateTo: undefined, days: undefined },
+      { leaveType: 'Sick Leave', dateFrom: undefined, dateTo: undefined, days: undefined },
+    ]);
   });
 
   test('a leave type keeps its id in text form; one without a name is named by its id', () => {
@@ -92,10 +104,10 @@ describe('records copied from the data list', () => {
 
 describe('years offered', () => {
   test.each([
-    [2025, [2022, 2023, 2024, 2025]],
-    [2022, [2022]],
-    [2019, [2019]],
-  ])('during %d', (year, years) => {
-    expect(yearsUpTo(year)).toEqual(years);
+    [2025, [2022, 2023, 2024, 2025, 2026]],
+    [2022, [2022, 2023]],
+    [2019, [2019, 2020]],
+  ])('during %d, up to the next year', (year, years) => {
+    expect(leaveYears(year)).toEqual(years);
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '../../../../config/app-theme';
+import { StatusChip } from './status-chip';
 
 export interface DetailRow {
   readonly label: string;
@@ -11,16 +12,30 @@ export interface DetailRow {
 
 const MISSING = '—';
 
-/** A card with a bold heading, a thin line and label–value rows; read as one sentence. */
-export function DetailCard({ heading, rows }: { heading: string; rows: readonly DetailRow[] }) {
-  const sentence = `${heading || 'Leave'}. ${rows
+/**
+ * A card with a bold heading (and, when given, the status chip beside it), a thin line and
+ * label–value rows; read as one sentence.
+ */
+export function DetailCard({
+  heading,
+  status,
+  rows,
+}: {
+  heading: string;
+  status?: string | undefined;
+  rows: readonly DetailRow[];
+}) {
+  const sentence = `${heading || 'Leave'}${status ? `, ${status}` : ''}. ${rows
     .map(({ label, value }) => `${label} ${value || 'not given'}`)
     .join(', ')}`;
   return (
     <View style={styles.card} accessible accessibilityLabel={sentence}>
-      <Text variant="titleMedium" style={styles.heading}>
-        {heading || MISSING}
-      </Text>
+      <View style={styles.headingRow}>
+        <Text variant="titleMedium" style={styles.heading}>
+          {heading || MISSING}
+        </Text>
+        {status ? <StatusChip status={status} /> : null}
+      </View>
       <Divider style={styles.divider} />
       {rows.map(({ label, value }) => (
         <View key={label} style={styles.row}>
@@ -34,7 +49,14 @@ export function DetailCard({ heading, rows }: { heading: string; rows: readonly 
 
 const styles = StyleSheet.create({
   card: { ...surfaces.outlined, padding: metrics.screenPadding, gap: 6 },
-  heading: { fontWeight: 'bold', color: palette.text },
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  heading: { fontWeight: 'bold', color: palette.text, flexShrink: 1 },
   divider: { backgroundColor: palette.cardOutline, marginVertical: 4 },
   row: {
     flexDirection: 'row',

@@ -8,12 +8,13 @@ import { FormDropdown } from './form-dropdown';
 export const FIRST_YEAR = 2022;
 
 /**
- * The years from 2022 up to the given year, ascending. A clock set before 2022 still offers its
- * own year, so the selector is never empty.
+ * The years from 2022 up to the year after the current one, ascending: leave can be applied for
+ * ahead, so next year's applications must be findable. A clock set before 2022 still offers
+ * its own year, so the current year is always listed.
  */
-export function yearsUpTo(currentYear: number): number[] {
-  if (currentYear < FIRST_YEAR) return [currentYear];
-  return Array.from({ length: currentYear - FIRST_YEAR + 1 }, (_, index) => FIRST_YEAR + index);
+export function leaveYears(currentYear: number): number[] {
+  const first = Math.min(FIRST_YEAR, currentYear);
+  return Array.from({ length: currentYear + 2 - first }, (_, index) => first + index);
 }
 
 interface Props {

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../../../config/app-theme';
+
+/** The colour that goes with each status the backend is known to send; others stay neutral. */
+const TONES: Readonly<Record<string, string>> = {
+  pending: palette.warning,
+  approved: palette.success,
+  rejected: palette.danger,
+  cancelled: palette.textSecondary,
+};
+
+/**
+ * Where an application stands, as its own word in a pill; the colour of the pill's edge and dot
+ * only repeats what the word says.
+ */
+export function StatusChip({ status }: { status: string }) {
+  const tone = TONES[status.toLowerCase()] ?? palette.cardOutline;
+  return (
+    <View style={[styles.chip, { borderColor: tone }]} testID="leave-status">
+      <View style={[styles.dot, { backgroundColor: tone }]} />
+      <Text style={styles.label}>{status}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { fontSize: 14, fontWeight: 'bold', color: palette.text },
+});
