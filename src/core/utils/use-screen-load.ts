@@ -28,8 +28,11 @@ export interface ScreenLoad<Choice, Value> {
   value: Value;
   /** The choice the selector shows: the one asked for while it loads, else the one shown. */
   choice: Choice;
-  /** Loads a choice, the one already shown included; a failure goes back to what is shown. */
-  choose: (choice: Choice) => void;
+  /**
+   * Loads a choice, the one already shown included; a failure goes back to what is shown.
+   * `pulled` when the user pulled the list for it (its spinner shows then, not the dialog).
+   */
+  choose: (choice: Choice, options?: { pulled?: boolean }) => void;
   /** Loads what is shown again; `pulled` when the user pulled the list (no dialog then). */
   reload: (options?: { pulled?: boolean }) => void;
   /** A pulled reload is under way. */
@@ -105,9 +108,10 @@ export function useScreenLoad<Choice, Value>(
   }, []);
 
   const choose = useCallback(
-    (choice: Choice) => {
+    (choice: Choice, { pulled = false }: { pulled?: boolean } = {}) => {
       setAsked({ choice });
-      void load(choice, false);
+      if (pulled) setRefreshing(true);
+      void load(choice, pulled);
     },
     [load],
   );

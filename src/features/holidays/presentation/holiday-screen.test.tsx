@@ -6,6 +6,7 @@ import { palette } from '../../../config/app-theme';
 import { monthPeriodOf } from '../data/models/holiday-dates';
 import type { FakeAnswer } from '../../../test-support/fake-http';
 import { clockAt } from '../../../test-support/fake-clock';
+import { pullToRefresh } from '../../../test-support/pull-to-refresh';
 import { renderApp } from '../../../test-support/render-app';
 import { HOLIDAYS, holidays } from './holiday-screen.test-helpers';
 
@@ -218,6 +219,28 @@ describe('HolidayCalendarScreen', () => {
       expect(cards()).toEqual([]);
       expect(screen.queryByTestId('banner-error')).not.toBeOnTheScreen();
     });
+  });
+
+  test('a pull on the list loads the month the calendar shows again, one that failed too', async () => {
+    clockAt(new Date(2024, 4, 15));
+    let june: FakeAnswer = { status: 500, body: { message: 'Calendar is down' } };
+    const { requests } = renderApp('/holiday', {
+      routes: {
+        [route('2024-05-01', '2024-05-31')]: holidays(),
+        [route('2024-06-01', '2024-06-30')]: () => june,
+      },
+    });
+    await loaded();
+    nextMonth();
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Calendar is down/);
+    june = holidays({ date: '2024-06-12', title: 'Midyear Day' });
+    await pullToRefresh();
+    await waitFor(() => expect(cards()).toEqual(['Midyear Day, 2024-06-12']));
+    expect(requestedPeriods(requests)).toEqual([
+      '2024-05-01/2024-05-31',
+      '2024-06-01/2024-06-30',
+      '2024-06-01/2024-06-30',
+    ]);
   });
 
   describe('when a month does not load', () => {

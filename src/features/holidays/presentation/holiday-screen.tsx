@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -11,10 +11,8 @@ import {
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { metrics } from '../../../config/app-theme';
-import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
-import { useAsyncGuard } from '../../../core/utils/use-async-guard';
-import { failureText } from '../../../services/request-failures';
-import { isSuccess } from '../../../services/response-envelope';
+import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
+import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
 import {
   monthNumberOf,
   monthPeriodOf,
@@ -63,57 +61,42 @@ const swipeArea =
 
 const dayCell = HolidayDayCell as CalendarProps['dayComponent'];
 
+const holidaysPlan = (
+  repository: CompanyCalendarRepository,
+): LoadPlan<Date, ReadonlyMap<CalendarDate, string>> => ({
+  initial: new Map(),
+  request: (day) => {
+    const { firstDay, lastDay } = monthPeriodOf(day);
+    return repository.getHoliday(firstDay, lastDay);
+  },
+  read: readHolidays,
+  refused: () => ({ show: new Map() }),
+});
+
 /** The company's holidays of a month, on a calendar and in a list; the calendar pages by month. */
 export function HolidayCalendarScreen() {
-  const [companyCalendarRepository] = useState(() => new CompanyCalendarRepository());
-  const [holidays, setHolidays] = useState<ReadonlyMap<CalendarDate, string>>(() => new Map());
+  const [plan] = useState(() => holidaysPlan(new CompanyCalendarRepository()));
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [openedOn] = useState(focusedDay);
-  const guard = useAsyncGuard();
-  const dialog = useDialogOwner();
-
-  /** The holidays of the month `day` lies in; undefined when they could not be read. */
-  const readMonth = useCallback(
-    async (day: Date): Promise<Map<CalendarDate, string> | undefined> => {
-      MessageUtils.showLoadingDialog(dialog);
-      try {
-        const { firstDay, lastDay } = monthPeriodOf(day);
-        const envelope = await guard.latestChoiceWins('month', () =>
-          companyCalendarRepository.getHoliday(firstDay, lastDay),
-        );
-        return isSuccess(envelope) ? readHolidays(envelope.data) : new Map();
-      } catch (failure) {
-        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-        return undefined;
-      } finally {
-        MessageUtils.hideLoadingDialog(dialog);
-      }
-    },
-    [guard, dialog, companyCalendarRepository],
-  );
-
-  /** Loads the month `day` lies in; what could not be read leaves the held holidays as they are. */
-  const fetchHolidays = useCallback(
-    (day: Date) =>
-      readMonth(day).then((held) => {
-        if (held) setHolidays(held);
-      }),
-    [readMonth],
-  );
-
-  // The current month loads once, after the first drawing; later loads follow the calendar.
-  useEffect(() => {
-    void fetchHolidays(openedOn);
-  }, [fetchHolidays, openedOn]);
+  // What could not be read leaves the held holidays as they are.
+  const load = useScreenLoad(plan, openedOn);
+  const { choose, value: holidays } = load;
 
   const onMonthChange = useCallback(
     ({ year, month }: DateData) => {
       const day = new Date(year, month - 1, 1);
       setFocusedDay(day);
-      void fetchHolidays(day);
+      choose(day);
     },
-    [fetchHolidays],
+    [choose],
   );
+
+  // A reload is for the month the calendar shows, which retries one that failed to load.
+  const reload = useCallback(
+    (options?: { pulled?: boolean }) => choose(focusedDay, options),
+    [choose, focusedDay],
+  );
+  useWebReload(reload);
 
   // A horizontal swipe over the calendar pages as its arrows do (the header owns the pager).
   const pager = useRef<MonthPager | null>(null);
@@ -172,6 +155,7 @@ export function HolidayCalendarScreen() {
         data={listed}
         keyExtractor={([date]) => date}
         renderItem={({ item: [date, title] }) => <HolidayCard date={date} title={title} />}
+        refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={reload} />}
       />
     </View>
   );
