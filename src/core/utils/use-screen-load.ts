@@ -23,18 +23,22 @@ export interface LoadPlan<Choice, Value> {
   dialog?: boolean;
 }
 
+export interface LoadOptions {
+  /** The user pulled the list for it: its spinner shows, not the dialog. */
+  pulled?: boolean;
+  /** Shows the loading dialog for this load, whatever the plan says. */
+  dialog?: boolean;
+}
+
 export interface ScreenLoad<Choice, Value> {
   /** What the screen shows: always the value of `shownChoice`. */
   value: Value;
   /** The choice the selector shows: the one asked for while it loads, else the one shown. */
   choice: Choice;
-  /**
-   * Loads a choice, the one already shown included; a failure goes back to what is shown.
-   * `pulled` when the user pulled the list for it (its spinner shows then, not the dialog).
-   */
-  choose: (choice: Choice, options?: { pulled?: boolean }) => void;
-  /** Loads what is shown again; `pulled` when the user pulled the list (no dialog then). */
-  reload: (options?: { pulled?: boolean }) => void;
+  /** Loads a choice, the one already shown included; a failure goes back to what is shown. */
+  choose: (choice: Choice, options?: LoadOptions) => void;
+  /** Loads what is shown again. */
+  reload: (options?: LoadOptions) => void;
   /** A pulled reload is under way. */
   refreshing: boolean;
   /** The last load failed or was refused with a banner: the screen may offer to try again. */
@@ -67,15 +71,15 @@ export function useScreenLoad<Choice, Value>(
   });
 
   const load = useCallback(
-    async (choice: Choice, pulled: boolean) => {
+    async (choice: Choice, { pulled = false, dialog: asked }: LoadOptions) => {
       const {
         request,
         read,
         refused,
         failureBanner = failureText,
-        dialog: withDialog = true,
+        dialog: planned,
       } = planNow.current;
-      const showDialog = withDialog && !pulled;
+      const showDialog = (asked ?? planned ?? true) && !pulled;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
       const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
@@ -103,23 +107,23 @@ export function useScreenLoad<Choice, Value>(
 
   // The first choice loads once, after the first drawing.
   useEffect(() => {
-    void load(firstChoice, false);
+    void load(firstChoice, {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const choose = useCallback(
-    (choice: Choice, { pulled = false }: { pulled?: boolean } = {}) => {
+    (choice: Choice, options: LoadOptions = {}) => {
       setAsked({ choice });
-      if (pulled) setRefreshing(true);
-      void load(choice, pulled);
+      if (options.pulled) setRefreshing(true);
+      void load(choice, options);
     },
     [load],
   );
 
   const reload = useCallback(
-    ({ pulled = false }: { pulled?: boolean } = {}) => {
-      if (pulled) setRefreshing(true);
-      void load(shownNow.current.choice, pulled);
+    (options: LoadOptions = {}) => {
+      if (options.pulled) setRefreshing(true);
+      void load(shownNow.current.choice, options);
     },
     [load],
   );

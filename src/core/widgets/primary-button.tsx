@@ -18,11 +18,13 @@ interface Props {
   testID?: string;
 }
 
+const ignore = () => {};
+
 /** The app's main raised button: brand teal, white bold label, 48 high, only as wide as it needs. */
 export function PrimaryButton({ label, onPress, busy = false, style, testID }: Props) {
   return (
     <Pressable
-      onPress={busy ? undefined : onPress}
+      onPress={busy ? ignore : onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}

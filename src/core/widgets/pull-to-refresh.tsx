@@ -10,8 +10,9 @@ import {
 } from 'react-native';
 
 import { palette } from '../../config/app-theme';
+import type { LoadOptions } from '../utils/use-screen-load';
 
-type Reload = (options?: { pulled?: boolean }) => void;
+type Reload = (options?: LoadOptions) => void;
 
 /**
  * A list's pull-to-refresh on the phone: it reloads what is shown through the screen's loader,

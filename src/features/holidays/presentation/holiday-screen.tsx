@@ -11,7 +11,11 @@ import {
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { metrics } from '../../../config/app-theme';
-import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
+import {
+  type LoadOptions,
+  type LoadPlan,
+  useScreenLoad,
+} from '../../../core/utils/use-screen-load';
 import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
 import {
   monthNumberOf,
@@ -93,7 +97,7 @@ export function HolidayCalendarScreen() {
 
   // A reload is for the month the calendar shows, which retries one that failed to load.
   const reload = useCallback(
-    (options?: { pulled?: boolean }) => choose(focusedDay, options),
+    (options?: LoadOptions) => choose(focusedDay, options),
     [choose, focusedDay],
   );
   useWebReload(reload);

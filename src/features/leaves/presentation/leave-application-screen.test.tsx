@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
 import type { FakeAnswer, RecordedRequest } from '../../../test-support/fake-http';
+import { rootNavigation } from '../../../config/root-navigation';
+import { deferredAnswer } from '../../../test-support/deferred-answer';
 import { renderApp } from '../../../test-support/render-app';
 import { pickDay } from './widgets/date-field.test-helpers';
 
@@ -19,7 +21,10 @@ const TYPES: FakeAnswer = {
   },
 };
 
-type Routes = Record<string, FakeAnswer | ((request: RecordedRequest) => FakeAnswer)>;
+type Routes = Record<
+  string,
+  FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
+>;
 
 /** A day of the current month as the fields write it. */
 const dayOfThisMonth = (day: number) => {
@@ -84,6 +89,20 @@ describe('LeaveApplicationScreen: leave types', () => {
     submit();
     expect(await screen.findByText('Leave type is required')).toBeOnTheScreen();
     expect(requests).toHaveLength(1);
+  });
+
+  test('after a failed load, a tap on Leave Type loads the types again, with the dialog', async () => {
+    const retry = deferredAnswer();
+    let answer: Promise<FakeAnswer> = Promise.resolve({ status: 500, body: { message: 'Down' } });
+    const { requests } = await openForm({ [TYPES_PATH]: () => answer });
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Error fetching/);
+    answer = retry.promise;
+    fireEvent.press(screen.getByRole('combobox', { name: 'Leave Type, none chosen' }));
+    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
+    await act(async () => retry.release(TYPES));
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(requests).toHaveLength(2);
+    await chooseType('Sick Leave');
   });
 });
 
@@ -183,6 +202,31 @@ describe('LeaveApplicationScreen: submitting', () => {
     submit();
     await waitFor(() => expect(requests).toHaveLength(3));
     expect(requests[2]?.body).toBe(requests[1]?.body);
+  });
+
+  test('one application at a time: a dismissed dialog does not let a second press send again', async () => {
+    const answer = deferredAnswer();
+    const { requests } = await openForm({ [APPLY_PATH]: () => answer.promise });
+    await fillComplete();
+    submit();
+    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
+    submit();
+    await act(async () => answer.release({ status: 201, body: { status: 1, message: 'Filed' } }));
+    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Filed/);
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  test('the outcome of an application is told after the user has left the form', async () => {
+    const answer = deferredAnswer();
+    await openForm({ [APPLY_PATH]: () => answer.promise });
+    await fillComplete();
+    submit();
+    await screen.findByText('Loading...');
+    await act(async () => rootNavigation.goBack());
+    await act(async () => answer.release({ body: { status: 0, message: 'Overlaps a holiday' } }));
+    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Overlaps a holiday/);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
   });
 
   test('a text id goes back unchanged', async () => {

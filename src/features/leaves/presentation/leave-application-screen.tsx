@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { AppExceptionHandler } from '../../../core/constants/app-exception';
 import { readCalendarDay } from '../../../core/utils/calendar-day';
-import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
-import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { MessageType } from '../../../core/utils/message-utils';
+import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
+import { useSubmission } from '../../../core/utils/use-submission';
 import { plainInput } from '../../../core/widgets/input-behaviours';
 import { FormScreen } from '../../../core/widgets/form-screen';
 import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
-import { failureText } from '../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../services/response-envelope';
 import { LeaveTypes, type LeaveType } from '../data/models/leave-type';
 import { LeaveRepository } from '../data/repositories/leave-repository';
@@ -29,6 +29,16 @@ const EMPTY: LeaveApplicationFields = { leaveType: '', fromDate: '', toDate: '',
 
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
+const leaveTypesPlan = (repository: LeaveRepository): LoadPlan<undefined, LeaveType[]> => ({
+  initial: [],
+  request: () => repository.getLeaveTypeDropdown(),
+  read: LeaveTypes.fromJson,
+  refused: () => ({ banner: 'Failed to load leave types' }),
+  failureBanner: () => 'Error fetching leave types',
+  // The form stays usable while its types load.
+  dialog: false,
+});
+
 /** From Date carries the order rule too, so its message always shows under From Date. */
 function validateFromDate(fromDate: string, { toDate }: LeaveApplicationFields) {
   if (fromDate === '') return 'From date is required';
@@ -41,26 +51,10 @@ function validateFromDate(fromDate: string, { toDate }: LeaveApplicationFields) 
 /** Applies for leave of a backend-supplied type; the backend decides and the banner reports. */
 export function LeaveApplicationScreen() {
   const [leaveRepository] = useState(() => new LeaveRepository());
-  const [leaveTypes, setLeaveTypes] = useState<LeaveType[]>([]);
+  const [typesPlan] = useState(() => leaveTypesPlan(leaveRepository));
+  const leaveTypes = useScreenLoad(typesPlan, undefined);
   const formKey = useForm<LeaveApplicationFields>({ mode: 'onChange', defaultValues: EMPTY });
-  const guard = useAsyncGuard();
-  const dialog = useDialogOwner();
-
-  useEffect(() => {
-    const fetchLeaveTypes = async () => {
-      try {
-        const envelope = await guard.thisScreenOnly(() => leaveRepository.getLeaveTypeDropdown());
-        if (isSuccess(envelope)) {
-          setLeaveTypes(LeaveTypes.fromJson(envelope.data));
-        } else {
-          MessageUtils.showSnackBar('Failed to load leave types', MessageType.error);
-        }
-      } catch {
-        MessageUtils.showSnackBar('Error fetching leave types', MessageType.error);
-      }
-    };
-    void fetchLeaveTypes();
-  }, [guard, leaveRepository]);
+  const submission = useSubmission();
 
   /** A picked To Date may break or mend the order rule, which From Date shows once touched. */
   const onToDatePicked = (toDate: string) => {
@@ -68,38 +62,24 @@ export function LeaveApplicationScreen() {
     if (formKey.getFieldState('fromDate').isDirty) void formKey.trigger('fromDate');
   };
 
-  const submitForm = formKey.handleSubmit(async ({ leaveType, fromDate, toDate, remarks }) => {
-    MessageUtils.showLoadingDialog(dialog);
-    try {
-      const envelope = await guard.thisScreenOnly(() =>
-        AppExceptionHandler.handleRequest(
-          leaveRepository.leaveApplication(
-            leaveType,
-            readCalendarDay(fromDate),
-            readCalendarDay(toDate),
-            remarks,
-          ),
+  const submitForm = formKey.handleSubmit(({ leaveType, fromDate, toDate, remarks }) =>
+    submission.submit(async () => {
+      const envelope = await AppExceptionHandler.handleRequest(
+        leaveRepository.leaveApplication(
+          leaveType,
+          readCalendarDay(fromDate),
+          readCalendarDay(toDate),
+          remarks,
         ),
       );
       // The backend's own text; an answer without one still gets a banner that says something.
-      if (isSuccess(envelope)) {
-        MessageUtils.showSnackBar(
-          messageOr(envelope, 'Leave application submitted'),
-          MessageType.success,
-        );
-      } else {
-        MessageUtils.showSnackBar(
-          messageOr(envelope, 'Leave application failed'),
-          MessageType.error,
-        );
-      }
-    } catch (failure) {
-      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-    }
-    MessageUtils.hideLoadingDialog(dialog);
-  });
+      return isSuccess(envelope)
+        ? { message: messageOr(envelope, 'Leave application submitted'), type: MessageType.success }
+        : { message: messageOr(envelope, 'Leave application failed'), type: MessageType.error };
+    }),
+  );
 
-  const leaveTypeOptions = leaveTypes.map(({ id, name }) => ({ value: id, label: name }));
+  const leaveTypeOptions = leaveTypes.value.map(({ id, name }) => ({ value: id, label: name }));
 
   return (
     <FormScreen>
@@ -114,6 +94,7 @@ export function LeaveApplicationScreen() {
             value={field.value === '' ? undefined : field.value}
             onSelect={field.onChange}
             errorText={fieldState.error?.message}
+            onRetry={leaveTypes.failed ? () => leaveTypes.reload({ dialog: true }) : undefined}
           />
         )}
       />
@@ -151,7 +132,12 @@ export function LeaveApplicationScreen() {
         icon="comment-text-outline"
         {...plainInput}
       />
-      <PrimaryButton label="Submit" onPress={submitForm} style={styles.submit} />
+      <PrimaryButton
+        label="Submit"
+        onPress={() => void submitForm()}
+        busy={submission.busy}
+        style={styles.submit}
+      />
     </FormScreen>
   );
 }

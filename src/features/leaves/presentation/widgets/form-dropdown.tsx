@@ -11,7 +11,9 @@ interface Props {
   /** The chosen option's value; absent until a choice is made. */
   value: string | undefined;
   onSelect: (value: string) => void;
-  errorText?: string;
+  errorText?: string | undefined;
+  /** Given while the options failed to load: a press asks for them again instead of listing. */
+  onRetry?: (() => void) | undefined;
 }
 
 /**
@@ -26,6 +28,7 @@ export function FormDropdown({
   value,
   onSelect,
   errorText,
+  onRetry,
 }: Props) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
@@ -38,7 +41,7 @@ export function FormDropdown({
         value={chosen?.label ?? ''}
         trailingIcon={open ? 'menu-up' : 'menu-down'}
         errorText={errorText}
-        onPress={() => setOpen(true)}
+        onPress={onRetry ?? (() => setOpen(true))}
         accessibilityRole="combobox"
         accessibilityLabel={`${label}, ${chosen ? chosen.label : 'none chosen'}`}
         expanded={open}
