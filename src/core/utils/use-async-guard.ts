@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef } from 'react';
 
 /**
  * Keeps late answers away from screens that have moved on. A dropped task's promise never
- * settles, so nothing after its `await` (state, banners, navigation) runs for a stale answer.
+ * settles, so nothing after its `await` (state, banners, navigation) runs for a stale answer;
+ * a task asked for once its screen has gone never starts.
  */
 export interface AsyncGuard {
   /**
@@ -30,8 +31,10 @@ export function useAsyncGuard(): AsyncGuard {
   }, []);
 
   return useMemo(() => {
+    // A task whose screen has already moved on is not started at all.
     const settleWhile = <T>(current: () => boolean, task: () => Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
+        if (!current()) return;
         Promise.resolve()
           .then(task)
           .then(

@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as StatusBar from 'expo-status-bar';
 
 import { AppConfig } from '../../../config/app-config';
 import { palette } from '../../../config/app-theme';
+import { rootNavigation } from '../../../config/root-navigation';
 import { HelperUtils } from '../../../core/utils/helper-utils';
-import type { FakeAnswer } from '../../../test-support/fake-http';
+import { currentBanner } from '../../../core/utils/message-utils';
 import { renderApp } from '../../../test-support/render-app';
+import { heldAnswer } from '../../../test-support/deferred-answer';
 
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),
@@ -35,13 +37,6 @@ const homePanels = {
 async function typeCredentials(email: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
-}
-
-/** An answer that the test lets through when it chooses. */
-function heldAnswer(answer: FakeAnswer) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { route: () => released.then(() => answer), release };
 }
 
 const remembered = (userName: string, password: string) => ({
@@ -147,12 +142,42 @@ describe('LoginScreen', () => {
       // The user closes the dialog and changes their mind before the answer comes.
       fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
       fireEvent.press(screen.getByRole('checkbox', { name: 'Remember Me' }));
-      held.release();
+      await held.release();
 
       expect(await screen.findByText('Login successful')).toBeOnTheScreen();
       expect(await secure.getItem('userLoginCredentialsCache')).toBe(stored);
     },
   );
+
+  test('one sign-in at a time: a dismissed dialog does not let a second press send again', async () => {
+    const held = heldAnswer({ body: signedIn });
+    const { requests } = renderApp('/login', {
+      routes: { ...homePanels, 'POST /api/v1/auth/login': held.route },
+    });
+    await typeCredentials('amina@example.com', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await held.release();
+    expect(await screen.findByText('Login successful')).toBeOnTheScreen();
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  test('a sign-in answer that comes after the login screen has gone does nothing', async () => {
+    const held = heldAnswer({ body: signedIn });
+    const { secure } = renderApp('/login', {
+      routes: { ...homePanels, 'POST /api/v1/auth/login': held.route },
+    });
+    await typeCredentials('amina@example.com', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await screen.findByText('Loading...');
+    await act(async () => rootNavigation.goBack());
+    await held.release();
+    expect(currentBanner.get()).toBeNull();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
+    expect(secure.keys()).toEqual([]);
+  });
 
   test.each([
     [

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../../test-support/fake-http';
+import { rootNavigation } from '../../../config/root-navigation';
 import { renderApp } from '../../../test-support/render-app';
+import { heldAnswer } from '../../../test-support/deferred-answer';
 
 type Label = 'Username' | 'Email' | 'Employee ID' | 'Password' | 'Confirm Password';
 
@@ -17,13 +18,6 @@ function fill(values: Partial<Record<Label, string>>) {
   for (const [label, value] of Object.entries(values)) {
     fireEvent.changeText(screen.getByLabelText(label), value);
   }
-}
-
-/** An answer that the test lets through when it chooses. */
-function heldAnswer(answer: FakeAnswer) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { route: () => released.then(() => answer), release };
 }
 
 const complete = {
@@ -121,30 +115,35 @@ describe('RegistrationScreen', () => {
     },
   );
 
-  test("a second submission does not hide the first one's success", async () => {
+  test('one registration at a time: a dismissed dialog does not let a second press send again', async () => {
     const created = heldAnswer({ status: 201, body: { status: 1, message: 'Account created' } });
-    const taken = heldAnswer({
-      status: 422,
-      body: { status: 0, message: 'This employee ID is already registered' },
-    });
-    const answers = [created, taken];
     const { requests } = await openRegistration({
-      'POST /api/v1/auth/register/employee/account': () => answers[requests.length - 1]!.route(),
+      'POST /api/v1/auth/register/employee/account': () => created.route(),
     });
     fill(complete);
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
     fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    await waitFor(() => expect(requests).toHaveLength(2));
 
-    created.release();
+    await created.release();
     expect(await screen.findByText('Account created')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(requests).toHaveLength(1);
+  });
 
-    // The refusal of the repeat comes too, and leaves the new login screen on top.
-    taken.release();
-    expect(await screen.findByText('This employee ID is already registered')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
+  test('an account created after the user has left is still told, and opens nothing', async () => {
+    const created = heldAnswer({ status: 201, body: { status: 1, message: 'Account created' } });
+    await openRegistration({
+      'POST /api/v1/auth/register/employee/account': () => created.route(),
+    });
+    fill(complete);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    await screen.findByText('Loading...');
+    const below = rootNavigation.getState()?.routes.at(-2)?.name;
+    await act(async () => rootNavigation.goBack());
+    await created.release();
+    expect(await screen.findByText('Account created')).toBeOnTheScreen();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe(below);
   });
 });

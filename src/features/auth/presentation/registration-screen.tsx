@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useForm, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { MessageType, MessageUtils, useDialogOwner } from '../../../core/utils/message-utils';
+import { MessageType } from '../../../core/utils/message-utils';
 import { useAppNavigator } from '../../../core/utils/use-app-navigator';
-import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { useSubmission } from '../../../core/utils/use-submission';
 import { Validators } from '../../../core/utils/validators';
 import {
   emailInput,
@@ -16,7 +16,6 @@ import { FormScreen } from '../../../core/widgets/form-screen';
 import { FormTextField } from '../../../core/widgets/form-text-field';
 import { PrimaryButton } from '../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../core/widgets/text-link-button';
-import { failureText } from '../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../services/response-envelope';
 import { AuthRepository } from '../data/repositories/auth-repository';
 
@@ -98,36 +97,34 @@ export function RegistrationScreen() {
   const [authRepository] = useState(() => new AuthRepository());
   const formKey = useForm<RegistrationFields>({ mode: 'onChange', defaultValues: EMPTY });
   const navigator = useAppNavigator();
-  const guard = useAsyncGuard();
-  const dialog = useDialogOwner();
+  const submission = useSubmission();
 
   const loginPage = () => navigator.open('/login');
 
-  const submitForm = formKey.handleSubmit(async ({ userName, email, employeeId, password }) => {
-    MessageUtils.showLoadingDialog(dialog);
-    try {
-      const envelope = await guard.thisScreenOnly(() =>
-        authRepository.createEmployeeAccount(userName, email, employeeId, password),
+  const submitForm = formKey.handleSubmit(({ userName, email, employeeId, password }) =>
+    submission.submit(async () => {
+      const envelope = await authRepository.createEmployeeAccount(
+        userName,
+        email,
+        employeeId,
+        password,
       );
-      MessageUtils.hideLoadingDialog(dialog);
-      if (isSuccess(envelope)) {
-        formKey.reset(EMPTY);
-        MessageUtils.showSnackBar(
-          messageOr(envelope, 'Account created successfully'),
-          MessageType.success,
-        );
-        loginPage();
-      } else {
-        MessageUtils.showSnackBar(
-          messageOr(envelope, 'Failed to create account'),
-          MessageType.error,
-        );
+      if (!isSuccess(envelope)) {
+        return {
+          message: messageOr(envelope, 'Failed to create account'),
+          type: MessageType.error,
+        };
       }
-    } catch (failure) {
-      MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-      MessageUtils.hideLoadingDialog(dialog);
-    }
-  });
+      return {
+        message: messageOr(envelope, 'Account created successfully'),
+        type: MessageType.success,
+        onScreen: () => {
+          formKey.reset(EMPTY);
+          loginPage();
+        },
+      };
+    }),
+  );
 
   return (
     <FormScreen>
@@ -142,7 +139,12 @@ export function RegistrationScreen() {
           {...input}
         />
       ))}
-      <PrimaryButton label="Create Account" onPress={submitForm} style={styles.submit} />
+      <PrimaryButton
+        label="Create Account"
+        onPress={() => void submitForm()}
+        busy={submission.busy}
+        style={styles.submit}
+      />
       <TextLinkButton label="Already have an account? Sign in" onPress={loginPage} />
     </FormScreen>
   );

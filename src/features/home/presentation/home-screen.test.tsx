@@ -14,8 +14,10 @@ import { MyApp } from '../../../my-app';
 import { setHttpTransport } from '../../../services/http-transport';
 import { type FakeAnswer, fakeBackend } from '../../../test-support/fake-http';
 import { installMemoryCache } from '../../../test-support/memory-cache';
+import { isRefreshing, pullToRefresh } from '../../../test-support/pull-to-refresh';
 import { renderApp } from '../../../test-support/render-app';
 import { HomeScreen } from './home-screen';
+import { heldAnswer } from '../../../test-support/deferred-answer';
 
 const STATUS = 'GET /api/v1/hrm/attendance/attendance-and-leave-status';
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
@@ -67,16 +69,6 @@ function renderHome({
     cache: signedIn(record),
     routes: { [STATUS]: status, [BIRTHDAYS]: upcoming },
   });
-}
-
-/** An answer that the test lets through when it chooses. */
-function heldAnswer(answer: FakeAnswer) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return {
-    route: () => released.then(() => answer),
-    release: () => act(async () => release()),
-  };
 }
 
 const cardLabels = () =>
@@ -267,6 +259,20 @@ describe('HomeScreen panels', () => {
     renderHome({ status: answer });
     await expectErrorBanner(text);
     expect(cardLabels()).toEqual(['Present, 0', 'Absent, 0', 'Leave, 0']);
+  });
+
+  test('a pull on home loads both panels again, which mends a failed load', async () => {
+    let status: FakeAnswer = { status: 500, body: { message: 'Server down' } };
+    const { requests } = renderHome({
+      status: async () => status,
+      upcoming: birthdays('Rafi'),
+    });
+    await expectErrorBanner('Server down');
+    status = counts({ present: 12, absent: 3, leave: 1 });
+    await pullToRefresh();
+    await waitFor(() => expect(cardLabels()).toEqual(['Present, 12', 'Absent, 3', 'Leave, 1']));
+    expect(requests).toHaveLength(4);
+    await waitFor(() => expect(isRefreshing()).toBe(false));
   });
 
   test.each([

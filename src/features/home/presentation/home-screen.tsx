@@ -1,12 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { metrics, palette } from '../../../config/app-theme';
 import { HelperUtils } from '../../../core/utils/helper-utils';
 import { useAppNavigator } from '../../../core/utils/use-app-navigator';
+import { useObservable } from '../../../core/utils/observable';
+import { RefreshGroup } from '../../../core/utils/refresh-group';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
+import { PullToRefresh, ReloadButton } from '../../../core/widgets/pull-to-refresh';
 import { CacheKeys, CacheService } from '../../../services/cache-service';
 import { DrawerForm } from './widgets/drawer-form';
 import { HomeActionGrid } from './widgets/home-action-grid';
@@ -26,6 +29,8 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
+  const [refresh] = useState(() => new RefreshGroup());
+  const refreshing = useObservable(refresh.refreshing);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,12 +68,17 @@ export function HomeScreen() {
             onPress={openDrawer}
             style={styles.menuButton}
           />
+          {Platform.OS === 'web' ? <ReloadButton onPress={refresh.refresh} /> : null}
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh.refresh} />}
+        >
           <HomeProfileForm />
           <View style={styles.panels}>
-            <HomeAttendanceForm />
-            <HomeBirthdaySlider />
+            <HomeAttendanceForm refresh={refresh} />
+            <HomeBirthdaySlider refresh={refresh} />
             <HomeActionGrid />
           </View>
         </ScrollView>
@@ -83,6 +93,7 @@ const styles = StyleSheet.create({
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 4,
     backgroundColor: palette.brand,
   },

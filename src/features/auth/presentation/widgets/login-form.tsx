@@ -5,17 +5,17 @@ import { Checkbox, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config/app-config';
 import { palette } from '../../../../config/app-theme';
-import { MessageType, MessageUtils, useDialogOwner } from '../../../../core/utils/message-utils';
+import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { openExternal } from '../../../../core/utils/open-external';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
+import { useSubmission } from '../../../../core/utils/use-submission';
 import { Validators } from '../../../../core/utils/validators';
 import { FormTextField } from '../../../../core/widgets/form-text-field';
 import { emailInput, passwordInput } from '../../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../../core/widgets/text-link-button';
 import { CacheKeys, CacheService } from '../../../../services/cache-service';
-import { failureText } from '../../../../services/request-failures';
 import { isSuccess, messageOr } from '../../../../services/response-envelope';
 import { readSignInAnswer, type SignInAnswer } from '../../data/models/sign-in-answer';
 import { AuthRepository } from '../../data/repositories/auth-repository';
@@ -66,7 +66,8 @@ export function LoginForm() {
   const rememberMeNow = useRef(rememberMe);
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
-  const dialog = useDialogOwner();
+  // A sign-in answer that comes after the login screen has gone means nothing: it is not told.
+  const submission = useSubmission({ toldAfterLeaving: false });
 
   useEffect(() => {
     rememberMeNow.current = rememberMe;
@@ -88,29 +89,24 @@ export function LoginForm() {
 
   // Built on press, so the handler may read `rememberMeNow` when the answer comes.
   const login = () =>
-    formKey.handleSubmit(async ({ email, password }) => {
-      MessageUtils.showLoadingDialog(dialog);
-      try {
-        const envelope = await guard.thisScreenOnly(() =>
-          authRepository.login(email.trim(), password.trim()),
-        );
+    formKey.handleSubmit(({ email, password }) =>
+      submission.submit(async () => {
+        const envelope = await authRepository.login(email.trim(), password.trim());
         if (!isSuccess(envelope)) {
-          MessageUtils.showSnackBar(messageOr(envelope, 'Login failed'), MessageType.error);
-          MessageUtils.hideLoadingDialog(dialog);
-          return;
+          return { message: messageOr(envelope, 'Login failed'), type: MessageType.error };
         }
         const answer = readSignInAnswer(envelope);
+        // Stored only while the login screen is up; "Remember Me" as it is when the answer comes.
         await guard.thisScreenOnly(() =>
           storeSignIn(answer, rememberMeNow.current ? { userName: email, password } : undefined),
         );
-        MessageUtils.showSnackBar(answer.message, MessageType.success);
-        MessageUtils.hideLoadingDialog(dialog);
-        navigator.open('/home');
-      } catch (failure) {
-        MessageUtils.hideLoadingDialog(dialog);
-        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-      }
-    })();
+        return {
+          message: answer.message,
+          type: MessageType.success,
+          onScreen: () => navigator.open('/home'),
+        };
+      }),
+    )();
 
   const forgotPassword = async () => {
     const address = AppConfig.fullPath('/password/reset');
@@ -162,7 +158,7 @@ export function LoginForm() {
         </View>
         <TextLinkButton label="Forgot Password?" onPress={forgotPassword} />
       </View>
-      <PrimaryButton label="Log In" onPress={login} />
+      <PrimaryButton label="Log In" onPress={() => void login()} busy={submission.busy} />
       <TextLinkButton label="Create an account" onPress={register} />
     </View>
   );

@@ -1,12 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, surfaces } from '../../../../config/app-theme';
-import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
-import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
-import { failureText } from '../../../../services/request-failures';
-import { isSuccess, messageOr } from '../../../../services/response-envelope';
+import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
+import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
+import { messageOr } from '../../../../services/response-envelope';
 import {
   type AttendanceStatus,
   countText,
@@ -16,32 +15,28 @@ import { HomeRepository } from '../../data/repositories/home-repository';
 
 const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
 
+const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
+  initial: NO_COUNTS,
+  request: () => repository.attendanceAndLeaveStatus(),
+  read: readAttendanceStatus,
+  refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
+  dialog: false,
+});
+
 /**
  * The status card: the user's present, absent and leave counts, asked for once when the home
- * screen is created. Until the answer comes, and after a failed one, it shows zeros.
+ * screen is created and again at each pull of home. Until the answer comes, and after a failed
+ * one, it shows what it showed before (zeros at first).
  */
-export const HomeAttendanceForm = memo(function HomeAttendanceForm() {
-  const [homeRepository] = useState(() => new HomeRepository());
-  const [counts, setCounts] = useState(NO_COUNTS);
-  const guard = useAsyncGuard();
-
-  useEffect(() => {
-    const getAttendanceStatus = async () => {
-      try {
-        const envelope = await guard.thisScreenOnly(() =>
-          homeRepository.attendanceAndLeaveStatus(),
-        );
-        if (!isSuccess(envelope)) {
-          MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
-          return;
-        }
-        setCounts(readAttendanceStatus(envelope.data));
-      } catch (failure) {
-        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-      }
-    };
-    void getAttendanceStatus();
-  }, [guard, homeRepository]);
+export const HomeAttendanceForm = memo(function HomeAttendanceForm({
+  refresh,
+}: {
+  refresh: RefreshGroup;
+}) {
+  const [plan] = useState(() => statusPlan(new HomeRepository()));
+  const status = useScreenLoad(plan, undefined);
+  useRefreshGroup(refresh, status);
+  const counts = status.value;
 
   return (
     <View style={styles.row} testID="home-attendance">

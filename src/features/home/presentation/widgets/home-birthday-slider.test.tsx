@@ -5,7 +5,9 @@ import { AppConfig } from '../../../../config/app-config';
 import { setHttpTransport } from '../../../../services/http-transport';
 import { type FakeAnswer, fakeBackend } from '../../../../test-support/fake-http';
 import { installMemoryCache } from '../../../../test-support/memory-cache';
+import { RefreshGroup } from '../../../../core/utils/refresh-group';
 import { HomeBirthdaySlider } from './home-birthday-slider';
+import { heldAnswer } from '../../../../test-support/deferred-answer';
 
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
 const PAGE_WIDTH = 300;
@@ -22,13 +24,6 @@ const listOf = (count: number) => ({
     data: ['Rafi', 'Mina', 'Tanvir', 'Sara'].slice(0, count).map((n) => person(n)),
   },
 });
-
-/** An answer that the test lets through when it chooses. */
-function heldAnswer(answer: FakeAnswer) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { route: () => released.then(() => answer), release: () => act(async () => release()) };
-}
 
 const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
 
@@ -48,7 +43,7 @@ async function renderSlider(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
   installMemoryCache({ secure: { tokenCache: 'tok-1' } });
   const backend = fakeBackend({ [BIRTHDAYS]: answer });
   restoreTransport = setHttpTransport(backend.fetch);
-  const view = render(<HomeBirthdaySlider />);
+  const view = render(<HomeBirthdaySlider refresh={new RefreshGroup()} />);
   fireEvent(screen.getByTestId('birthday-band'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 120 } },
   });

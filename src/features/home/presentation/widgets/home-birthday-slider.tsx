@@ -14,10 +14,9 @@ import {
 import { Text } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '../../../../config/app-theme';
-import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
-import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
-import { failureText } from '../../../../services/request-failures';
-import { isSuccess, messageOr } from '../../../../services/response-envelope';
+import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
+import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
+import { messageOr } from '../../../../services/response-envelope';
 import { type BirthdayItem, readBirthdays } from '../../data/models/birthday-item';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { ProfileAvatar } from './profile-avatar';
@@ -85,15 +84,31 @@ class PagerController {
   }
 }
 
+const birthdaysPlan = (
+  repository: HomeRepository,
+): LoadPlan<undefined, readonly BirthdayItem[]> => ({
+  initial: [],
+  request: () => repository.upcomingBirthdays(),
+  read: readBirthdays,
+  refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
+  dialog: false,
+});
+
 /**
  * Colleagues' upcoming birthdays, one per page, moving on by itself every five seconds.
  * Neither a tick nor a swipe redraws anything: the page index lives outside React's state, so
  * only the pager moves.
  */
-export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
-  const [homeRepository] = useState(() => new HomeRepository());
+export const HomeBirthdaySlider = memo(function HomeBirthdaySlider({
+  refresh,
+}: {
+  refresh: RefreshGroup;
+}) {
+  const [plan] = useState(() => birthdaysPlan(new HomeRepository()));
   const [pageController] = useState(() => new PagerController());
-  const [birthdays, setBirthdays] = useState<readonly BirthdayItem[]>([]);
+  const upcoming = useScreenLoad(plan, undefined);
+  useRefreshGroup(refresh, upcoming);
+  const birthdays = upcoming.value;
   const window = useWindowDimensions();
   // Until the band has been measured, its width is that of the window inside the column's
   // padding; every measurement after that (a turned phone, a resized browser) replaces it.
@@ -105,7 +120,6 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
   const pageCount = useRef(0);
   // Where the pager stands now, so a driven move starts from the page in view.
   const scrolledTo = useRef(0);
-  const guard = useAsyncGuard();
 
   useEffect(() => {
     pageCount.current = birthdays.length;
@@ -118,26 +132,12 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider() {
         pageController.animateToPage(currentIndex.current, scrolledTo.current);
       }, AUTO_SLIDE_INTERVAL_MS);
 
-    const getUpcomingBirthday = async () => {
-      try {
-        const envelope = await guard.thisScreenOnly(() => homeRepository.upcomingBirthdays());
-        if (!isSuccess(envelope)) {
-          MessageUtils.showSnackBar(messageOr(envelope, 'Failed to get data'), MessageType.error);
-          return;
-        }
-        setBirthdays(readBirthdays(envelope.data));
-      } catch (failure) {
-        MessageUtils.showSnackBar(failureText(failure), MessageType.error);
-      }
-    };
-
     const timer = startAutoSlide();
-    void getUpcomingBirthday();
     return () => {
       clearInterval(timer);
       pageController.dispose();
     };
-  }, [guard, homeRepository, pageController]);
+  }, [pageController]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setBandWidth(Math.round(event.nativeEvent.layout.width));
