@@ -60,7 +60,7 @@ test('an application for two days shows in the year’s list and in the days tak
   await openTile(page, 'Leave Requests');
   await expect(
     page.getByLabel(
-      `${LEAVE_TYPE}. From Date ${dayOfThisMonth(1)}, To Date ${dayOfThisMonth(2)}, Days 2`,
+      `${LEAVE_TYPE}, Pending. From Date ${dayOfThisMonth(1)}, To Date ${dayOfThisMonth(2)}, Days 2`,
     ),
   ).toBeVisible();
   await page.goBack();
