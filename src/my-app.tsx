@@ -7,6 +7,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -20,9 +21,11 @@ import { AppRoutes } from './config/app-routes';
 import { AppTheme, metrics, palette } from './config/app-theme';
 import { rootNavigation } from './config/root-navigation';
 import { RouteNames, type RouteName, type RouteParams } from './config/route-names';
+import { Session } from './core/session/session';
 import { MessageOverlayHost } from './core/utils/message-overlay-host';
 import { StatusBarBand } from './core/utils/status-bar-band';
 import { PaperIcon } from './core/widgets/app-icon';
+import { ApiService } from './services/api-service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -62,6 +65,9 @@ export function initialStateFor(initialRoute: RouteName): InitialState {
 
 /** The root of the app: its title, theme, routes and the overlay for banners and dialogs. */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
+  // A signed-in request whose token the backend refuses ends the session.
+  useEffect(() => ApiService.onTokenRefused(() => void Session.end()), []);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>

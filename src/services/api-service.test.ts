@@ -199,3 +199,24 @@ describe('ApiService requests', () => {
     expect(requests).toHaveLength(0);
   });
 });
+
+describe('ApiService and a refused token', () => {
+  test.each<[string, FakeAnswer, boolean, boolean, boolean]>([
+    ['a 401 to a request with the token', { status: 401, body: {} }, true, true, true],
+    ['a 401 to a request without a token', { status: 401, body: {} }, false, true, false],
+    ['a 401 to the sign-in itself', { status: 401, body: {} }, true, false, false],
+    ['a 403 to a request with the token', { status: 403, body: {} }, true, true, false],
+  ])('%s tells the session (%#)', async (_, answer, token, reports, told) => {
+    if (token) await CacheService.setCache(CacheKeys.tokenCache, 'tok-1');
+    const backend = fakeBackend({ 'GET /api/v1/x': answer });
+    const listener = jest.fn();
+    const stop = ApiService.onTokenRefused(listener);
+    const failure = await new ApiService(BASE, backend.fetch, reports)
+      .get('/api/v1/x')
+      .catch((caught: unknown) => caught);
+    stop();
+    expect(failure).toBeInstanceOf(HttpStatusFailure);
+    expect((failure as HttpStatusFailure).status).toBe(answer.status);
+    expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+});

@@ -27,14 +27,29 @@ const STATUS_FALLBACKS: Readonly<Record<number, string>> = {
   403: 'Forbidden',
 };
 
+type Listener = () => void;
+
 /**
  * The backend client. Every answer must be a JSON object (the response envelope); HTTP 200 and
  * 201 hand it back, every other status fails with the server's `message` or a fallback text.
  */
 export class ApiService {
+  private static readonly tokenRefusedListeners = new Set<Listener>();
+
+  /**
+   * Follows the 401 answers to requests that carried the sign-in token: the token has expired
+   * or been revoked. The request still fails as any other does.
+   */
+  static onTokenRefused(listener: Listener): () => void {
+    ApiService.tokenRefusedListeners.add(listener);
+    return () => ApiService.tokenRefusedListeners.delete(listener);
+  }
+
   constructor(
     readonly baseUrl: string,
     private readonly fetch?: HttpFetch,
+    /** Off for the sign-in itself, where a 401 means a wrong password, not an ended session. */
+    private readonly reportsTokenRefusal = true,
   ) {}
 
   get(path: string): Promise<ResponseEnvelope> {
@@ -60,9 +75,12 @@ export class ApiService {
     const message = envelope.message;
     // A blank message says no more than a missing one, so it gets the same fallback.
     if (message === undefined || message === null || isBlank(message)) {
-      throw new HttpStatusFailure(STATUS_FALLBACKS[status] ?? text);
+      throw new HttpStatusFailure(STATUS_FALLBACKS[status] ?? text, status);
     }
-    throw new HttpStatusFailure(typeof message === 'string' ? message : JSON.stringify(message));
+    throw new HttpStatusFailure(
+      typeof message === 'string' ? message : JSON.stringify(message),
+      status,
+    );
   }
 
   private async send(path: string, request: Omit<HttpRequest, 'headers'>) {
@@ -83,7 +101,13 @@ export class ApiService {
     if (!Number.isInteger(status) || status < 100 || status > 599) {
       throw new HttpProtocolFailure(`The server sent no valid HTTP status (${status})`);
     }
-    return this.processResponse({ status, headers: responseHeaders, body });
+    try {
+      return this.processResponse({ status, headers: responseHeaders, body });
+    } finally {
+      if (status === 401 && this.reportsTokenRefusal && headers.Authorization !== undefined) {
+        ApiService.tokenRefusedListeners.forEach((listener) => listener());
+      }
+    }
   }
 }
 

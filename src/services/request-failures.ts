@@ -1,8 +1,13 @@
+/** What went wrong, for code that must tell failures apart; the user reads only the text. */
+export type FailureKind = 'connection' | 'unreadable answer' | 'http status';
+
 /**
  * The ways a backend request can fail. Each failure's text form is exactly the text a user
  * may read in a banner: no class name and no "Error: " prefix.
  */
-abstract class RequestFailure extends Error {
+export abstract class RequestFailure extends Error {
+  abstract readonly kind: FailureKind;
+
   constructor(message: string) {
     super(message);
     this.name = new.target.name;
@@ -14,22 +19,42 @@ abstract class RequestFailure extends Error {
 }
 
 /** The backend answered with a status other than 200 or 201; the text is the server's message or a fallback. */
-export class HttpStatusFailure extends RequestFailure {}
+export class HttpStatusFailure extends RequestFailure {
+  readonly kind = 'http status';
+
+  constructor(
+    message: string,
+    /** The HTTP status the backend answered with. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
 
 /** The request never got an answer: no network, host unknown or unreachable, connection broken. */
-export class NetworkFailure extends RequestFailure {}
+export class NetworkFailure extends RequestFailure {
+  readonly kind = 'connection';
+}
 
 /** The answer's bytes or text could not be decoded (bad character set bytes, invalid JSON). */
-export class DecodeFailure extends RequestFailure {}
+export class DecodeFailure extends RequestFailure {
+  readonly kind = 'unreadable answer';
+}
 
 /** The answer was JSON, but not the object every backend answer must be. */
-export class ResponseTypeFailure extends RequestFailure {}
+export class ResponseTypeFailure extends RequestFailure {
+  readonly kind = 'unreadable answer';
+}
 
 /** The HTTP exchange itself broke its protocol (an answer without a usable status). */
-export class HttpProtocolFailure extends RequestFailure {}
+export class HttpProtocolFailure extends RequestFailure {
+  readonly kind = 'unreadable answer';
+}
 
 /** The operation gave up waiting. No request sets a limit; a wrapped operation may. */
-export class TimeoutFailure extends RequestFailure {}
+export class TimeoutFailure extends RequestFailure {
+  readonly kind = 'connection';
+}
 
 /** What a banner says for a failure that carries no text at all. */
 export const NO_FAILURE_TEXT = 'Something went wrong';

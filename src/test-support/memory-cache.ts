@@ -1,3 +1,4 @@
+import { Session } from '../core/session/session';
 import { CacheService } from '../services/cache-service';
 import { MemoryStore } from '../services/memory-store';
 
@@ -10,5 +11,7 @@ export function installMemoryCache(initial: { secure?: object; preference?: obje
     void preference.setItem(key, value);
   }
   CacheService.replaceStores({ secure, preference });
+  // What the session knew came from the stores just replaced.
+  Session.forget();
   return { secure, preference };
 }

@@ -164,8 +164,8 @@ describe('MyAttendanceScreen: the records', () => {
   test.each<[string, FakeAnswer, RegExp]>([
     [
       'a refusal',
-      { status: 401, body: { status: 0, message: 'Unauthenticated.' } },
-      /Unauthenticated\./,
+      { status: 422, body: { status: 0, message: 'The period is invalid.' } },
+      /The period is invalid\./,
     ],
     ['a body that is not JSON', { body: '<html>' }, /JSON/],
     ['data that is not a list', ok({ days: [] }), /Expected a list of attendance records/],

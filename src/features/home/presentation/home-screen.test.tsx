@@ -141,26 +141,31 @@ describe('HomeScreen frame, header and drawer', () => {
     expect(currentBanner.get()).toBeNull();
   });
 
-  test('each opening of the drawer reads the user record afresh; the header read it once', async () => {
+  test('the header and every opening of the drawer show the one signed-in user, read once', async () => {
     const { preference } = renderHome();
-    let drawer = await openDrawer();
-    expect(await drawer.findByText('amina@example.com')).toBeOnTheScreen();
-    fireEvent.press(drawer.getByRole('button', { name: 'Home' }));
-    await waitFor(() => expect(screen.queryByTestId('drawer-form')).toBeNull());
+    const reads = jest.spyOn(preference, 'getItem');
+    for (let opening = 0; opening < 2; opening += 1) {
+      const drawer = await openDrawer();
+      expect(await drawer.findByText('amina@example.com')).toBeOnTheScreen();
+      expect(drawer.getByText('Amina Rahman')).toBeOnTheScreen();
+      fireEvent.press(drawer.getByRole('button', { name: 'Home' }));
+      await waitFor(() => expect(screen.queryByTestId('drawer-form')).toBeNull());
+    }
+    expect(within(screen.getByTestId('home-profile')).getByText('Amina Rahman')).toBeOnTheScreen();
+    expect(reads.mock.calls.filter(([key]) => key === 'userInfoCache')).toHaveLength(1);
+  });
 
-    await preference.setItem(
-      'userInfoCache',
-      JSON.stringify({ ...user, employeeName: 'Amina R.', email: 'amina.r@example.com' }),
-    );
-    drawer = await openDrawer();
-    expect(await drawer.findByText('amina.r@example.com')).toBeOnTheScreen();
-    expect(drawer.getByText('Amina R.')).toBeOnTheScreen();
-    expect(
-      within(screen.getByTestId('home-profile', { includeHiddenElements: true })).getByText(
-        'Amina Rahman',
-        { includeHiddenElements: true },
-      ),
-    ).toBeTruthy();
+  test('a 401 on a signed-in request tells why, signs out and opens the login screen', async () => {
+    const { secure, preference } = renderHome({
+      status: { status: 401, body: { message: 'Your session has expired' } },
+    });
+    await expectErrorBanner('Your session has expired');
+    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).toBeNull();
+    expect([secure.keys(), preference.keys()]).toEqual([
+      ['userLoginCredentialsCache'],
+      ['isGetStarted'],
+    ]);
   });
 
   test('"Logout" removes the token and the record only and puts the login screen in place of home', async () => {
@@ -253,7 +258,7 @@ describe('HomeScreen panels', () => {
     ['status 0 with a message', { body: { status: 0, message: 'No employee' } }, 'No employee'],
     ['status 0 without a message', { body: { status: 0 } }, 'Failed to get data'],
     ['status 1 as a text', { body: { status: '1', data: { present: 5 } } }, 'Failed to get data'],
-    ['an HTTP 401', { status: 401, body: {} }, 'Unauthorized'],
+    ['an HTTP 403', { status: 403, body: {} }, 'Forbidden'],
     ['success without data', { body: { status: 1 } }, 'The attendance status answer has no data'],
   ])('the status card: %s shows a red banner and keeps the zeros', async (_, answer, text) => {
     renderHome({ status: answer });

@@ -4,13 +4,13 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { metrics, palette } from '../../../config/app-theme';
+import { Session } from '../../../core/session/session';
 import { HelperUtils } from '../../../core/utils/helper-utils';
 import { useAppNavigator } from '../../../core/utils/use-app-navigator';
 import { useObservable } from '../../../core/utils/observable';
 import { RefreshGroup } from '../../../core/utils/refresh-group';
 import { useAsyncGuard } from '../../../core/utils/use-async-guard';
 import { PullToRefresh, ReloadButton } from '../../../core/widgets/pull-to-refresh';
-import { CacheKeys, CacheService } from '../../../services/cache-service';
 import { DrawerForm } from './widgets/drawer-form';
 import { HomeActionGrid } from './widgets/home-action-grid';
 import { HomeAttendanceForm } from './widgets/home-attendance-form';
@@ -42,10 +42,7 @@ export function HomeScreen() {
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const signOut = useCallback(async () => {
-    await guard.thisScreenOnly(async () => {
-      await CacheService.removeCache(CacheKeys.tokenCache);
-      await CacheService.removeCache(CacheKeys.userInfoCache);
-    });
+    await guard.thisScreenOnly(Session.signOut);
     setDrawerOpen(false);
     navigator.replace('/login');
   }, [guard, navigator]);

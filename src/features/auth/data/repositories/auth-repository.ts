@@ -4,7 +4,7 @@ import type { ResponseEnvelope } from '../../../../services/response-envelope';
 
 /** Sign-in and account creation; each call is one request and hands back the envelope as it came. */
 export class AuthRepository {
-  constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
+  constructor(private readonly apiService = new ApiService(AppConfig.baseUrl, undefined, false)) {}
 
   login(email: string, password: string): Promise<ResponseEnvelope> {
     return this.apiService.post('/api/v1/auth/login', { email, password });

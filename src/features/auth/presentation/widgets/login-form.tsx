@@ -5,6 +5,7 @@ import { Checkbox, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config/app-config';
 import { palette } from '../../../../config/app-theme';
+import { Session } from '../../../../core/session/session';
 import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { openExternal } from '../../../../core/utils/open-external';
 import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
@@ -15,43 +16,13 @@ import { FormTextField } from '../../../../core/widgets/form-text-field';
 import { emailInput, passwordInput } from '../../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
 import { TextLinkButton } from '../../../../core/widgets/text-link-button';
-import { CacheKeys, CacheService } from '../../../../services/cache-service';
 import { isSuccess, messageOr } from '../../../../services/response-envelope';
-import { readSignInAnswer, type SignInAnswer } from '../../data/models/sign-in-answer';
+import { readSignInAnswer } from '../../data/models/sign-in-answer';
 import { AuthRepository } from '../../data/repositories/auth-repository';
 
 interface LoginFields {
   email: string;
   password: string;
-}
-
-/** Remembered credentials as stored: the fields exactly as typed. */
-function readRemembered(text: string): LoginFields | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    const { userName, password } = value as Record<string, unknown>;
-    return {
-      email: typeof userName === 'string' ? userName : '',
-      password: typeof password === 'string' ? password : '',
-    };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Keeps the token and the user record; remembers the credentials as typed, or forgets them. */
-async function storeSignIn(
-  answer: SignInAnswer,
-  remember: { userName: string; password: string } | undefined,
-): Promise<void> {
-  await CacheService.setCache(CacheKeys.tokenCache, answer.token);
-  await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
-  if (remember) {
-    await CacheService.setCache(CacheKeys.userLoginCredentialsCache, JSON.stringify(remember));
-  } else {
-    await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
-  }
 }
 
 /** The sign-in form: e-mail, password, "Remember Me", and the ways to reset or register. */
@@ -75,14 +46,11 @@ export function LoginForm() {
 
   useEffect(() => {
     const loadInitialData = async () => {
-      const stored = await guard.thisScreenOnly(() =>
-        CacheService.getCache(CacheKeys.userLoginCredentialsCache),
-      );
-      const remembered = stored === null ? undefined : readRemembered(stored);
+      const remembered = await guard.thisScreenOnly(Session.rememberedCredentials);
       if (!remembered) return;
-      formKey.setValue('email', remembered.email);
+      formKey.setValue('email', remembered.userName);
       formKey.setValue('password', remembered.password);
-      if (remembered.email !== '') setRememberMe(true);
+      if (remembered.userName !== '') setRememberMe(true);
     };
     void loadInitialData();
   }, [guard, formKey]);
@@ -98,7 +66,7 @@ export function LoginForm() {
         const answer = readSignInAnswer(envelope);
         // Stored only while the login screen is up; "Remember Me" as it is when the answer comes.
         await guard.thisScreenOnly(() =>
-          storeSignIn(answer, rememberMeNow.current ? { userName: email, password } : undefined),
+          Session.signIn(answer, rememberMeNow.current ? { userName: email, password } : undefined),
         );
         return {
           message: answer.message,

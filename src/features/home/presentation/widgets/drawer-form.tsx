@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { metrics, palette } from '../../../../config/app-theme';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
 import { ProfileAvatar } from './profile-avatar';
-import { useCachedUser } from './use-cached-user';
+import { useSessionUser } from '../../../../core/session/use-session-user';
 
 /**
  * The side drawer's content. It is created at each opening, so each opening reads the cached
  * user record afresh.
  */
 export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout: () => void }) {
-  const { photo, employeeName, email } = useCachedUser();
+  const { photo, employeeName, email } = useSessionUser();
   const { top } = useSafeAreaInsets();
 
   return (

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '../../../../config/app-theme';
 import { ProfileAvatar } from './profile-avatar';
-import { useCachedUser } from './use-cached-user';
+import { useSessionUser } from '../../../../core/session/use-session-user';
 
 /** The brand band at the top of the home column: photo, name and designation. */
 export const HomeProfileForm = memo(function HomeProfileForm() {
-  const { photo, employeeName, designation } = useCachedUser();
+  const { photo, employeeName, designation } = useSessionUser();
 
   return (
     <View style={styles.band} testID="home-profile">

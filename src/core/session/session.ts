@@ -1,0 +1,103 @@
+import { rootNavigation } from '../../config/root-navigation';
+import { CacheKeys, CacheService } from '../../services/cache-service';
+import { Observable } from '../utils/observable';
+import { User } from './user';
+
+/** What "Remember Me" keeps: the fields exactly as typed. */
+export interface RememberedCredentials {
+  userName: string;
+  password: string;
+}
+
+/** The cached record, or nothing when there is none or it does not read as a user. */
+function readUser(text: string | null): User | null {
+  if (text === null) return null;
+  try {
+    return User.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+function readRemembered(text: string | null): RememberedCredentials | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const { userName, password } = value as Record<string, unknown>;
+    return {
+      userName: typeof userName === 'string' ? userName : '',
+      password: typeof password === 'string' ? password : '',
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The one owner of the signed-in session: what sign-in stores, what sign-out removes, who is
+ * signed in, and what "Remember Me" keeps. Screens and panels ask it; none touches those keys.
+ */
+export class Session {
+  /** The signed-in user once known: set by sign-in, read from the cache on first asking. */
+  static readonly user = new Observable<User | null | undefined>(undefined);
+  private static ending = false;
+
+  /** Keeps the token and the user record; remembers the credentials as typed, or forgets them. */
+  static async signIn(
+    answer: { token: string; user: Record<string, unknown> },
+    remember: RememberedCredentials | undefined,
+  ): Promise<void> {
+    await CacheService.setCache(CacheKeys.tokenCache, answer.token);
+    await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
+    if (remember) {
+      await CacheService.setCache(CacheKeys.userLoginCredentialsCache, JSON.stringify(remember));
+    } else {
+      await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
+    }
+    Session.user.set(User.fromJson(answer.user));
+  }
+
+  /** Removes the token and the user record; the first-launch flag and "Remember Me" stay. */
+  static async signOut(): Promise<void> {
+    await CacheService.removeCache(CacheKeys.tokenCache);
+    await CacheService.removeCache(CacheKeys.userInfoCache);
+    Session.user.set(null);
+  }
+
+  /** The signed-in user, from memory or else from the cache; null when there is none. */
+  static async currentUser(): Promise<User | null> {
+    const known = Session.user.get();
+    if (known !== undefined) return known;
+    const user = readUser(await CacheService.getCache(CacheKeys.userInfoCache));
+    if (Session.user.get() === undefined) Session.user.set(user);
+    return Session.user.get() ?? null;
+  }
+
+  static async rememberedCredentials(): Promise<RememberedCredentials | undefined> {
+    return readRemembered(await CacheService.getCache(CacheKeys.userLoginCredentialsCache));
+  }
+
+  /**
+   * The backend refused the token of a signed-in request: it has expired or was revoked. The
+   * request's own banner says so; then the app signs out and the login screen takes the place
+   * of everything, as after "Logout".
+   */
+  static async end(): Promise<void> {
+    if (Session.ending) return;
+    Session.ending = true;
+    try {
+      await Session.signOut();
+      if (rootNavigation.isReady()) {
+        rootNavigation.reset({ index: 1, routes: [{ name: '/' }, { name: '/login' }] });
+      }
+    } finally {
+      Session.ending = false;
+    }
+  }
+
+  /** Forgets what it knows in memory, for a new app (tests start each app afresh). */
+  static forget(): void {
+    Session.user.set(undefined);
+  }
+}
