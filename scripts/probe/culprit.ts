@@ -72,6 +72,9 @@ function repairsOf(value: unknown): Repair[] {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     repairs.push({ value: Number(value), expected: 'a number' });
   }
+  if (value === null) {
+    repairs.push({ value: '', expected: 'text' }, { value: 0, expected: 'a number' });
+  }
   const isList = Array.isArray(value);
   const isObject = typeof value === 'object' && value !== null && !isList;
   // An empty one of its own kind lets the search go on inside a list or an object.
@@ -89,10 +92,14 @@ export interface Culprit {
 }
 
 function culpritAt(label: string, value: unknown, expected?: string): Culprit {
-  return {
-    path: label,
-    text: `\`${label}\` is ${kindOf(value)}${expected ? `, where ${expected} is expected` : ''}`,
-  };
+  const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
+  // An object to blame with no member to blame lacks something the reader needs.
+  const what = expected
+    ? `${kindOf(value)}, where ${expected} is expected`
+    : isObject
+      ? 'a JSON object without a member the screen needs'
+      : kindOf(value);
+  return { path: label, text: `\`${label}\` is ${what}` };
 }
 
 /**
