@@ -333,7 +333,7 @@ describe('problems below the answers are named in one line', () => {
     });
   }
 
-  test('a redirect or a 429 on a later request fails that row only', async () => {
+  test('a redirect, a 429 or a refused token on a later request fails that row only', async () => {
     const today = new Date();
     const endpoints = await endpointsOf(today);
     const answers = goodAnswers(today);
@@ -342,6 +342,10 @@ describe('problems below the answers are named in one line', () => {
       status: 429,
       body: { status: 0, message: 'Too many requests.', data: null },
     });
+    answers.set(READ_SCREENS[4]!, {
+      status: 401,
+      body: { status: 0, message: 'Unauthenticated.' },
+    });
     const byLine = new Map([...endpoints].map(([screen, line]) => [line, answers.get(screen)]));
     const backend = await startScriptedBackend((line) => byLine.get(line));
     try {
@@ -349,13 +353,19 @@ describe('problems below the answers are named in one line', () => {
       assert.equal(code, EXIT.failed);
       assert.deepEqual(
         result.rows.map((row) => row.ok),
-        [true, true, false, false, true, true, true, true],
+        [true, true, false, false, true, false, true, true],
       );
       const [redirected, limited] = [result.rows[2]!, result.rows[3]!];
       assert.match(redirected.problem ?? '', / redirects \(HTTP 302\) to \/elsewhere; /);
       assert.deepEqual([redirected.shows, redirected.banner], ['unknown', null]);
       assert.match(limited.problem ?? '', /answered HTTP 429: "Too many requests\."$/);
       assert.equal(limited.banner, 'Too many requests.');
+      const refused = result.rows[5]!;
+      assert.equal(refused.banner, 'Unauthenticated.');
+      assert.match(
+        refused.cause ?? '',
+        /^HTTP 401 .*the banner is its `message`; the request carried the sign-in's token/,
+      );
     } finally {
       await backend.close();
     }

@@ -1,14 +1,16 @@
-import type { ProbeResult, ProbeRow } from './run-probe';
+import { NOT_SEEN, type ProbeResult, type ProbeRow } from './run-probe';
 
 /** The result column of a row: "ok" and what the screen shows, or what went wrong. */
 export function resultText(row: ProbeRow): string {
   if (row.ok) return `ok: ${row.shows}`;
   if (row.endpoint === '') return `FAILED: not sent, ${row.cause ?? ''}`;
-  const parts = [
-    row.banner === null ? `no banner, shows ${row.shows}` : `banner "${row.banner}"`,
-    row.cause,
-    row.problem,
-  ];
+  const screen =
+    row.banner !== null
+      ? `banner "${row.banner}"`
+      : row.shows === NOT_SEEN
+        ? null
+        : `no banner, shows ${row.shows}`;
+  const parts = [screen, row.cause, row.problem];
   return `FAILED: ${parts.filter((part) => part !== null).join('; ')}`;
 }
 

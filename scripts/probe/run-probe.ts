@@ -35,6 +35,9 @@ import {
 } from './probe-screens';
 import { recordingFetch, type Exchange, type Transport } from './recording-fetch';
 
+/** What a row shows when no answer came that a phone would read the same way. */
+export const NOT_SEEN = 'unknown';
+
 export const PROBE_USER_AGENT = 'HRM-backend-probe/1.0';
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -129,7 +132,7 @@ function opening(text: string): string {
 }
 
 /** Why ApiService refused the answer itself, from what came over the wire. */
-function answerCause(failure: unknown, exchange: Exchange | undefined): string {
+function answerCause(failure: unknown, exchange: Exchange | undefined, signedIn: boolean): string {
   if (failure instanceof NetworkFailure) return exchange?.problem?.text ?? textForm(failure);
   if (!exchange || exchange.body === null) return textForm(failure);
   const contentType = exchange.headers?.get('content-type') ?? null;
@@ -152,15 +155,19 @@ function answerCause(failure: unknown, exchange: Exchange | undefined): string {
     return `the body is ${kindOf(parsed(text))}, where the answer's JSON object is expected`;
   }
   if (failure instanceof HttpStatusFailure) {
-    const envelope = parsed(text) as ResponseEnvelope;
-    const message = envelope.message;
+    const message = ((parsed(text) ?? {}) as ResponseEnvelope).message;
     const said =
       typeof message === 'string' && message.trim() !== ''
         ? 'the banner is its `message`'
         : message === undefined || message === null || typeof message === 'string'
           ? 'it has no `message`'
           : `its \`message\` is ${kindOf(message)}`;
-    return `HTTP ${exchange.status} (only 200 and 201 are answers); ${said}`;
+    // Every request after the sign-in carries its token, so a 401 there is the token refused.
+    const token =
+      exchange.status === 401 && signedIn
+        ? '; the request carried the sign-in\'s token as "Authorization: Bearer …"'
+        : '';
+    return `HTTP ${exchange.status} (only 200 and 201 are answers); ${said}${token}`;
   }
   return textForm(failure);
 }
@@ -212,7 +219,7 @@ function rowOf(
   if (judged.failure !== undefined) {
     cause = judged.unreadable
       ? readerCause(screen, judged, occasion)
-      : answerCause(judged.failure, exchange);
+      : answerCause(judged.failure, exchange, screen !== login);
   } else if (!verdict.ok && judged.envelope) {
     cause = refusalCause(judged.envelope);
   }
@@ -225,9 +232,9 @@ function rowOf(
     httpStatus: exchange?.status ?? null,
     ms: exchange ? exchange.ms : null,
     ok: verdict.ok && problem === null,
-    shows: unseen ? 'unknown' : verdict.shows,
+    shows: unseen ? NOT_SEEN : verdict.shows,
     banner: unseen ? null : verdict.banner,
-    cause: cause === problem ? null : cause,
+    cause: cause === problem || cause === verdict.banner ? null : cause,
     problem,
   };
 }
