@@ -1,13 +1,24 @@
 // The probe's verdicts held against the screens themselves: for the same answer, the banner the
 // probe names is the banner the drawn screen raises. Runs under jest, where the screens draw.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 
 import { currentBanner } from '../../src/core/utils/message-utils';
 import { ApiService } from '../../src/services/api-service';
 import { fakeBackend } from '../../src/test-support/fake-http';
 import { installMemoryCache } from '../../src/test-support/memory-cache';
 import { renderApp } from '../../src/test-support/render-app';
-import { login, READ_SCREENS, type ProbeScreen } from './probe-screens';
+import { coordinateText } from '../../src/features/attendances/data/models/coordinate-text';
+import { pickDay } from '../../src/features/leaves/presentation/widgets/date-field.test-helpers';
+import {
+  attendanceMark,
+  leaveApplication,
+  login,
+  PROBE_POSITION,
+  PROBE_REMARKS,
+  READ_SCREENS,
+  type ProbeScreen,
+} from './probe-screens';
 import { judge, repositoriesOver } from './run-probe';
 import {
   endpointsOf,
@@ -16,6 +27,14 @@ import {
   SCRIPTED_USER,
   type ScriptedAnswer,
 } from './scripted-answers';
+
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 6 },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+  reverseGeocodeAsync: jest.fn(),
+}));
 
 const today = new Date();
 const good = goodAnswers(today);
@@ -26,6 +45,7 @@ const PASSWORD = 'secret123';
 const common: [string, ScriptedAnswer][] = [
   ['a refusal with a message', { body: { status: 0, message: 'Not for you', data: null } }],
   ['a refusal without one', { body: { status: '1', data: [] } }],
+  ['a success without a message', { body: { status: 1, data: [] } }],
   ['HTTP 401 with a message', { status: 401, body: { status: 0, message: 'Unauthenticated.' } }],
   ['HTTP 503 without one', { status: 503, contentType: 'text/plain', body: 'Service Unavailable' }],
   ['a list for the whole answer', { body: [] }],
@@ -53,6 +73,7 @@ async function probedBanner(probeScreen: ProbeScreen, answer: ScriptedAnswer) {
     today,
     email: EMAIL,
     password: PASSWORD,
+    leaveType: { id: '1', name: 'Annual Leave' },
   });
   return verdict.banner;
 }
@@ -81,10 +102,10 @@ const signedIn = {
 
 describe.each(READ_SCREENS.map((probeScreen) => [probeScreen.name, probeScreen] as const))(
   '%s',
-  (_name, probeScreen) => {
+  (_, probeScreen) => {
     test.each(casesOf(probeScreen))(
       '%s: the banner is the one the probe names',
-      async (_case, answer) => {
+      async (_, answer) => {
         const expected = await probedBanner(probeScreen, answer);
         const { requests } = renderApp(probeScreen.route, {
           routes: routesWith(probeScreen, answer),
@@ -98,7 +119,7 @@ describe.each(READ_SCREENS.map((probeScreen) => [probeScreen.name, probeScreen] 
 );
 
 describe('Login', () => {
-  test.each(casesOf(login))('%s: the banner is the one the probe names', async (_case, answer) => {
+  test.each(casesOf(login))('%s: the banner is the one the probe names', async (_, answer) => {
     const expected = await probedBanner(login, answer);
     const { requests } = renderApp('/login', {
       routes: routesWith(login, answer),
@@ -110,4 +131,61 @@ describe('Login', () => {
     await answered(requests, login);
     expect(currentBanner.get()?.message ?? null).toBe(expected);
   });
+});
+
+describe('Attendance by Location: mark', () => {
+  const location = jest.mocked(Location);
+  const { latitude, longitude } = PROBE_POSITION;
+
+  beforeEach(() => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    } as Location.LocationPermissionResponse);
+    location.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude, longitude, altitude: null, accuracy: 5 },
+      timestamp: 0,
+    } as Location.LocationObject);
+    location.reverseGeocodeAsync.mockResolvedValue([]);
+  });
+
+  test.each(casesOf(attendanceMark))(
+    '%s: the banner is the one the probe names',
+    async (_, answer) => {
+      const expected = await probedBanner(attendanceMark, answer);
+      const reverse = `GET /reverse?format=json&addressdetails=1&lat=${coordinateText(latitude)}&lon=${coordinateText(longitude)}`;
+      const { requests } = renderApp('/attendance-by-location', {
+        routes: { ...routesWith(attendanceMark, answer), [reverse]: { body: {} } },
+        cache: signedIn,
+      });
+      await waitFor(() => expect(screen.getByLabelText('Latitude').props.value).not.toBe(''));
+      fireEvent.changeText(screen.getByLabelText('Remarks'), PROBE_REMARKS);
+      fireEvent.press(screen.getByRole('button', { name: 'Check In / Check Out' }));
+      await answered(requests, attendanceMark);
+      expect(currentBanner.get()?.message ?? null).toBe(expected);
+    },
+  );
+});
+
+describe('Apply Leave: application', () => {
+  test.each(casesOf(leaveApplication))(
+    '%s: the banner is the one the probe names',
+    async (_, answer) => {
+      const expected = await probedBanner(leaveApplication, answer);
+      const { requests } = renderApp('/apply-leave', {
+        routes: routesWith(leaveApplication, answer),
+        cache: signedIn,
+      });
+      fireEvent.press(await screen.findByRole('combobox', { name: /^Leave Type,/ }));
+      fireEvent.press(await screen.findByRole('radio', { name: 'Annual Leave' }));
+      await pickDay('From Date', today.getDate());
+      await pickDay('To Date', today.getDate());
+      fireEvent.changeText(screen.getByLabelText('Remarks'), PROBE_REMARKS);
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      await answered(requests, leaveApplication);
+      expect(currentBanner.get()?.message ?? null).toBe(expected);
+    },
+  );
 });

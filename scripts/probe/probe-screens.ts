@@ -36,7 +36,7 @@ import {
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
 import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
-import { failureText, ResponseTypeFailure } from '../../src/services/request-failures';
+import { failureText } from '../../src/services/request-failures';
 import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
 
 /** What the employee would see after the answer, on a screen just opened. */
@@ -272,10 +272,9 @@ export const attendanceMark: ProbeScreen = {
     ),
   answer(envelope) {
     if (!isSuccess(envelope)) return failed('Failed to save', 'the form as filled');
-    if (typeof envelope.message !== 'string') {
-      throw new ResponseTypeFailure('The answer has no message text');
-    }
-    return ok(`marked: "${envelope.message}"`, envelope.message);
+    // A recorded mark whose answer has no text of its own is still told in green.
+    const banner = messageOr(envelope, 'Attendance recorded');
+    return ok(`marked: "${banner}"`, banner);
   },
   failed: (failure) => failed(failureText(failure), 'the form as filled'),
 };
