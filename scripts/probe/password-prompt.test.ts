@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
+import { describe, test } from 'node:test';
+
+import { promptHidden, PromptInterrupted, type TerminalInput } from './password-prompt';
+
+/** A terminal whose keys the test types; it keeps the raw-mode changes it was asked for. */
+class FakeTerminal extends EventEmitter implements TerminalInput {
+  readonly isTTY = true;
+  readonly rawModes: boolean[] = [];
+  setRawMode(raw: boolean) {
+    this.rawModes.push(raw);
+  }
+  setEncoding() {}
+  resume() {}
+  pause() {}
+  type(...chunks: string[]) {
+    for (const chunk of chunks) this.emit('data', chunk);
+  }
+}
+
+function prompt() {
+  const terminal = new FakeTerminal();
+  const written: string[] = [];
+  const answer = promptHidden(terminal, { write: (text) => written.push(text) }, 'Password: ');
+  return { terminal, written, answer };
+}
+
+describe('promptHidden', () => {
+  const cases: [name: string, chunks: string[], password: string][] = [
+    ['keys one by one, then Enter', ['s', 'e', 'c', 'r', 'e', 't', '\r'], 'secret'],
+    ['a pasted line', ['pässwörd 42\n'], 'pässwörd 42'],
+    ['Backspace takes back a character', ['secrex', '\u007f', 't\r'], 'secret'],
+    ['an arrow key is no part of it', ['ab', '\u001b[D', 'c\r'], 'abc'],
+    ['Ctrl-D ends it', ['abc\u0004'], 'abc'],
+  ];
+
+  for (const [name, chunks, password] of cases) {
+    test(`${name}; nothing typed is written back`, async () => {
+      const { terminal, written, answer } = prompt();
+      terminal.type(...chunks);
+      assert.equal(await answer, password);
+      assert.deepEqual(written, ['Password: ', '\n']);
+      assert.deepEqual(terminal.rawModes, [true, false]);
+      assert.equal(terminal.listenerCount('data'), 0);
+    });
+  }
+
+  test('Ctrl-C gives up and leaves the terminal as it was', async () => {
+    const { terminal, answer } = prompt();
+    terminal.type('sec', '\u0003');
+    await assert.rejects(answer, PromptInterrupted);
+    assert.deepEqual(terminal.rawModes, [true, false]);
+  });
+});
