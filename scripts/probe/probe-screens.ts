@@ -13,7 +13,7 @@ import {
 import { coordinateText } from '../../src/features/attendances/data/models/coordinate-text';
 import type { MyAttendanceRepository } from '../../src/features/attendances/data/repositories/my-attendance-repository';
 import { readSignInAnswer } from '../../src/features/auth/data/models/sign-in-answer';
-import { User } from '../../src/features/auth/data/models/user';
+import { User } from '../../src/core/session/user';
 import type { AuthRepository } from '../../src/features/auth/data/repositories/auth-repository';
 import {
   monthNumberOf,
