@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../features/auth/presentation/login-screen';
@@ -46,8 +46,19 @@ type SignedInScreens = typeof import('./signed-in-screens');
 const signedIn = (name: keyof SignedInScreens) =>
   onDemand(signedInScreens, (screens) => screens[name]);
 
-/** The sign-in form: while the user types, the screens behind it are fetched. */
+/**
+ * The sign-in form: the screens behind it are fetched while the user types, or once the page
+ * is idle, whichever comes first (a browser's autofill fills the fields without focusing them).
+ */
 function LoginThenSignedInScreens() {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void signedInScreens.load(), { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(() => void signedInScreens.load(), 1000);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.fill} onFocus={() => void signedInScreens.load()}>
       <LoginScreen />
