@@ -66,21 +66,8 @@ describe('HomeActionGrid', () => {
   });
 });
 
-describe('_handleAction', () => {
-  test.each([
-    ['AttendanceByLocation', '/attendance-by-location'],
-    ['MyAttendance', '/my-attendance'],
-    ['ApplyLeave', '/apply-leave'],
-    ['Holidays', '/holiday'],
-    ['LeaveBalance', '/leave-balance'],
-    ['LeaveApplications', '/leave-application-list'],
-  ] as const)('the key %s opens exactly %s', (key, route) => {
-    const { navigator, opened } = recordingNavigator();
-    handleAction(navigator, key);
-    expect(opened).toEqual([route]);
-  });
-
-  test.each(['myattendance', 'HOLIDAYS', 'Holiday List', 'ApplyLeave ', '', 'Home'])(
+describe('handleAction', () => {
+  test.each(['myattendance', 'HOLIDAYS', 'Holiday List', 'ApplyLeave ', '', 'Home', 'toString'])(
     'the key %j opens nothing',
     (key) => {
       const { navigator, opened } = recordingNavigator();

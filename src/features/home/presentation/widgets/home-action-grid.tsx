@@ -7,10 +7,22 @@ import type { RouteName } from '../../../../config/route-names';
 import { type AppNavigator, useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
 
+/** Each action key and the route it opens: a key or route misspelt anywhere fails to compile. */
+const ROUTE_OF = {
+  AttendanceByLocation: '/attendance-by-location',
+  MyAttendance: '/my-attendance',
+  ApplyLeave: '/apply-leave',
+  Holidays: '/holiday',
+  LeaveBalance: '/leave-balance',
+  LeaveApplications: '/leave-application-list',
+} as const satisfies Record<string, RouteName>;
+
+export type ActionKey = keyof typeof ROUTE_OF;
+
 interface QuickAction {
   label: string;
   icon: AppIconName;
-  actionKey: string;
+  actionKey: ActionKey;
 }
 
 /** The six tiles, in display order: left to right, then the next row. */
@@ -32,16 +44,8 @@ const CIRCLE_RADIUS = 25;
  * (another letter case included) opens nothing.
  */
 export function handleAction(navigator: AppNavigator, actionKey: string): void {
-  const dispatch: readonly (readonly [string, RouteName])[] = [
-    ['AttendanceByLocation', '/attendance-by-location'],
-    ['MyAttendance', '/my-attendance'],
-    ['ApplyLeave', '/apply-leave'],
-    ['Holidays', '/holiday'],
-    ['LeaveBalance', '/leave-balance'],
-    ['LeaveApplications', '/leave-application-list'],
-  ];
-  for (const [key, route] of dispatch) {
-    if (key === actionKey) navigator.open(route);
+  if (Object.prototype.hasOwnProperty.call(ROUTE_OF, actionKey)) {
+    navigator.open(ROUTE_OF[actionKey as ActionKey]);
   }
 }
 
