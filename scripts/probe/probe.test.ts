@@ -165,7 +165,7 @@ describe('against a backend that breaks one rule per screen', () => {
       'Apply Leave: leave types',
       'Error fetching leave types',
       'an empty Leave Type list',
-      'Content-Type "application/json" names no charset, so the body is read as UTF-8, and it is not: Invalid UTF-8 byte sequence at offset 55',
+      'Content-Type "application/json" names no charset, so the body is read as UTF-8, and it is not: Invalid UTF-8 byte sequence',
     ],
     [
       'Leave Applications',

@@ -81,52 +81,14 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   return chunks.join('');
 }
 
+// The platform's own decoder: the browser's, and the one Expo installs on the phone. Strict, and
+// a byte order mark stays in the text, as in the other two character sets.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 function decodeUtf8(bytes: Uint8Array): string {
-  // UTF-16 never needs more code units than UTF-8 has bytes.
-  const units = new Uint16Array(bytes.length);
-  let length = 0;
-  let i = 0;
-  while (i < bytes.length) {
-    const start = i;
-    const first = bytes[i++] as number;
-    if (first < 0x80) {
-      units[length++] = first;
-      continue;
-    }
-    let needed: number;
-    let codePoint: number;
-    let min: number;
-    if (first >= 0xc2 && first <= 0xdf) {
-      needed = 1;
-      codePoint = first & 0x1f;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      needed = 2;
-      codePoint = first & 0x0f;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      needed = 3;
-      codePoint = first & 0x07;
-      min = 0x10000;
-    } else {
-      throw invalid('UTF-8', start);
-    }
-    for (let k = 0; k < needed; k++) {
-      const next = bytes[i];
-      if (next === undefined || (next & 0xc0) !== 0x80) throw invalid('UTF-8', start);
-      codePoint = (codePoint << 6) | (next & 0x3f);
-      i++;
-    }
-    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
-      throw invalid('UTF-8', start);
-    }
-    if (codePoint >= 0x10000) {
-      const offset = codePoint - 0x10000;
-      units[length++] = 0xd800 + (offset >> 10);
-      units[length++] = 0xdc00 + (offset & 0x3ff);
-    } else {
-      units[length++] = codePoint;
-    }
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new DecodeFailure('Invalid UTF-8 byte sequence');
   }
-  return fromCodeUnits(units.subarray(0, length));
 }
