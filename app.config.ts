@@ -6,6 +6,7 @@
 //     never with the debug key of the generated project.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { isPortInRange, parseOrigin } from './src/config/origin-rule';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -29,18 +30,14 @@ export function isReleaseBundling(argv: readonly string[]): boolean {
   return dev !== 'true';
 }
 
-// A scheme, a host and an optional port, nothing after it (the app's own rule for the setting,
-// kept here too: Expo loads this file on its own, without the app's modules).
-const ORIGIN = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/i;
-
 function httpsOrigin(raw: string | undefined, name: string): string | undefined {
   const value = (raw ?? '').trim();
   if (value === '') return `${name} is not set.`;
-  const match = ORIGIN.exec(value);
-  if (!match || Number(match[3] ?? 443) < 1 || Number(match[3] ?? 443) > 65535) {
+  const origin = parseOrigin(value);
+  if (!origin || !isPortInRange(origin.port)) {
     return `${name} must be an origin such as https://hr.example.com, with no path and no trailing "/". It is "${value}".`;
   }
-  if (match[1]?.toLowerCase() !== 'https') {
+  if (origin.scheme !== 'https') {
     return `${name} must use https in a release build, which allows no plain-http traffic. It is "${value}".`;
   }
   return undefined;

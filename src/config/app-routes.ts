@@ -6,7 +6,7 @@ import { routeScreens } from './route-screens';
 
 export interface RouteEntry {
   screen: ComponentType;
-  options?: NativeStackNavigationOptions;
+  options: NativeStackNavigationOptions;
 }
 
 /**

@@ -1,7 +1,4 @@
-/** Hosts that may be reached over plain http: the device itself and the Android emulator's host. */
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
-
-const ORIGIN_PATTERN = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/i;
+import { isLoopbackHost, isPortInRange, parseOrigin } from './origin-rule';
 
 export type BaseUrlCheck = { ok: true; value: string } | { ok: false; problem: string };
 
@@ -15,19 +12,19 @@ export function checkBaseUrl(raw: string | undefined, settingName: string): Base
   if (value === '') {
     return { ok: false, problem: `${settingName} is not set.` };
   }
-  const match = ORIGIN_PATTERN.exec(value);
-  if (!match) {
+  const origin = parseOrigin(value);
+  if (!origin) {
     return {
       ok: false,
       problem: `${settingName} must be an origin such as https://hr.example.com, with no path and no trailing "/". It is "${value}".`,
     };
   }
   // Schemes and host names are case-insensitive; the app keeps them in their lower-case form.
-  const [, scheme, host, port] = match.map((part) => part?.toLowerCase());
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+  const { scheme, host, port } = origin;
+  if (!isPortInRange(port)) {
     return { ok: false, problem: `${settingName} has an invalid port: "${value}".` };
   }
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host ?? '')) {
+  if (scheme === 'http' && !isLoopbackHost(host)) {
     return {
       ok: false,
       problem: `${settingName} must use https; plain http is allowed only for localhost, 127.0.0.1, [::1] and 10.0.2.2. It is "${value}".`,

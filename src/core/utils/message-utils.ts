@@ -20,7 +20,7 @@ export interface LoadingDialog {
 
 /** Identifies the screen that opened a loading dialog, so that it closes only its own. */
 export interface DialogOwner {
-  dialog?: LoadingDialog;
+  dialog?: LoadingDialog | undefined;
 }
 
 export const BANNER_DURATION_MS = 3000;

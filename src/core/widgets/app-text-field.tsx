@@ -9,7 +9,7 @@ type Props = Omit<TextInputProps, 'error' | 'left' | 'mode'> & {
   /** A Material Community icon shown in front of the text. */
   icon?: string;
   /** The check's message; shown under the field when present. */
-  errorText?: string;
+  errorText?: string | undefined;
 };
 
 /** The theme's outlined text field, with its check's message underneath. */

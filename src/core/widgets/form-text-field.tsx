@@ -18,9 +18,9 @@ type Props<T extends FieldValues> = Omit<
 export function FormTextField<T extends FieldValues>({ control, name, rules, ...input }: Props<T>) {
   return (
     <Controller
-      control={control}
       name={name}
-      rules={rules}
+      {...(control ? { control } : {})}
+      {...(rules ? { rules } : {})}
       render={({ field, fieldState }) => (
         <AppTextField
           {...input}

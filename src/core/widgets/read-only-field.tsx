@@ -12,7 +12,7 @@ interface Props {
   icon?: string;
   /** A Material Community icon after the value. */
   trailingIcon?: string;
-  errorText?: string;
+  errorText?: string | undefined;
   onPress: () => void;
   /** Screen readers read the whole field as this one control. */
   accessibilityRole: 'button' | 'combobox';
@@ -49,13 +49,13 @@ export function ReadOnlyField({
         <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
           <TextInput
             {...OUTLINED_FIELD}
-            label={showLabel ? label : undefined}
+            {...(showLabel ? { label } : {})}
             value={value}
             editable={false}
             accessible={false}
             tabIndex={-1}
             left={leadingIcon(icon)}
-            right={trailingIcon ? <TextInput.Icon icon={trailingIcon} /> : undefined}
+            {...(trailingIcon ? { right: <TextInput.Icon icon={trailingIcon} /> } : {})}
             error={errorText !== undefined}
           />
         </View>

@@ -49,7 +49,7 @@ type FieldSpec = {
   name: keyof RegistrationFields;
   label: string;
   icon: string;
-  validate: RegisterOptions<RegistrationFields>['validate'];
+  validate: NonNullable<RegisterOptions<RegistrationFields>['validate']>;
   input: InputBehaviour;
 };
 

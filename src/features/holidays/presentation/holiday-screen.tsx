@@ -63,7 +63,7 @@ function touchPointOf({ nativeEvent }: GestureResponderEvent): TouchPoint | null
 const swipeArea =
   Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
-const dayCell = HolidayDayCell as CalendarProps['dayComponent'];
+const dayCell = HolidayDayCell as NonNullable<CalendarProps['dayComponent']>;
 
 const holidaysPlan = (
   repository: CompanyCalendarRepository,

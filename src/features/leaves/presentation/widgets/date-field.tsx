@@ -18,7 +18,7 @@ interface Props {
   value: string;
   /** Called with the picked day as "yyyy-MM-dd"; a cancelled picker calls nothing. */
   onChange: (value: string) => void;
-  errorText?: string;
+  errorText?: string | undefined;
 }
 
 /** A read-only date field: a tap opens the date picker on today; only the picker writes it. */
