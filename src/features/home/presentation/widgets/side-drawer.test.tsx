@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { SideDrawer } from './side-drawer';
 
@@ -21,9 +21,12 @@ function DrawerHost() {
 
 let time = 0;
 
-/** A one-finger touch history, as the responder system hands it to the gesture handlers. */
-function touchAt(startX: number, x: number) {
-  time += 16;
+/**
+ * A one-finger touch history, as the responder system hands it to the gesture handlers; each
+ * step of the finger takes `stepMs` (slow steps make a slow swipe).
+ */
+function touchAt(startX: number, x: number, stepMs = 16) {
+  time += stepMs;
   const track = {
     touchActive: true,
     startPageX: startX,
@@ -49,24 +52,34 @@ function touchAt(startX: number, x: number) {
 
 type Handler = (event: unknown) => boolean | void;
 
-/** Moves one finger sideways over the page; returns whether the drawer took the gesture. */
-function swipe(fromX: number, toX: number): boolean {
+/**
+ * Moves one finger sideways over the page and lifts it (or, with `end: 'taken away'`, has the
+ * system take the gesture over before it lifts); returns whether the drawer took the gesture.
+ */
+function swipe(
+  fromX: number,
+  toX: number,
+  { stepMs = 16, end = 'lifted' }: { stepMs?: number; end?: 'lifted' | 'taken away' } = {},
+): boolean {
   let root = screen.getByTestId('page', { includeHiddenElements: true }).parent;
   while (root && !root.props.onMoveShouldSetResponderCapture) root = root.parent;
   if (!root) throw new Error('no drawer root');
   const handlers = root.props as Record<string, Handler>;
-  handlers.onStartShouldSetResponderCapture?.(touchAt(fromX, fromX));
-  const taken = handlers.onMoveShouldSetResponderCapture?.(
-    touchAt(fromX, fromX + (toX - fromX) / 4),
-  );
+  // The first step goes far enough sideways to count as a sideways gesture.
+  const firstStep = fromX + Math.sign(toX - fromX) * Math.min(20, Math.abs(toX - fromX));
+  handlers.onStartShouldSetResponderCapture?.(touchAt(fromX, fromX, stepMs));
+  const taken = handlers.onMoveShouldSetResponderCapture?.(touchAt(fromX, firstStep, stepMs));
   if (!taken) return false;
   act(() => {
-    handlers.onResponderGrant?.(touchAt(fromX, fromX + (toX - fromX) / 4));
-    handlers.onResponderMove?.(touchAt(fromX, toX));
-    handlers.onResponderRelease?.(touchAt(fromX, toX));
+    handlers.onResponderGrant?.(touchAt(fromX, firstStep, stepMs));
+    handlers.onResponderMove?.(touchAt(fromX, toX, stepMs));
+    if (end === 'lifted') handlers.onResponderRelease?.(touchAt(fromX, toX, stepMs));
+    else handlers.onResponderTerminate?.(touchAt(fromX, toX, stepMs));
   });
   return true;
 }
+
+const isOpen = () => screen.queryByText('drawer content') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -97,6 +110,38 @@ describe('SideDrawer', () => {
     expect(swipe(250, 20)).toBe(true);
     settle();
     expect(screen.queryByText('drawer content')).toBeNull();
+  });
+
+  test.each([
+    ['40 points', 48, false],
+    ['80 points', 88, true],
+  ])('a slow swipe from the edge of %s opens it: %s', (_, toX, opens) => {
+    render(<DrawerHost />);
+    expect(swipe(8, toX, { stepMs: 400 })).toBe(true);
+    settle();
+    expect(isOpen()).toBe(opens);
+  });
+
+  test('a swipe the system takes away half-way springs back to where it was', () => {
+    render(<DrawerHost />);
+    expect(swipe(8, 200, { end: 'taken away' })).toBe(true);
+    settle();
+    expect(isOpen()).toBe(false);
+  });
+
+  test('the back control closes it, and the press is the drawer's own', () => {
+    const listeners = jest.spyOn(BackHandler, 'addEventListener');
+    render(<DrawerHost />);
+    swipe(8, 200);
+    settle();
+    const [, onBack] = listeners.mock.calls.at(-1) ?? [];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack?.();
+    });
+    settle();
+    expect([handled, isOpen()]).toEqual([true, false]);
+    listeners.mockRestore();
   });
 
   test('the scrim closes it; while open, the page beneath is hidden from screen readers', () => {
