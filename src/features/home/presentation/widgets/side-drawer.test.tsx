@@ -129,7 +129,7 @@ describe('SideDrawer', () => {
     expect(isOpen()).toBe(false);
   });
 
-  test('the back control closes it, and the press is the drawer's own', () => {
+  test('the back control closes it and takes the press for itself', () => {
     const listeners = jest.spyOn(BackHandler, 'addEventListener');
     render(<DrawerHost />);
     swipe(8, 200);
