@@ -29,8 +29,10 @@ const FULL_ICON_SETS = new Set([
 ]);
 
 /**
- * The date picker ships its own, newer copy of the colour library paper already brings; it uses
- * only what both copies have (fade, darken, isDark, isLight, hex, rgb), so it shares paper's.
+ * The date picker ships its own, newer copy of the colour library paper already brings; every
+ * call it makes exists in paper's copy and answers alike on the app's colours (isDark of the
+ * primary blue aside, which changes nothing in a light theme), so it shares paper's. See
+ * src/config/date-picker-color.test.ts.
  */
 const DATE_PICKER = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const PAPER = path.join(
@@ -40,7 +42,8 @@ const PAPER = path.join(
 
 /**
  * Paper's shadow helper imports its whole old colour table (about 250 colours) as a namespace for
- * the one it uses, black, so no export of the table can be dropped; it gets that colour alone.
+ * the one it uses, black, so no export of the table can be dropped; it gets that colour alone
+ * (src/config/paper-shadow-colors.test.ts reads the helper for the colours it uses).
  */
 const PAPER_SHADOW_MODULE = path.join(`${path.sep}react-native-paper`, PAPER_SHADOW.module);
 const PAPER_SHADOW_COLORS = path.join(__dirname, PAPER_SHADOW.standIn);
