@@ -209,7 +209,7 @@ const { recipe } = fc.letrec<{ recipe: Recipe }>((tie) => {
 });
 
 function argumentsOf(...items: unknown[]): IArguments {
-  return (function (..._items: unknown[]) {
+  return (function (..._: unknown[]) {
     // An arguments object, as old-style code may pass one on.
     // eslint-disable-next-line prefer-rest-params
     return arguments;
