@@ -6,6 +6,12 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const path = require('node:path');
+const { checkInstalledVersions, PAPER_SHADOW } = require('./src/config/library-patches');
+
+// The redirects below name one version's private files: on any other installed version, stop
+// rather than bundle with a swap that no longer fits.
+checkInstalledVersions(__dirname);
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -23,8 +29,10 @@ const FULL_ICON_SETS = new Set([
 ]);
 
 /**
- * The date picker ships its own, newer copy of the colour library paper already brings; it uses
- * only what both copies have (fade, darken, isDark, isLight, hex, rgb), so it shares paper's.
+ * The date picker ships its own, newer copy of the colour library paper already brings; every
+ * call it makes exists in paper's copy and answers alike on the app's colours (isDark of the
+ * primary blue aside, which changes nothing in a light theme), so it shares paper's. See
+ * src/config/date-picker-color.test.ts.
  */
 const DATE_PICKER = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const PAPER = path.join(
@@ -34,10 +42,11 @@ const PAPER = path.join(
 
 /**
  * Paper's shadow helper imports its whole old colour table (about 250 colours) as a namespace for
- * the one it uses, black, so no export of the table can be dropped; it gets that colour alone.
+ * the one it uses, black, so no export of the table can be dropped; it gets that colour alone
+ * (src/config/paper-shadow-colors.test.ts reads the helper for the colours it uses).
  */
-const PAPER_SHADOW = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}styles${path.sep}shadow.js`;
-const PAPER_SHADOW_COLORS = path.join(__dirname, 'src/config/paper-shadow-colors.ts');
+const PAPER_SHADOW_MODULE = path.join(`${path.sep}react-native-paper`, PAPER_SHADOW.module);
+const PAPER_SHADOW_COLORS = path.join(__dirname, PAPER_SHADOW.standIn);
 
 /**
  * The calendar takes a dozen small helpers from lodash, which bring some 190 of its modules (deep
@@ -65,7 +74,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (filePath) return { type: 'sourceFile', filePath };
   }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON_GLYPHS };
-  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+  if (
+    moduleName === PAPER_SHADOW.request &&
+    context.originModulePath.endsWith(PAPER_SHADOW_MODULE)
+  ) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }
   if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER)) {

@@ -12,6 +12,9 @@ import {
   copyProject,
   expoCli,
   inspectAndroidProject,
+  LINKED_NATIVE_MODULES,
+  linkedLibraries,
+  nativeModuleProblems,
   RELEASE_PERMISSIONS,
   releaseBuildType,
   toolEnv,
@@ -26,12 +29,68 @@ type Android = { permissions: string[]; blockedPermissions: string[]; allowBacku
 const android = (app: AppJson) => app.expo.android as Android;
 
 describe('the Android release of the app as configured', () => {
-  test('asks for the network and the foreground position only, keeps no backup, allows no plain http and is signed with the release key', async () => {
+  test('links only the native libraries it uses, asks for the network and the foreground position only, keeps no backup, allows no plain http and is signed with the release key', async () => {
     const report = await checkAndroid(projectDir);
     assert.deepEqual(report.problems, []);
+    assert.deepEqual(report.nativeModules, LINKED_NATIVE_MODULES);
     assert.deepEqual(report.permissions, [...RELEASE_PERMISSIONS].sort());
   });
 });
+
+describe(
+  'native libraries autolinking adds to a copy of the project',
+  { concurrency: true },
+  () => {
+    // Autolinking takes local modules from modules/ as it takes installed packages.
+    const rows: [string, Record<string, string>, RegExp[]][] = [
+      ['the project as it is passes', {}, []],
+      [
+        'an Expo module nothing uses is refused',
+        {
+          'modules/unused-module/package.json': '{"name": "unused-module", "version": "1.0.0"}',
+          'modules/unused-module/expo-module.config.json':
+            '{"platforms": ["android"], "android": {"modules": ["app.hrm.unused.UnusedModule"]}}',
+          'modules/unused-module/android/build.gradle': '',
+        },
+        [/links the native Expo module unused-module, which is not among those it uses/],
+      ],
+      [
+        'a React Native library nothing uses is refused',
+        {
+          'modules/unused-library/package.json': '{"name": "unused-library", "version": "1.0.0"}',
+          'modules/unused-library/android/build.gradle': '',
+          'modules/unused-library/android/src/main/AndroidManifest.xml':
+            '<manifest package="app.hrm.unused"/>',
+          'modules/unused-library/android/src/main/java/app/hrm/unused/UnusedPackage.java':
+            'package app.hrm.unused;\npublic class UnusedPackage implements ReactPackage {}\n',
+        },
+        [/links the native React Native library unused-library, which is not among those it uses/],
+      ],
+    ];
+    for (const [name, files, expected] of rows) {
+      test(name, async () => {
+        const copy = copyProject(projectDir, undefined, files);
+        try {
+          const problems = nativeModuleProblems((await linkedLibraries(copy.dir)).modules);
+          assert.equal(problems.length, expected.length, problems.join('\n'));
+          expected.forEach((pattern, at) => assert.match(problems[at] ?? '', pattern));
+        } finally {
+          copy.remove();
+        }
+      });
+    }
+
+    test('a library the list names that is no longer linked is reported', () => {
+      const linked = {
+        ...LINKED_NATIVE_MODULES,
+        reactNative: LINKED_NATIVE_MODULES.reactNative.filter((name) => name !== 'expo'),
+      };
+      assert.deepEqual(nativeModuleProblems(linked), [
+        'The app no longer links the native React Native library expo: take it out of LINKED_NATIVE_MODULES in scripts/check-android.ts.',
+      ]);
+    });
+  },
+);
 
 describe('changes to app.json', { concurrency: true }, () => {
   const rows: [string, (app: AppJson) => void, string[]][] = [

@@ -1,6 +1,7 @@
 // What an Android release of the app asks for and allows. Runs `expo prebuild` into a temporary
 // copy of the project (never into the project's own android/) and reads what it generated: the
-// permissions of the merged release manifest, backup, plain-http traffic and release signing.
+// native libraries autolinking compiles into the app, the permissions of the merged release
+// manifest, backup, plain-http traffic and release signing.
 //   npm run check:android          this check and its tests
 //   npx tsx scripts/check-android.ts   this check alone, with a short report
 import { execFile } from 'node:child_process';
@@ -16,7 +17,7 @@ import {
 } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -52,11 +53,13 @@ export type ProjectCopy = { dir: string; remove: () => void };
 
 /**
  * Copies the project into a fresh temporary folder, with node_modules linked, and lets `editAppJson`
- * change the copy's app.json (the tests use it to add what the check must refuse).
+ * change the copy's app.json and `files` add files to it, by path (the tests use them to add what
+ * the check must refuse).
  */
 export function copyProject(
   projectDir: string,
   editAppJson?: (appJson: { expo: Record<string, unknown> }) => void,
+  files: Record<string, string> = {},
 ): ProjectCopy {
   const root = mkdtempSync(join(tmpdir(), 'hrm-android-'));
   const dir = join(root, 'project');
@@ -77,6 +80,10 @@ export function copyProject(
     const appJson = JSON.parse(readFileSync(path, 'utf8'));
     editAppJson(appJson);
     writeFileSync(path, `${JSON.stringify(appJson, null, 2)}\n`);
+  }
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
   }
   return { dir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
@@ -115,10 +122,48 @@ export async function prebuildAndroid(copyDir: string): Promise<void> {
 }
 
 /**
- * The main manifests of the native libraries Gradle links into the app (Expo modules and
- * React Native libraries), plus React Native's own: the manifest merger adds their permissions.
+ * The native libraries Gradle links into the app, each named by its package: Expo modules (found
+ * by Expo's autolinking) and React Native libraries (the community autolinking config prebuild's
+ * Gradle settings read). Each one is compiled into the app, so none may be there unused.
  */
-export async function linkedLibraryManifests(copyDir: string): Promise<string[]> {
+export const LINKED_NATIVE_MODULES = {
+  expoModules: [
+    // What the app imports.
+    'expo-asset',
+    'expo-font',
+    'expo-linking',
+    'expo-location',
+    'expo-secure-store',
+    'expo-status-bar',
+    // What expo itself and those modules bring.
+    '@expo/dom-webview',
+    '@expo/log-box',
+    'expo',
+    'expo-constants',
+    'expo-file-system',
+    'expo-keep-awake',
+    'expo-modules-core',
+  ].sort(),
+  reactNative: [
+    '@react-native-async-storage/async-storage',
+    'expo',
+    'react-native-safe-area-context',
+    'react-native-screens',
+  ].sort(),
+} as const;
+
+export type LinkedLibraries = {
+  /** Package names of the linked Expo modules and React Native libraries, each list sorted. */
+  modules: { expoModules: string[]; reactNative: string[] };
+  /** The main manifests of those libraries and React Native's own. */
+  manifests: string[];
+};
+
+/**
+ * Asks autolinking, as prebuild's Gradle settings do, which native libraries the project links,
+ * and finds their main manifests: the manifest merger adds their permissions.
+ */
+export async function linkedLibraries(copyDir: string): Promise<LinkedLibraries> {
   const autolinking = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
     paths: [require.resolve('expo/package.json', { paths: [copyDir] })],
   });
@@ -137,19 +182,22 @@ export async function linkedLibraryManifests(copyDir: string): Promise<string[]>
     ),
   ]);
   const sourceDirs = new Set<string>();
-  const modules = JSON.parse(expoModules.stdout) as {
-    modules: { projects?: { sourceDir: string }[] }[];
+  const expo = JSON.parse(expoModules.stdout) as {
+    modules: { packageName: string; projects?: { sourceDir: string }[] }[];
   };
-  for (const module of modules.modules) {
+  for (const module of expo.modules) {
     for (const project of module.projects ?? []) sourceDirs.add(project.sourceDir);
   }
   const config = JSON.parse(reactNative.stdout) as {
     reactNativePath: string;
     dependencies: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
   };
-  for (const dependency of Object.values(config.dependencies)) {
-    const sourceDir = dependency.platforms?.android?.sourceDir;
-    if (sourceDir) sourceDirs.add(sourceDir);
+  const reactNativeNames: string[] = [];
+  for (const [name, dependency] of Object.entries(config.dependencies)) {
+    const android = dependency.platforms?.android;
+    if (!android) continue;
+    reactNativeNames.push(name);
+    if (android.sourceDir) sourceDirs.add(android.sourceDir);
   }
   sourceDirs.add(join(config.reactNativePath, 'ReactAndroid'));
 
@@ -161,7 +209,43 @@ export async function linkedLibraryManifests(copyDir: string): Promise<string[]>
       if (/^AndroidManifest.*\.xml$/.test(name)) manifests.push(join(main, name));
     }
   }
-  return manifests.sort();
+  return {
+    modules: {
+      expoModules: [...new Set(expo.modules.map((module) => module.packageName))].sort(),
+      reactNative: reactNativeNames.sort(),
+    },
+    manifests: manifests.sort(),
+  };
+}
+
+/** What differs between the native libraries linked and those the app is known to use. */
+export function nativeModuleProblems(
+  linked: LinkedLibraries['modules'],
+  expected: typeof LINKED_NATIVE_MODULES = LINKED_NATIVE_MODULES,
+): string[] {
+  const problems: string[] = [];
+  const kinds = [
+    ['expoModules', 'Expo module'],
+    ['reactNative', 'React Native library'],
+  ] as const;
+  for (const [kind, label] of kinds) {
+    const known: readonly string[] = expected[kind];
+    for (const name of linked[kind]) {
+      if (!known.includes(name)) {
+        problems.push(
+          `The app links the native ${label} ${name}, which is not among those it uses: remove the package, or add it to LINKED_NATIVE_MODULES in scripts/check-android.ts if the app needs it.`,
+        );
+      }
+    }
+    for (const name of known) {
+      if (!linked[kind].includes(name)) {
+        problems.push(
+          `The app no longer links the native ${label} ${name}: take it out of LINKED_NATIVE_MODULES in scripts/check-android.ts.`,
+        );
+      }
+    }
+  }
+  return problems;
 }
 
 function elements(manifest: Manifest, tag: string): Element[] {
@@ -309,13 +393,18 @@ function block(text: string, opening: RegExp): string | undefined {
 export async function checkAndroid(
   projectDir: string,
   editAppJson?: (appJson: { expo: Record<string, unknown> }) => void,
-): Promise<AndroidReport> {
+): Promise<AndroidReport & { nativeModules: LinkedLibraries['modules'] }> {
   const copy = copyProject(projectDir, editAppJson);
   try {
     // One after the other: prebuild may rewrite package.json, which autolinking reads.
     await prebuildAndroid(copy.dir);
-    const libraries = await linkedLibraryManifests(copy.dir);
-    return await inspectAndroidProject(join(copy.dir, 'android'), libraries);
+    const libraries = await linkedLibraries(copy.dir);
+    const report = await inspectAndroidProject(join(copy.dir, 'android'), libraries.manifests);
+    return {
+      ...report,
+      nativeModules: libraries.modules,
+      problems: [...nativeModuleProblems(libraries.modules), ...report.problems],
+    };
   } finally {
     copy.remove();
   }
@@ -327,9 +416,14 @@ async function main() {
   const report = await checkAndroid(projectDir);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Android release, prebuilt in a temporary copy (${seconds} s)`);
+  const { expoModules, reactNative } = report.nativeModules;
+  console.log(`  Expo modules: ${expoModules.join(', ')}`);
+  console.log(`  React Native libraries: ${reactNative.join(', ')}`);
   console.log(`  permissions: ${report.permissions.map(shortName).join(', ') || 'none'}`);
   if (report.problems.length === 0) {
-    console.log('  no backups, no plain-http traffic, signed with the release key: OK');
+    console.log(
+      '  only the native libraries it uses, no backups, no plain-http traffic, signed with the release key: OK',
+    );
     return;
   }
   for (const problem of report.problems) console.error(`  ✗ ${problem}`);

@@ -1,6 +1,8 @@
 // The calendar's helpers stand in for lodash's: on the values the calendar passes they must give
-// lodash's answers, which this checks against lodash itself.
+// lodash's answers, which this checks against lodash itself (and calendar-lodash-generated.test.ts
+// on generated values of every kind).
 const lodash = require('lodash');
+const XDate = require('xdate');
 
 const own = (name: string) => require(`./${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`);
 
@@ -108,5 +110,45 @@ describe('the calendar helpers give lodash answers', () => {
   ])('get(%p)', (path) => {
     expect(own('get')(nested, path)).toEqual(lodash.get(nested, path));
     expect(own('get')(nested, path, 'fallback')).toEqual(lodash.get(nested, path, 'fallback'));
+  });
+});
+
+describe('inputs where plainer helpers part from lodash', () => {
+  class Day {
+    constructor(readonly date: string) {}
+  }
+  const rows: [string, string, unknown[], unknown][] = [
+    ['isEqual', 'two equal XDate values', [new XDate(2024, 0, 1), new XDate(2024, 0, 1)], true],
+    ['isEqual', 'two days of one class', [new Day('2024-01-01'), new Day('2024-01-01')], true],
+    [
+      'isEqual',
+      'two sets in another order',
+      [new Set([1, { a: 1 }]), new Set([{ a: 1 }, 1])],
+      true,
+    ],
+    ['isEqual', 'two maps', [new Map([[{ k: 1 }, 'a']]), new Map([[{ k: 1 }, 'a']])], true],
+    ['isEqual', 'a prototype-less object and a plain one', [Object.create(null), {}], true],
+    ['some', 'a property shorthand', [[{ a: 1 }], 'a'], true],
+    ['filter', 'a matches shorthand', [[{ k: 1 }, { k: 2, x: 0 }], { k: 2 }], [{ k: 2, x: 0 }]],
+    [
+      'filter',
+      'a matchesProperty shorthand',
+      [
+        [{ k: 1 }, { k: 2 }],
+        ['k', 2],
+      ],
+      [{ k: 2 }],
+    ],
+    ['get', 'a quoted key', [{ a: { 'b.c': 1 } }, 'a["b.c"]'], 1],
+    ['get', 'an empty path', [{ a: 1 }, [], 'none'], 'none'],
+    ['includes', 'a start index in a text', ['abc', 'b', 2], false],
+    ['includes', 'a start index from the end', [[1, 2, 3], 1, -2], false],
+    ['isEmpty', 'a DataView', [new DataView(new ArrayBuffer(2))], true],
+    ['pickBy', 'a constructor key', [{ constructor: 1, a: 2 }, () => true], { a: 2 }],
+    ['omit', 'a deep path', [{ a: { b: 1, c: 2 } }, 'a.b'], { a: { c: 2 } }],
+  ];
+  test.each(rows)('%s: %s', (name, _what, args, expected) => {
+    expect(lodash[name](...args)).toEqual(expected);
+    expect(own(name)(...args)).toEqual(expected);
   });
 });

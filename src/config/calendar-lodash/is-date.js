@@ -1,3 +1,5 @@
+const { baseGetTag, isObjectLike, TAG } = require('./internal/base');
+
 module.exports = function isDate(value) {
-  return Object.prototype.toString.call(value) === '[object Date]';
+  return isObjectLike(value) && baseGetTag(value) === TAG.date;
 };

@@ -1,3 +1,5 @@
+const { baseGetTag, isObjectLike, TAG } = require('./internal/base');
+
 module.exports = function isNumber(value) {
-  return typeof value === 'number' || Object.prototype.toString.call(value) === '[object Number]';
+  return typeof value === 'number' || (isObjectLike(value) && baseGetTag(value) === TAG.number);
 };

@@ -1,3 +1,8 @@
+const { baseGetTag, isObjectLike, TAG } = require('./internal/base');
+
 module.exports = function isString(value) {
-  return typeof value === 'string' || Object.prototype.toString.call(value) === '[object String]';
+  return (
+    typeof value === 'string' ||
+    (!Array.isArray(value) && isObjectLike(value) && baseGetTag(value) === TAG.string)
+  );
 };
