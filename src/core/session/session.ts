@@ -1,5 +1,6 @@
 import { rootNavigation } from '../../config/root-navigation';
 import { CacheKeys, CacheService } from '../../services/cache-service';
+import { EarlyLoads } from '../utils/early-loads';
 import { Observable } from '../utils/observable';
 import { User } from './user';
 
@@ -56,6 +57,8 @@ export class Session {
       await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
     }
     Session.user.set(User.fromJson(answer.user));
+    // Home's first requests need only the stored token: they start now, not once home is drawn.
+    EarlyLoads.startAll();
   }
 
   /** Removes the token and the user record; the first-launch flag and "Remember Me" stay. */
@@ -63,6 +66,7 @@ export class Session {
     await CacheService.removeCache(CacheKeys.tokenCache);
     await CacheService.removeCache(CacheKeys.userInfoCache);
     Session.user.set(null);
+    EarlyLoads.clear();
   }
 
   /** The signed-in user, from memory or else from the cache; null when there is none. */
@@ -99,5 +103,6 @@ export class Session {
   /** Forgets what it knows in memory, for a new app (tests start each app afresh). */
   static forget(): void {
     Session.user.set(undefined);
+    EarlyLoads.clear();
   }
 }

@@ -164,6 +164,29 @@ describe('LoginScreen', () => {
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
+  test("home's two requests start once the sign-in is stored, and home asks nothing again", async () => {
+    const askedFrom: (string | undefined)[] = [];
+    const { requests } = renderApp('/login', {
+      routes: {
+        ...homePanels,
+        'GET /api/v1/hrm/attendance/attendance-and-leave-status': () => {
+          askedFrom.push(rootNavigation.getCurrentRoute()?.name);
+          return { body: { status: 1, data: { present: 4, absent: 0, leave: 0 } } };
+        },
+        'POST /api/v1/auth/login': { body: signedIn },
+      },
+    });
+    await typeCredentials('amina@example.com', 'secret123');
+    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    expect(await screen.findByLabelText('Present, 4')).toBeOnTheScreen();
+    expect(askedFrom).toEqual(['/login']);
+    expect(requests.map((request) => request.url.replace(/^.*\/api\/v1\//, ''))).toEqual([
+      'auth/login',
+      'hrm/attendance/attendance-and-leave-status',
+      'hrm/ems/upcoming-birthday',
+    ]);
+  });
+
   test('a sign-in answer that comes after the login screen has gone does nothing', async () => {
     const held = heldAnswer({ body: signedIn });
     const { secure } = renderApp('/login', {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, surfaces } from '../../../../config/app-theme';
+import { EarlyLoads } from '../../../../core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
 import { messageOr } from '../../../../services/response-envelope';
@@ -15,9 +16,12 @@ import { HomeRepository } from '../../data/repositories/home-repository';
 
 const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
 
+const EARLY_STATUS = 'home/attendance-status';
+EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveStatus());
+
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
   initial: NO_COUNTS,
-  request: () => repository.attendanceAndLeaveStatus(),
+  request: () => EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus(),
   read: readAttendanceStatus,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,

@@ -14,6 +14,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '../../../../config/app-theme';
+import { EarlyLoads } from '../../../../core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
 import { messageOr } from '../../../../services/response-envelope';
@@ -84,11 +85,14 @@ class PagerController {
   }
 }
 
+const EARLY_BIRTHDAYS = 'home/upcoming-birthdays';
+EarlyLoads.define(EARLY_BIRTHDAYS, () => new HomeRepository().upcomingBirthdays());
+
 const birthdaysPlan = (
   repository: HomeRepository,
 ): LoadPlan<undefined, readonly BirthdayItem[]> => ({
   initial: [],
-  request: () => repository.upcomingBirthdays(),
+  request: () => EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays(),
   read: readBirthdays,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
