@@ -7,7 +7,6 @@ import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-loa
 import { LIST_WINDOW } from '../../../core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
 import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
-import { plainText } from '../data/models/plain-text';
 import { LeaveRepository } from '../data/repositories/leave-repository';
 import { DetailCard } from './widgets/detail-card';
 import { leaveYears, YearSelector } from './widgets/year-selector';
@@ -59,12 +58,12 @@ export function LeaveApplicationListScreen() {
 
 const renderApplication: ListRenderItem<LeaveApplication> = ({ item }) => (
   <DetailCard
-    heading={plainText(item.leaveType)}
+    heading={item.leaveType}
     status={item.status}
     rows={[
-      { label: 'From Date', value: plainText(item.dateFrom) },
-      { label: 'To Date', value: plainText(item.dateTo) },
-      { label: 'Days', value: plainText(item.days) },
+      { label: 'From Date', value: item.dateFrom },
+      { label: 'To Date', value: item.dateTo },
+      { label: 'Days', value: item.days },
     ]}
   />
 );

@@ -1,11 +1,15 @@
 import { listOfObjects } from './list-of-objects';
+import { plainText } from './plain-text';
 
-/** One of the employee's applications, with each member exactly as the backend sent it. */
+/**
+ * One of the employee's applications, each member in the plain text form of what the backend
+ * sent (empty where it sent nothing).
+ */
 export interface LeaveApplication {
-  readonly leaveType: unknown;
-  readonly dateFrom: unknown;
-  readonly dateTo: unknown;
-  readonly days: unknown;
+  readonly leaveType: string;
+  readonly dateFrom: string;
+  readonly dateTo: string;
+  readonly days: string;
   /** Where the application stands ("Pending", "Approved", …), when the backend says so in text. */
   readonly status?: string;
 }
@@ -14,10 +18,10 @@ export class LeaveApplications {
   /** One record per element of the answer's `data`, in the backend's order. */
   static fromJson(data: unknown): LeaveApplication[] {
     return listOfObjects(data, 'leave applications').map((element) => ({
-      leaveType: element.leave_type,
-      dateFrom: element.start_date,
-      dateTo: element.end_date,
-      days: element.total_days,
+      leaveType: plainText(element.leave_type),
+      dateFrom: plainText(element.start_date),
+      dateTo: plainText(element.end_date),
+      days: plainText(element.total_days),
       ...(typeof element.status === 'string' && element.status.trim() !== ''
         ? { status: element.status.trim() }
         : {}),

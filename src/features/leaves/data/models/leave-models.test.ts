@@ -69,7 +69,7 @@ describe('plain text of a value as sent', () => {
 });
 
 describe('records copied from the data list', () => {
-  test('an application keeps its four members exactly as sent, its status text, and drops the rest', () => {
+  test('an application keeps its four members in their plain text form, its status text, and drops the rest', () => {
     expect(
       LeaveApplications.fromJson([
         { leave_type: 'Sick Leave', start_date: '2024-01-02', total_days: 2.5, status: 'Pending' },
@@ -80,12 +80,12 @@ describe('records copied from the data list', () => {
       {
         leaveType: 'Sick Leave',
         dateFrom: '2024-01-02',
-        dateTo: undefined,
-        days: 2.5,
+        dateTo: '',
+        days: '2.5',
         status: 'Pending',
       },
-      { leaveType: 'Sick Leave', dateFrom: undefined, dateTo: undefined, days: undefined },
-      { leaveType: 'Sick Leave', dateFrom: undefined, dateTo: undefined, days: undefined },
+      { leaveType: 'Sick Leave', dateFrom: '', dateTo: '', days: '' },
+      { leaveType: 'Sick Leave', dateFrom: '', dateTo: '', days: '' },
     ]);
   });
 
