@@ -12,7 +12,9 @@ interface DayRecord {
   remarks: string;
 }
 
-const shared = serverForFile();
+/** The server's clock: noon today, moved on by the tests, as a minute must pass between two marks. */
+const clock = { at: new Date(new Date().setHours(12, 0, 0, 0)).getTime() };
+const shared = serverForFile({ now: () => new Date(clock.at) });
 
 const GEO = '/api/v1/hrm/attendance/geo-attendance';
 const STATUS = '/api/v1/hrm/attendance/attendance-and-leave-status';
@@ -89,6 +91,7 @@ describe('geo attendance', () => {
     assert.equal((await counts()).present, before.present + 1);
 
     for (let round = 0; round < 2; round++) {
+      clock.at += 61_000;
       const checkOut = await call(shared.server, 'POST', GEO, {
         token: shared.token,
         body: { ...place, remarks: 'Leaving for the day' },

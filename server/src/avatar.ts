@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
 
 /** Background colours of the generated profile pictures. */
 const PALETTE: ReadonlyArray<readonly [number, number, number]> = [
@@ -31,7 +31,8 @@ function paletteColour(key: string): readonly [number, number, number] {
 export function renderAvatar(key: string, size = AVATAR_SIZE): Buffer {
   const [r, g, b] = paletteColour(key);
   const figure = [245, 245, 245] as const;
-  const pixels = new Uint8Array(size * size * 4);
+  const png = new PNG({ width: size, height: size });
+  const pixels = png.data;
   const centre = size / 2;
   const radius = size / 2;
   const headY = size * 0.4;
@@ -65,5 +66,6 @@ export function renderAvatar(key: string, size = AVATAR_SIZE): Buffer {
       pixels[offset + 3] = Math.round((255 * inDisc) / (SAMPLES * SAMPLES));
     }
   }
-  return encodePng(size, size, pixels);
+  // Unfiltered rows: the pictures are small, and a reader sees each pixel's bytes as they are.
+  return PNG.sync.write(png, { filterType: 0 });
 }

@@ -118,16 +118,20 @@ export function localDateTime(moment: Date): string {
   return `${localDate(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
 }
 
-/** Clock time on a 12-hour dial, e.g. "09:05 AM" or "06:10 PM". */
-export function clockTime12(moment: Date): string {
+/** Clock time on a 12-hour dial, e.g. "09:05 AM" or "06:10 PM"; with seconds "06:52:40 AM". */
+export function clockTime12(moment: Date, withSeconds = false): string {
   const hours = moment.getHours();
   const dialHour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${pad(dialHour)}:${pad(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  const secondsPart = withSeconds ? `:${pad(moment.getSeconds())}` : '';
+  return `${pad(dialHour)}:${pad(moment.getMinutes())}${secondsPart} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Number of days of the range [start, end] that fall within [from, to]. */
-export function overlapDays(start: string, end: string, from: string, to: string): number {
-  const first = start > from ? start : from;
-  const last = end < to ? end : to;
-  return first > last ? 0 : daysInclusive(first, last);
+const DATE_TIME_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The moment of a local date-time written "yyyy-MM-dd HH:mm:ss"; null for any other text. */
+export function parseLocalDateTime(text: string): Date | null {
+  const parts = DATE_TIME_PATTERN.exec(text)?.slice(1).map(Number);
+  if (!parts) return null;
+  const [year = 0, month = 1, day = 1, hours = 0, minutes = 0, secondsOfMinute = 0] = parts;
+  return new Date(year, month - 1, day, hours, minutes, secondsOfMinute);
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
-import { crc32 } from './png';
 import {
   call,
   serverForFile,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import { addDays, isWeekend } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
 interface Application {
@@ -20,8 +21,24 @@ interface Balance {
 let server: TestServer;
 let token: string;
 let typeIds: Map<string, number>;
-/** A year without seeded applications, so the tests own every number in it. */
-const YEAR = new Date().getFullYear() + 3;
+/**
+ * A year without seeded applications or holidays, so the tests own every number in it, and
+ * one in which the fixed dates below are working days, which is what leave is counted in.
+ */
+const YEAR = (() => {
+  for (let year = new Date().getFullYear() + 3; ; year++) {
+    const dates = ['01-05', '03-09', '03-10', '03-11', '07-07'].map((day) => `${year}-${day}`);
+    if (!dates.some(isWeekend)) return year;
+  }
+})();
+
+/** The `count`-th working day from `date` on, going by `step` days. */
+function nthWorkday(date: string, count: number, step: 1 | -1): string {
+  let found = 0;
+  for (let day = date; ; day = addDays(day, step)) {
+    if (!isWeekend(day) && ++found === count) return day;
+  }
+}
 
 before(async () => {
   server = await startTestServer();
@@ -135,8 +152,9 @@ describe('leave application round trip', () => {
     const [thisYear, nextYear] = [await taken(YEAR), await taken(YEAR + 1)];
     const answer = await apply({
       hrm_leave_type_id: typeId('Annual Leave'),
-      start_date: `${YEAR}-12-30`,
-      end_date: `${YEAR + 1}-01-02`,
+      // The last two working days of the year and the first two of the next.
+      start_date: nthWorkday(`${YEAR}-12-31`, 2, -1),
+      end_date: nthWorkday(`${YEAR + 1}-01-01`, 2, 1),
       remarks: 'Year-end break',
     });
     assert.equal(answer.body.status, 1);

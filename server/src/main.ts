@@ -1,30 +1,82 @@
+import fs from 'node:fs';
+import { openDatabase } from './db';
 import { registrationHints } from './registration-hints';
 import { startServer } from './server';
 import { describeSettings, settings, shownDemoPassword } from './settings';
+import { revokeTokens, TOKEN_LIFETIME_MS } from './tokens';
 
-const USAGE = `Usage: tsx server/src/main.ts [--reset]
+const USAGE = `Usage: tsx server/src/main.ts [--reset | --revoke EMAIL]
 
-  --reset   delete the database and start afresh with new demo data (only once this
-            server has its port and no other server uses the database)
-  --help    show this text
+  --reset         delete the database and start afresh with new demo data (only once this
+                  server has its port and no other server uses the database)
+  --revoke EMAIL  sign the account with this e-mail out everywhere: every token it holds stops
+                  working at once, also while a server runs; tokens otherwise live ${TOKEN_LIFETIME_MS / 86_400_000} days
+  --help          show this text
 
 Settings come from the environment:
 ${describeSettings(settings)
   .map((line) => `  ${line}`)
   .join('\n')}`;
 
+/** Ends every sign-in of one account in the database of the settings, without starting a server. */
+function revoke(email: string): void {
+  if (!fs.existsSync(settings.dbPath)) {
+    console.error(`There is no database at ${settings.dbPath}.`);
+    process.exitCode = 1;
+    return;
+  }
+  const db = openDatabase(settings.dbPath);
+  try {
+    const ended = revokeTokens(db, email);
+    if (ended === null) {
+      console.error(`No account has the e-mail address ${email}.`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(`Signed ${email} out: ${ended} ${ended === 1 ? 'token' : 'tokens'} revoked.`);
+  } finally {
+    db.close();
+  }
+}
+
+type Command = { reset: boolean; revoke?: string } | { error: string };
+
+function readArguments(argv: string[]): Command {
+  let reset = false;
+  let revoke: string | undefined;
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === '--reset') {
+      reset = true;
+    } else if (arg === '--revoke') {
+      revoke = argv[(index += 1)];
+      if (revoke === undefined || revoke.startsWith('-')) {
+        return { error: '--revoke needs the e-mail address of the account' };
+      }
+    } else {
+      return { error: `Unknown argument: ${arg}` };
+    }
+  }
+  if (reset && revoke !== undefined) return { error: '--revoke and --reset do not go together' };
+  return { reset, revoke };
+}
+
 async function main(argv: string[]): Promise<void> {
-  const unknown = argv.filter((arg) => arg !== '--reset' && arg !== '--help' && arg !== '-h');
   if (argv.includes('--help') || argv.includes('-h')) {
     console.log(USAGE);
     return;
   }
-  if (unknown.length > 0) {
-    console.error(`Unknown argument: ${unknown.join(' ')}\n\n${USAGE}`);
+  const command = readArguments(argv);
+  if ('error' in command) {
+    console.error(`${command.error}\n\n${USAGE}`);
     process.exitCode = 2;
     return;
   }
-  const reset = argv.includes('--reset');
+  if (command.revoke !== undefined) {
+    revoke(command.revoke);
+    return;
+  }
+  const { reset } = command;
 
   const server = await startServer({
     port: settings.port,
@@ -35,6 +87,7 @@ async function main(argv: string[]): Promise<void> {
     demoPassword: settings.demoPassword,
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
+    trustedProxies: settings.trustedProxies,
   });
 
   console.log(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createSchema, openDatabase } from './db';
 import { addDays, daysInclusive, localDateTime, startOfPreviousMonth } from './dates';
+import { hashPassword } from './passwords';
 import { nextBirthday } from './routes/birthdays';
 import { seedDatabase, UNCLAIMED_EMPLOYEE_CODES } from './seed';
 import { DAY_STATUSES, TEST_PASSWORD_COST } from './test-server';
@@ -31,11 +32,10 @@ describe('demo data laid out around the day of seeding', () => {
       const db = openDatabase(':memory:');
       try {
         createSchema(db);
-        await seedDatabase(db, {
+        seedDatabase(db, {
           now,
           demoEmail: 'seed@hrm.test',
-          demoPassword: 'seed-password',
-          passwordCost: TEST_PASSWORD_COST,
+          demoPasswordHash: await hashPassword('seed-password', TEST_PASSWORD_COST),
         });
 
         const days = db

@@ -3,7 +3,6 @@ import type { Database } from 'better-sqlite3';
 import {
   addDays,
   dayOf,
-  daysInclusive,
   endOfMonth,
   isLeapYear,
   isWeekend,
@@ -17,6 +16,7 @@ import {
   yearOf,
 } from './dates';
 import { normalEmail } from './emails';
+import { WorkingDays } from './leave-days';
 import { hashPassword, needsRehash, verifyPassword, type PasswordCost } from './passwords';
 import { STATUS } from './workday';
 
@@ -191,14 +191,13 @@ export interface SeedOptions {
   /** The moment of seeding; all data is laid out around its local date. */
   now: Date;
   demoEmail: string;
-  demoPassword: string;
-  /** scrypt factors of the demo account's hash; the strong default unless a test asks for less. */
-  passwordCost?: PasswordCost;
+  /** The demo account's password hash, made beforehand so that seeding is one transaction. */
+  demoPasswordHash: string;
 }
 
-/** Fills an empty database with demo data laid out around the day of seeding. */
-export async function seedDatabase(db: Database, options: SeedOptions): Promise<void> {
-  const passwordHash = await hashPassword(options.demoPassword, options.passwordCost);
+/** Fills an empty database with demo data laid out around the day of seeding, in one transaction. */
+export function seedDatabase(db: Database, options: SeedOptions): void {
+  const passwordHash = options.demoPasswordHash;
   const now = options.now;
   const today = localDate(now);
   const year = yearOf(today);
@@ -288,8 +287,10 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
       insertHoliday.run(date, holiday.title, holiday.halfDay ? 1 : 0);
     }
 
-    // Leave applications of the demo employee.
+    // Leave applications of the demo employee, each on working days.
     const workday = (date: string) => freeWeekday(date);
+    const calendar = WorkingDays.of([...holidays].map(([date, { halfDay }]) => [date, halfDay]));
+    const workdayFrom = (date: string) => firstDay(date, addDays(date, 14), workday) ?? date;
     const leaveStart =
       firstDay(addDays(previousMonthStart, 19), addDays(previousMonthEnd, -1), (date) => {
         const day = weekday(date);
@@ -300,10 +301,13 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
 
     const sickDay = firstDay(addDays(today, -80), today, workday) ?? addDays(today, -80);
     const unpaidStart = firstDay(addDays(today, -50), today, workday) ?? addDays(today, -50);
-    let casualDay = addDays(today, 10);
-    if (yearOf(casualDay) !== year)
-      casualDay = makeDate(year, 12, 30) < today ? today : makeDate(year, 12, 30);
-    const annualPendingStart = addDays(today, 40);
+    // A pending day of this year, if one is left to apply for.
+    const casualDay =
+      firstDay(addDays(today, 10), makeDate(year, 12, 31), workday) ??
+      firstDay(today, makeDate(year, 12, 31), workday);
+    const annualPendingStart = workdayFrom(addDays(today, 40));
+    const lastYearTrip = workdayFrom(`${year - 1}-08-11`);
+    const lastYearFlu = workdayFrom(`${year - 1}-03-03`);
 
     const created = (date: string, daysBefore: number, time: string) => {
       const stamp = `${addDays(date, -daysBefore)} ${time}`;
@@ -320,19 +324,19 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
     }> = [
       {
         type: 'Annual Leave',
-        start: `${year - 1}-08-11`,
-        end: `${year - 1}-08-15`,
+        start: lastYearTrip,
+        end: addDays(lastYearTrip, 4),
         status: 'Approved',
         remarks: 'Summer trip with family',
         createdAt: `${year - 1}-07-28 10:12:40`,
       },
       {
         type: 'Sick Leave',
-        start: `${year - 1}-03-03`,
-        end: `${year - 1}-03-03`,
+        start: lastYearFlu,
+        end: lastYearFlu,
         status: 'Approved',
         remarks: 'Flu',
-        createdAt: `${year - 1}-03-03 08:05:11`,
+        createdAt: `${lastYearFlu} 08:05:11`,
       },
       {
         type: 'Sick Leave',
@@ -358,14 +362,18 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         remarks: 'Family visit',
         createdAt: created(leaveStart, 10, '09:31:17'),
       },
-      {
-        type: 'Casual Leave',
-        start: casualDay,
-        end: casualDay,
-        status: 'Pending',
-        remarks: 'Moving house',
-        createdAt: created(today, 2, '14:03:29'),
-      },
+      ...(casualDay
+        ? [
+            {
+              type: 'Casual Leave' as const,
+              start: casualDay,
+              end: casualDay,
+              status: 'Pending',
+              remarks: 'Moving house',
+              createdAt: created(today, 2, '14:03:29'),
+            },
+          ]
+        : []),
       {
         type: 'Annual Leave',
         start: annualPendingStart,
@@ -381,7 +389,7 @@ export async function seedDatabase(db: Database, options: SeedOptions): Promise<
         leaveTypeIds.get(application.type) ?? 0,
         application.start,
         application.end,
-        daysInclusive(application.start, application.end),
+        calendar.count(application.start, application.end),
         application.status,
         application.remarks,
         application.createdAt,

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { hostNameOf } from './host-check';
 import { normalEmail } from './emails';
@@ -15,6 +16,11 @@ export interface Settings {
    * name in front of the server, such as a reverse proxy's). Anything else is refused.
    */
   allowedHosts: string[];
+  /**
+   * Addresses or CIDR ranges of reverse proxies in front of the server; only for requests from
+   * them is the client address read from X-Forwarded-For.
+   */
+  trustedProxies: string[];
 }
 
 /** Folder of the server package (server/), used to anchor the default database path. */
@@ -32,6 +38,7 @@ export const settingDefaults: Readonly<Settings> = Object.freeze({
   demoPassword: 'demo12345',
   allowedOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'],
   allowedHosts: [],
+  trustedProxies: [],
 });
 
 /** Names of the environment variables, by setting. */
@@ -43,6 +50,7 @@ export const settingVariables = {
   demoPassword: 'HRM_DEMO_PASSWORD',
   allowedOrigins: 'HRM_CORS_ORIGINS',
   allowedHosts: 'HRM_ALLOWED_HOSTS',
+  trustedProxies: 'HRM_TRUSTED_PROXIES',
 } as const satisfies Record<keyof Settings, string>;
 
 type Environment = Record<string, string | undefined>;
@@ -110,7 +118,37 @@ export function loadSettings(env: Environment = process.env): Settings {
     }
   }
 
-  return { host, port, dbPath, demoEmail, demoPassword, allowedOrigins, allowedHosts };
+  const trustedProxies = (env[settingVariables.trustedProxies] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of trustedProxies) {
+    if (!isAddressOrRange(entry)) {
+      throw new Error(
+        `${settingVariables.trustedProxies} holds "${entry}", which is not an IP address or a range such as 10.0.0.0/8.`,
+      );
+    }
+  }
+
+  return {
+    host,
+    port,
+    dbPath,
+    demoEmail,
+    demoPassword,
+    allowedOrigins,
+    allowedHosts,
+    trustedProxies,
+  };
+}
+
+/** Whether a text is an IP address, or one followed by a prefix length that fits it ("10.0.0.0/8"). */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }
 
 /**
@@ -133,6 +171,7 @@ export function describeSettings(resolved: Settings): string[] {
     `${settingVariables.demoPassword}=${shownDemoPassword(resolved)}`,
     `${settingVariables.allowedOrigins}=${resolved.allowedOrigins.join(',')}`,
     `${settingVariables.allowedHosts}=${resolved.allowedHosts.join(',')}`,
+    `${settingVariables.trustedProxies}=${resolved.trustedProxies.join(',')}`,
   ];
 }
 

@@ -106,10 +106,13 @@ export function today(): string {
  * One server with a fresh database for the tests of a file: started and signed in before them,
  * removed after them. Read `server` and `token` inside tests, once `before` has run.
  */
-export function serverForFile(): { server: TestServer; token: string } {
+export function serverForFile(overrides: Partial<ServerOptions> = {}): {
+  server: TestServer;
+  token: string;
+} {
   const shared = {} as { server: TestServer; token: string };
   before(async () => {
-    shared.server = await startTestServer();
+    shared.server = await startTestServer(overrides);
     shared.token = await signIn(shared.server);
   });
   after(async () => {

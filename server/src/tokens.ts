@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { normalEmail } from './emails';
 
 /** How long a sign-in stays valid. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -67,4 +68,16 @@ export function authenticate(
 /** Removes tokens that have expired. */
 export function purgeExpiredTokens(db: Database, now = Date.now()): void {
   db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?').run(now);
+}
+
+/**
+ * Ends every sign-in of the account with this e-mail address (in its normal form); each of its
+ * tokens is refused from the next request on. Returns how many ended, or null for no such account.
+ */
+export function revokeTokens(db: Database, email: string): number | null {
+  const user = db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?')
+    .get(normalEmail(email));
+  if (!user) return null;
+  return db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(user.id).changes;
 }

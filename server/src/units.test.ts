@@ -6,9 +6,9 @@ import {
   daysInclusive,
   endOfMonth,
   isIsoDate,
-  overlapDays,
   startOfPreviousMonth,
 } from './dates';
+import { WorkingDays } from './leave-days';
 import { parseCoordinate } from './routes/attendance';
 import { nextBirthday } from './routes/birthdays';
 import { dayCountText } from './routes/leave';
@@ -38,13 +38,13 @@ describe('calendar dates', () => {
     ['end of February in a leap year', () => endOfMonth('2028-02-10'), '2028-02-29'],
     ['previous month of January', () => startOfPreviousMonth('2026-01-15'), '2025-12-01'],
     [
-      'overlap of a range across the year end',
-      () => overlapDays('2025-12-30', '2026-01-02', '2026-01-01', '2026-12-31'),
+      'working days of a range across the year end that fall in the new year',
+      () => WorkingDays.of([]).within('2025-12-30', '2026-01-02', '2026-01-01', '2026-12-31'),
       2,
     ],
     [
-      'overlap of disjoint ranges',
-      () => overlapDays('2025-03-01', '2025-03-05', '2025-03-06', '2025-03-31'),
+      'working days of a range outside the period',
+      () => WorkingDays.of([]).within('2025-03-01', '2025-03-05', '2025-03-06', '2025-03-31'),
       0,
     ],
     ['a morning clock time', () => clockTime12(new Date(2025, 0, 1, 9, 5)), '09:05 AM'],
@@ -116,6 +116,7 @@ describe('settings', () => {
       HRM_DEMO_PASSWORD: ' spaces kept ',
       HRM_CORS_ORIGINS: 'http://a.test:1, https://b.test/ ,',
       HRM_ALLOWED_HOSTS: 'HR.example.com, proxy.local ,',
+      HRM_TRUSTED_PROXIES: '10.0.0.2, fd00::/8,',
     });
     assert.deepEqual(resolved, {
       host: '0.0.0.0',
@@ -125,6 +126,7 @@ describe('settings', () => {
       demoPassword: ' spaces kept ',
       allowedOrigins: ['http://a.test:1', 'https://b.test'],
       allowedHosts: ['hr.example.com', 'proxy.local'],
+      trustedProxies: ['10.0.0.2', 'fd00::/8'],
     });
   });
 
@@ -149,6 +151,8 @@ describe('settings', () => {
     ['a demo password under 8 characters', { HRM_DEMO_PASSWORD: 'short' }],
     ['an allowed host with a scheme', { HRM_ALLOWED_HOSTS: 'https://hr.example.com' }],
     ['an allowed host with a port', { HRM_ALLOWED_HOSTS: 'hr.example.com:443' }],
+    ['a trusted proxy named by host name', { HRM_TRUSTED_PROXIES: 'proxy.local' }],
+    ['a trusted range with a prefix too long', { HRM_TRUSTED_PROXIES: '10.0.0.0/33' }],
   ];
   for (const [label, env] of invalid) {
     test(`${label} is refused`, () => assert.throws(() => loadSettings(env)));

@@ -17,6 +17,9 @@ export const STATUS = {
   weekend: 'Weekend',
 } as const;
 
+export type DayStatus = (typeof STATUS)[keyof typeof STATUS];
+export const DAY_STATUSES: readonly DayStatus[] = Object.values(STATUS);
+
 function minuteOfDay(moment: Date): number {
   return moment.getHours() * 60 + moment.getMinutes();
 }

@@ -1,10 +1,26 @@
-import { clockTime12, localDate, localDateTime, startOfMonth } from '../dates';
-import { HttpError, readJsonObject, sendOk } from '../http';
-import { signedIn, type Route } from '../router';
-import { checkInStatus, overtimeMinutes, STATUS } from '../workday';
-import { readPeriod, textField } from './params';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { signedIn, type ServerContext } from '../context';
+import { clockTime12, localDate, localDateTime, parseLocalDateTime, startOfMonth } from '../dates';
+import { HttpError, seconds, tooManyRequests } from '../http';
+import {
+  answers,
+  BODY_REFUSALS,
+  envelope,
+  filledText,
+  IsoDate,
+  ok,
+  Period,
+  PERIOD_MESSAGES,
+} from '../schemas';
+import { checkInStatus, DAY_STATUSES, overtimeMinutes, STATUS, type DayStatus } from '../workday';
+import { checkedPeriod } from './holidays';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** A coordinate as the app sends it: decimal text, spaces around it allowed. */
+const CoordinateText = Type.String({ pattern: `^\\s*${DECIMAL.source.slice(1, -1)}\\s*$` });
+
+/** Shortest time between two marks of one employee. */
+export const MARK_INTERVAL_MS = 60_000;
 
 /** Reads a coordinate sent as decimal text; null when it is not a number within ±limit. */
 export function parseCoordinate(text: string | undefined, limit: number): number | null {
@@ -14,163 +30,238 @@ export function parseCoordinate(text: string | undefined, limit: number): number
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-/**
- * GET /api/v1/hrm/attendance/attendance-and-leave-status: the caller's counts for the
- * current month, from its first day up to and including today. "present" counts days
- * with a check-in (late ones and worked half-day holidays included), "absent" days
- * marked absent and "leave" days spent on leave.
- */
-const attendanceAndLeaveStatus: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/attendance/attendance-and-leave-status',
-  auth: true,
-  handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const today = localDate(ctx.now);
-    const counts = ctx.db
-      .prepare<
-        [string, string, number, string, string],
-        { present: number; absent: number; leave: number }
-      >(
-        `SELECT COALESCE(SUM(in_time IS NOT NULL), 0) AS present,
-                COALESCE(SUM(status = ?), 0)          AS absent,
-                COALESCE(SUM(status = ?), 0)          AS leave
-           FROM attendance
-          WHERE employee_id = ? AND date BETWEEN ? AND ?`,
-      )
-      .get(STATUS.absent, STATUS.leave, employeeId, startOfMonth(today), today);
-    sendOk(ctx.res, 'Attendance and leave status', {
-      present: counts?.present ?? 0,
-      absent: counts?.absent ?? 0,
-      leave: counts?.leave ?? 0,
-    });
-  },
+const DateTimeOrEmpty = Type.String({
+  description: 'A local date-time written yyyy-MM-dd HH:mm:ss; empty when there is none.',
+});
+
+const COORDINATE_MESSAGES = {
+  latitude: 'The latitude must be a number from -90 to 90.',
+  longitude: 'The longitude must be a number from -180 to 180.',
 };
 
-/**
- * POST /api/v1/hrm/attendance/geo-attendance: the first record of the day is the
- * check-in, every later one sets the check-out (the last one counts).
- */
-const geoAttendance: Route = {
-  method: 'POST',
-  path: '/api/v1/hrm/attendance/geo-attendance',
-  auth: true,
-  async handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const body = await readJsonObject(ctx.req);
-    const location = textField(body, 'location')?.trim();
-    const latitudeText = textField(body, 'latitude');
-    const longitudeText = textField(body, 'longitude');
-    const remarks = textField(body, 'remarks');
-
-    if (!location) throw new HttpError(422, 'The location is required.');
-    if (location.length > 500)
-      throw new HttpError(422, 'The location must not be longer than 500 characters.');
-    const latitude = parseCoordinate(latitudeText, 90);
-    if (latitude === null)
-      throw new HttpError(422, 'The latitude must be a number from -90 to 90.');
-    const longitude = parseCoordinate(longitudeText, 180);
-    if (longitude === null)
-      throw new HttpError(422, 'The longitude must be a number from -180 to 180.');
-    if (remarks === undefined) throw new HttpError(422, 'The remarks are required.');
-    if (remarks.length > 1000)
-      throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
-
-    const { db, now } = ctx;
-    const today = localDate(now);
-    const stamp = localDateTime(now);
-    const message = db.transaction(() => {
-      const record = db
-        .prepare<[number, string], { id: number; inTime: string | null; status: string }>(
-          'SELECT id, in_time AS inTime, status FROM attendance WHERE employee_id = ? AND date = ?',
+export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  // "present" counts days with a check-in (late ones and worked half-day holidays included),
+  // "absent" days marked absent and "leave" days spent on leave.
+  app.get(
+    '/api/v1/hrm/attendance/attendance-and-leave-status',
+    {
+      schema: {
+        summary: "The caller's counts of this month, from its first day up to and including today.",
+        response: answers(
+          {
+            200: envelope(
+              Type.Object({
+                present: Type.Integer(),
+                absent: Type.Integer(),
+                leave: Type.Integer(),
+              }),
+              'The counts.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const today = localDate(ctx.now());
+      const counts = ctx.db
+        .prepare<
+          [string, string, number, string, string],
+          { present: number; absent: number; leave: number }
+        >(
+          `SELECT COALESCE(SUM(in_time IS NOT NULL), 0) AS present,
+                  COALESCE(SUM(status = ?), 0)          AS absent,
+                  COALESCE(SUM(status = ?), 0)          AS leave
+             FROM attendance
+            WHERE employee_id = ? AND date BETWEEN ? AND ?`,
         )
-        .get(employeeId, today);
-      if (!record) {
-        db.prepare(
-          `INSERT INTO attendance (employee_id, date, in_time, status, remarks, location, latitude, longitude)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          employeeId,
-          today,
-          stamp,
-          checkInStatus(now),
-          remarks.trim(),
-          location,
-          latitude,
-          longitude,
-        );
-        return `Checked in at ${clockTime12(now)}`;
-      }
-      if (record.inTime === null) {
-        // A day already marked (holiday, weekend, absent) on which the employee turns up after all.
-        const keepStatus =
-          record.status === STATUS.holidayFull ||
-          record.status === STATUS.holidayHalf ||
-          record.status === STATUS.weekend;
-        db.prepare(
-          'UPDATE attendance SET in_time = ?, status = ?, remarks = ?, location = ?, latitude = ?, longitude = ? WHERE id = ?',
-        ).run(
-          stamp,
-          keepStatus ? record.status : checkInStatus(now),
-          remarks.trim(),
-          location,
-          latitude,
-          longitude,
-          record.id,
-        );
-        return `Checked in at ${clockTime12(now)}`;
-      }
-      db.prepare(
-        'UPDATE attendance SET out_time = ?, ot_minute = ?, out_location = ?, out_remarks = ? WHERE id = ?',
-      ).run(stamp, overtimeMinutes(now), location, remarks.trim(), record.id);
-      return `Checked out at ${clockTime12(now)}`;
-    })();
-    sendOk(ctx.res, message, { date: today, time: stamp }, 201);
-  },
-};
+        .get(STATUS.absent, STATUS.leave, employeeId, startOfMonth(today), today);
+      return ok('Attendance and leave status', {
+        present: counts?.present ?? 0,
+        absent: counts?.absent ?? 0,
+        leave: counts?.leave ?? 0,
+      });
+    },
+  );
 
-/** GET /api/v1/hrm/attendance/my-attendance/:from/:to: the caller's day records of a period, by date. */
-const myAttendance: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/attendance/my-attendance/:from/:to',
-  auth: true,
-  handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const { from, to } = readPeriod(ctx);
-    const rows = ctx.db
-      .prepare<
-        [number, string, string],
-        {
-          date: string;
-          inTime: string | null;
-          outTime: string | null;
-          otMinute: number;
-          status: string;
-          remarks: string;
-          outRemarks: string;
+  app.post(
+    '/api/v1/hrm/attendance/geo-attendance',
+    {
+      schema: {
+        summary: 'Marks attendance where the caller stands.',
+        description:
+          'The first mark of the day checks in, every later one sets the check-out (the last one counts). A mark within a minute of the previous one is refused.',
+        body: Type.Object({
+          location: filledText({ maxLength: 500 }),
+          latitude: CoordinateText,
+          longitude: CoordinateText,
+          remarks: Type.String({ maxLength: 1000 }),
+        }),
+        response: answers(
+          {
+            201: envelope(
+              Type.Object({ date: IsoDate, time: DateTimeOrEmpty }),
+              'The mark; the message says whether it checked in or out, and when.',
+            ),
+          },
+          [401, 422, 429, ...BODY_REFUSALS],
+        ),
+      },
+      config: {
+        signIn: true,
+        write: true,
+        messages: {
+          location: 'The location is required, with at most 500 characters.',
+          ...COORDINATE_MESSAGES,
+          remarks: 'The remarks are required, as text of at most 1000 characters.',
+        },
+      },
+    },
+    async (request, reply) => {
+      const { employeeId } = signedIn(request);
+      const { body } = request;
+      const location = body.location.trim();
+      const latitude = parseCoordinate(body.latitude, 90);
+      if (latitude === null) throw new HttpError(422, COORDINATE_MESSAGES.latitude);
+      const longitude = parseCoordinate(body.longitude, 180);
+      if (longitude === null) throw new HttpError(422, COORDINATE_MESSAGES.longitude);
+      const remarks = body.remarks.trim();
+
+      const { db } = ctx;
+      const now = ctx.now();
+      const today = localDate(now);
+      const stamp = localDateTime(now);
+      const message = db.transaction(() => {
+        const record = db
+          .prepare<
+            [number, string],
+            { id: number; inTime: string | null; outTime: string | null; status: string }
+          >(
+            'SELECT id, in_time AS inTime, out_time AS outTime, status FROM attendance WHERE employee_id = ? AND date = ?',
+          )
+          .get(employeeId, today);
+        const last = record?.outTime ?? record?.inTime;
+        const lastAt = last ? parseLocalDateTime(last) : null;
+        if (lastAt && now.getTime() - lastAt.getTime() < MARK_INTERVAL_MS) {
+          const wait = Math.ceil((lastAt.getTime() + MARK_INTERVAL_MS - now.getTime()) / 1000);
+          const what = record?.outTime ? 'checked out' : 'checked in';
+          throw tooManyRequests(
+            `You ${what} at ${clockTime12(lastAt, true)}, less than a minute ago. Please wait ${seconds(wait)} before marking attendance again.`,
+            wait,
+          );
         }
-      >(
-        `SELECT date, in_time AS inTime, out_time AS outTime, ot_minute AS otMinute, status, remarks, out_remarks AS outRemarks
-           FROM attendance
-          WHERE employee_id = ? AND date BETWEEN ? AND ?
-          ORDER BY date`,
-      )
-      .all(employeeId, from, to);
-    sendOk(
-      ctx.res,
-      'My attendance',
-      rows.map((row) => ({
-        date: row.date,
-        in_time: row.inTime ?? '',
-        out_time: row.outTime ?? '',
-        ot_minute: row.otMinute,
-        absent_status: row.status,
-        remarks: [...new Set([row.remarks, row.outRemarks])]
-          .filter((text) => text !== '')
-          .join(' / '),
-      })),
-    );
-  },
-};
+        if (!record) {
+          db.prepare(
+            `INSERT INTO attendance (employee_id, date, in_time, status, remarks, location, latitude, longitude)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            employeeId,
+            today,
+            stamp,
+            checkInStatus(now),
+            remarks,
+            location,
+            latitude,
+            longitude,
+          );
+          return `Checked in at ${clockTime12(now)}`;
+        }
+        if (record.inTime === null) {
+          // A day already marked (holiday, weekend, absent) on which the employee turns up after all.
+          const keepStatus =
+            record.status === STATUS.holidayFull ||
+            record.status === STATUS.holidayHalf ||
+            record.status === STATUS.weekend;
+          db.prepare(
+            'UPDATE attendance SET in_time = ?, status = ?, remarks = ?, location = ?, latitude = ?, longitude = ? WHERE id = ?',
+          ).run(
+            stamp,
+            keepStatus ? record.status : checkInStatus(now),
+            remarks,
+            location,
+            latitude,
+            longitude,
+            record.id,
+          );
+          return `Checked in at ${clockTime12(now)}`;
+        }
+        db.prepare(
+          'UPDATE attendance SET out_time = ?, ot_minute = ?, out_location = ?, out_remarks = ? WHERE id = ?',
+        ).run(stamp, overtimeMinutes(now), location, remarks, record.id);
+        return `Checked out at ${clockTime12(now)}`;
+      })();
+      reply.code(201);
+      return ok(message, { date: today, time: stamp });
+    },
+  );
 
-export const attendanceRoutes: Route[] = [attendanceAndLeaveStatus, geoAttendance, myAttendance];
+  app.get(
+    '/api/v1/hrm/attendance/my-attendance/:from/:to',
+    {
+      schema: {
+        summary: "The caller's day records of a period, by date.",
+        params: Period,
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(
+                Type.Object({
+                  date: IsoDate,
+                  in_time: DateTimeOrEmpty,
+                  out_time: DateTimeOrEmpty,
+                  ot_minute: Type.Integer({ description: 'Minutes worked after 18:00.' }),
+                  absent_status: Type.Union(DAY_STATUSES.map((status) => Type.Literal(status))),
+                  remarks: Type.String(),
+                }),
+              ),
+              'The day records.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true, messages: PERIOD_MESSAGES },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const { from, to } = checkedPeriod(request.params);
+      const rows = ctx.db
+        .prepare<
+          [number, string, string],
+          {
+            date: string;
+            inTime: string | null;
+            outTime: string | null;
+            otMinute: number;
+            status: string;
+            remarks: string;
+            outRemarks: string;
+          }
+        >(
+          `SELECT date, in_time AS inTime, out_time AS outTime, ot_minute AS otMinute, status, remarks, out_remarks AS outRemarks
+             FROM attendance
+            WHERE employee_id = ? AND date BETWEEN ? AND ?
+            ORDER BY date`,
+        )
+        .all(employeeId, from, to);
+      return ok(
+        'My attendance',
+        rows.map((row) => ({
+          date: row.date,
+          in_time: row.inTime ?? '',
+          out_time: row.outTime ?? '',
+          ot_minute: row.otMinute,
+          absent_status: row.status as DayStatus,
+          remarks: [...new Set([row.remarks, row.outRemarks])]
+            .filter((text) => text !== '')
+            .join(' / '),
+        })),
+      );
+    },
+  );
+};

@@ -1,6 +1,7 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { signedIn, type ServerContext } from '../context';
 import { addDays, daysInclusive, isLeapYear, localDate, makeDate, yearOf } from '../dates';
-import { sendOk } from '../http';
-import { signedIn, type Route } from '../router';
+import { answers, envelope, IsoDate, ok } from '../schemas';
 import { photoPath } from './photos';
 
 /** How far ahead birthdays count as upcoming: today and the 30 days after it. */
@@ -20,38 +21,61 @@ export function nextBirthday(dateOfBirth: string, today: string): string {
   }
 }
 
-/** GET /api/v1/hrm/ems/upcoming-birthday: colleagues with a birthday within the window, soonest first. */
-const upcomingBirthday: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/ems/upcoming-birthday',
-  auth: true,
-  handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const today = localDate(ctx.now);
-    const last = addDays(today, BIRTHDAY_WINDOW_DAYS);
-    const colleagues = ctx.db
-      .prepare<
-        [number],
-        { name: string; designation: string; photo: string | null; dateOfBirth: string }
-      >(
-        'SELECT name, designation, photo, date_of_birth AS dateOfBirth FROM employees WHERE id <> ? ORDER BY name',
-      )
-      .all(employeeId);
-    const upcoming = colleagues
-      .map((colleague) => ({ colleague, next: nextBirthday(colleague.dateOfBirth, today) }))
-      .filter(({ next }) => next <= last)
-      .sort((a, b) => daysInclusive(today, a.next) - daysInclusive(today, b.next));
-    sendOk(
-      ctx.res,
-      'Upcoming birthdays',
-      upcoming.map(({ colleague }) => ({
-        name: colleague.name,
-        designation: colleague.designation,
-        photo: colleague.photo ? photoPath(colleague.photo) : '',
-        date_of_birth: colleague.dateOfBirth,
-      })),
-    );
-  },
+export const birthdayRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
+    '/api/v1/hrm/ems/upcoming-birthday',
+    {
+      schema: {
+        summary: `Colleagues with a birthday today or in the next ${BIRTHDAY_WINDOW_DAYS} days, soonest first.`,
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(
+                Type.Object({
+                  name: Type.String(),
+                  designation: Type.String(),
+                  photo: Type.String({
+                    description: 'Path of the profile picture; empty when there is none.',
+                  }),
+                  date_of_birth: IsoDate,
+                }),
+              ),
+              'The birthdays.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const today = localDate(ctx.now());
+      const last = addDays(today, BIRTHDAY_WINDOW_DAYS);
+      const colleagues = ctx.db
+        .prepare<
+          [number],
+          { name: string; designation: string; photo: string | null; dateOfBirth: string }
+        >(
+          'SELECT name, designation, photo, date_of_birth AS dateOfBirth FROM employees WHERE id <> ? ORDER BY name',
+        )
+        .all(employeeId);
+      const upcoming = colleagues
+        .map((colleague) => ({ colleague, next: nextBirthday(colleague.dateOfBirth, today) }))
+        .filter(({ next }) => next <= last)
+        .sort((a, b) => daysInclusive(today, a.next) - daysInclusive(today, b.next));
+      return ok(
+        'Upcoming birthdays',
+        upcoming.map(({ colleague }) => ({
+          name: colleague.name,
+          designation: colleague.designation,
+          photo: colleague.photo ? photoPath(colleague.photo) : '',
+          date_of_birth: colleague.dateOfBirth,
+        })),
+      );
+    },
+  );
 };
-
-export const birthdayRoutes: Route[] = [upcomingBirthday];

@@ -1,21 +1,46 @@
-import { sendOk } from '../http';
-import type { Route } from '../router';
-import { readPeriod } from './params';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ServerContext } from '../context';
+import { HttpError } from '../http';
+import { answers, envelope, IsoDate, ok, Period, PERIOD_MESSAGES } from '../schemas';
 
-/** GET /api/v1/hrm/cc/date-wise-holiday/:from/:to: company holidays of a period, by date. */
-const dateWiseHoliday: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/cc/date-wise-holiday/:from/:to',
-  auth: true,
-  handler(ctx) {
-    const { from, to } = readPeriod(ctx);
-    const holidays = ctx.db
-      .prepare<[string, string], { date: string; title: string }>(
-        'SELECT date, title FROM holidays WHERE date BETWEEN ? AND ? ORDER BY date',
-      )
-      .all(from, to);
-    sendOk(ctx.res, 'Company holidays', holidays);
-  },
+/** The ":from/:to" period of a request: from not after to. */
+export function checkedPeriod(period: { from: string; to: string }): { from: string; to: string } {
+  if (period.from > period.to) {
+    throw new HttpError(400, 'The start of the period must not be after its end.');
+  }
+  return period;
+}
+
+export const holidayRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
+    '/api/v1/hrm/cc/date-wise-holiday/:from/:to',
+    {
+      schema: {
+        summary: 'Company holidays of a period, by date.',
+        params: Period,
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(Type.Object({ date: IsoDate, title: Type.String() })),
+              'The holidays.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true, messages: PERIOD_MESSAGES },
+    },
+    async (request) => {
+      const { from, to } = checkedPeriod(request.params);
+      const holidays = ctx.db
+        .prepare<[string, string], { date: string; title: string }>(
+          'SELECT date, title FROM holidays WHERE date BETWEEN ? AND ? ORDER BY date',
+        )
+        .all(from, to);
+      return ok('Company holidays', holidays);
+    },
+  );
 };
-
-export const holidayRoutes: Route[] = [dateWiseHoliday];

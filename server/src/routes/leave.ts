@@ -1,8 +1,11 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
-import { daysInclusive, isIsoDate, localDateTime, makeDate, overlapDays } from '../dates';
-import { HttpError, readJsonObject, sendOk } from '../http';
-import { signedIn, type Route } from '../router';
-import { readPeriod, readYear } from './params';
+import { signedIn, type ServerContext } from '../context';
+import { daysInclusive, localDateTime, makeDate, yearOf } from '../dates';
+import { HttpError } from '../http';
+import { WorkingDays } from '../leave-days';
+import { answers, BODY_REFUSALS, envelope, IsoDate, ok, Period, PERIOD_MESSAGES } from '../schemas';
+import { checkedPeriod } from './holidays';
 
 /** Earliest and latest day an application may cover. */
 const FIRST_LEAVE_DAY = '2000-01-01';
@@ -17,180 +20,313 @@ export function dayCountText(days: number): string {
   return String(Math.round(days * 100) / 100);
 }
 
-function leaveTypes(db: Database): Array<{ id: number; name: string; maxDays: number }> {
+function dayCount(days: number): string {
+  return days === 1 ? '1 day' : `${dayCountText(days)} days`;
+}
+
+interface LeaveType {
+  id: number;
+  name: string;
+  maxDays: number;
+}
+
+function leaveTypes(db: Database): LeaveType[] {
   return db
-    .prepare<[], { id: number; name: string; maxDays: number }>(
+    .prepare<[], LeaveType>(
       'SELECT id, name, max_days_per_year AS maxDays FROM leave_types ORDER BY id',
     )
     .all();
 }
 
-/** GET /api/v1/hrm/leave/leave-type-dropdown: the leave types one can apply for. */
-const leaveTypeDropdown: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/leave/leave-type-dropdown',
-  auth: true,
-  handler({ res, db }) {
-    sendOk(
-      res,
-      'Leave types',
-      leaveTypes(db).map(({ id, name }) => ({ id, name })),
-    );
-  },
-};
-
-/** The leave type id of an application: the id digits as text (a JSON integer is taken too). */
-function leaveTypeId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim());
-  return null;
+/** An employee's applications that still count (neither rejected nor cancelled) touching a period. */
+function standingApplications(db: Database, employeeId: number, from: string, to: string) {
+  return db
+    .prepare<
+      [number, string, string, string, string],
+      { typeId: number; typeName: string; startDate: string; endDate: string; status: string }
+    >(
+      `SELECT a.leave_type_id AS typeId, t.name AS typeName, a.start_date AS startDate,
+              a.end_date AS endDate, a.status
+         FROM leave_applications a JOIN leave_types t ON t.id = a.leave_type_id
+        WHERE a.employee_id = ? AND a.start_date <= ? AND a.end_date >= ? AND a.status NOT IN (?, ?)
+        ORDER BY a.start_date`,
+    )
+    .all(employeeId, to, from, ...NOT_TAKEN);
 }
 
-/** POST /api/v1/hrm/leave/leave-application: files a leave application, pending approval. */
-const leaveApplication: Route = {
-  method: 'POST',
-  path: '/api/v1/hrm/leave/leave-application',
-  auth: true,
-  async handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const body = await readJsonObject(ctx.req);
-    const typeId = leaveTypeId(body.hrm_leave_type_id);
-    const type =
-      typeId === null
-        ? undefined
-        : ctx.db
-            .prepare<[number], { id: number }>('SELECT id FROM leave_types WHERE id = ?')
-            .get(typeId);
-    if (!type) throw new HttpError(422, 'Please choose a valid leave type.');
-
-    const start = body.start_date;
-    const end = body.end_date;
-    if (!isIsoDate(start))
-      throw new HttpError(422, 'The start date must be a date written yyyy-MM-dd.');
-    if (!isIsoDate(end))
-      throw new HttpError(422, 'The end date must be a date written yyyy-MM-dd.');
-    if (start > end) throw new HttpError(422, 'The start date must not be after the end date.');
-    if (start < FIRST_LEAVE_DAY || end > LAST_LEAVE_DAY) {
-      throw new HttpError(
-        422,
-        `Leave can only be applied for between ${FIRST_LEAVE_DAY} and ${LAST_LEAVE_DAY}.`,
-      );
-    }
-    const totalDays = daysInclusive(start, end);
-    if (totalDays > MAX_DAYS_PER_APPLICATION) {
-      throw new HttpError(
-        422,
-        `One application can cover at most ${MAX_DAYS_PER_APPLICATION} days.`,
-      );
-    }
-    const remarks = body.remarks;
-    if (typeof remarks !== 'string') throw new HttpError(422, 'The remarks must be text.');
-    if (remarks.length > 1000)
-      throw new HttpError(422, 'The remarks must not be longer than 1000 characters.');
-
-    ctx.db
-      .prepare(
-        `INSERT INTO leave_applications
-           (employee_id, leave_type_id, start_date, end_date, total_days, status, remarks, created_at)
-         VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
-      )
-      .run(employeeId, type.id, start, end, totalDays, remarks, localDateTime(ctx.now));
-    sendOk(
-      ctx.res,
-      'Leave application submitted successfully',
-      { total_days: totalDays, status: 'Pending' },
-      201,
-    );
-  },
-};
-
-/** GET /api/v1/hrm/leave/my-leave-applications/:from/:to: the caller's applications overlapping a period, newest first. */
-const myLeaveApplications: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/leave/my-leave-applications/:from/:to',
-  auth: true,
-  handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const { from, to } = readPeriod(ctx);
-    const rows = ctx.db
-      .prepare<
-        [number, string, string],
-        {
-          leaveType: string;
-          startDate: string;
-          endDate: string;
-          totalDays: number;
-          status: string;
-          remarks: string;
-        }
-      >(
-        `SELECT t.name AS leaveType, a.start_date AS startDate, a.end_date AS endDate,
-                a.total_days AS totalDays, a.status, a.remarks
-           FROM leave_applications a JOIN leave_types t ON t.id = a.leave_type_id
-          WHERE a.employee_id = ? AND a.start_date <= ? AND a.end_date >= ?
-          ORDER BY a.created_at DESC, a.id DESC`,
-      )
-      .all(employeeId, to, from);
-    sendOk(
-      ctx.res,
-      'My leave applications',
-      rows.map((row) => ({
-        leave_type: row.leaveType,
-        start_date: row.startDate,
-        end_date: row.endDate,
-        total_days: row.totalDays,
-        status: row.status,
-        remarks: row.remarks,
-      })),
-    );
-  },
-};
+/** The leave type id of an application: the id digits as text (a JSON integer is taken too). */
+function leaveTypeId(value: string | number): number {
+  return typeof value === 'number' ? value : Number(value.trim());
+}
 
 /**
- * GET /api/v1/hrm/leave/my-leave-balance/:year: per leave type the yearly entitlement and
- * the days applied for within that year (pending and approved; rejected and cancelled
- * ones do not count). An application across the turn of a year counts in each year
- * only with its days in that year. Both numbers travel as decimal texts.
+ * Refuses an application that shares a working day with one of the employee's own that still
+ * counts, or that takes more working days of its type than remain in a year it touches
+ * (pending applications count as taken). Returns the working days it takes.
  */
-const myLeaveBalance: Route = {
-  method: 'GET',
-  path: '/api/v1/hrm/leave/my-leave-balance/:year',
-  auth: true,
-  handler(ctx) {
-    const { employeeId } = signedIn(ctx);
-    const year = readYear(ctx);
-    const first = makeDate(year, 1, 1);
-    const last = makeDate(year, 12, 31);
-    const applications = ctx.db
-      .prepare<
-        [number, string, string, string, string],
-        { typeId: number; startDate: string; endDate: string }
-      >(
-        `SELECT leave_type_id AS typeId, start_date AS startDate, end_date AS endDate
-           FROM leave_applications
-          WHERE employee_id = ? AND start_date <= ? AND end_date >= ? AND status NOT IN (?, ?)`,
-      )
-      .all(employeeId, last, first, ...NOT_TAKEN);
-    const taken = new Map<number, number>();
-    for (const application of applications) {
-      const days = overlapDays(application.startDate, application.endDate, first, last);
-      taken.set(application.typeId, (taken.get(application.typeId) ?? 0) + days);
-    }
-    sendOk(
-      ctx.res,
-      'My leave balance',
-      leaveTypes(ctx.db).map((type) => ({
-        leave_type: type.name,
-        max_days_per_year: dayCountText(type.maxDays),
-        total_taken: dayCountText(taken.get(type.id) ?? 0),
-      })),
+function checkApplication(
+  db: Database,
+  employeeId: number,
+  type: LeaveType,
+  start: string,
+  end: string,
+): number {
+  const firstYear = yearOf(start);
+  const lastYear = yearOf(end);
+  const yearsFrom = makeDate(firstYear, 1, 1);
+  const yearsTo = makeDate(lastYear, 12, 31);
+  const calendar = WorkingDays.between(db, yearsFrom, yearsTo);
+  const days = calendar.count(start, end);
+  if (days === 0) {
+    throw new HttpError(
+      422,
+      'These dates hold no working day: they fall on weekends and company holidays only.',
     );
-  },
-};
+  }
 
-export const leaveRoutes: Route[] = [
-  leaveTypeDropdown,
-  leaveApplication,
-  myLeaveApplications,
-  myLeaveBalance,
-];
+  const standing = standingApplications(db, employeeId, yearsFrom, yearsTo);
+  const overlapping = standing.find(
+    (other) =>
+      other.startDate <= end &&
+      other.endDate >= start &&
+      calendar.within(other.startDate, other.endDate, start, end) > 0,
+  );
+  if (overlapping) {
+    throw new HttpError(
+      422,
+      `You have already applied for ${overlapping.typeName} from ${overlapping.startDate} to ${overlapping.endDate} (${overlapping.status}). Please choose dates that do not overlap it.`,
+    );
+  }
+
+  for (let year = firstYear; year <= lastYear; year++) {
+    const from = makeDate(year, 1, 1);
+    const to = makeDate(year, 12, 31);
+    const asked = calendar.within(start, end, from, to);
+    const taken = standing
+      .filter((other) => other.typeId === type.id)
+      .reduce((sum, other) => sum + calendar.within(other.startDate, other.endDate, from, to), 0);
+    const left = Math.max(0, type.maxDays - taken);
+    if (asked > left) {
+      throw new HttpError(
+        422,
+        `This application takes ${dayCount(asked)} of ${type.name} in ${year}, but only ${dayCount(left)} of it remain${left === 1 ? 's' : ''} (pending applications included).`,
+      );
+    }
+  }
+  return days;
+}
+
+export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.get(
+    '/api/v1/hrm/leave/leave-type-dropdown',
+    {
+      schema: {
+        summary: 'The leave types one can apply for.',
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+              'The leave types.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true },
+    },
+    async () =>
+      ok(
+        'Leave types',
+        leaveTypes(ctx.db).map(({ id, name }) => ({ id, name })),
+      ),
+  );
+
+  app.post(
+    '/api/v1/hrm/leave/leave-application',
+    {
+      schema: {
+        summary: 'Files a leave application, pending approval.',
+        description:
+          'Its days are working days: weekends and company holidays do not count, a half-day holiday counts half. It must not share a working day with one of the caller’s applications that is neither rejected nor cancelled, nor take more days of its type than remain in a year it touches.',
+        body: Type.Object({
+          hrm_leave_type_id: Type.Union([
+            Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$', description: 'The id as digits.' }),
+            Type.Integer({ minimum: 1, maximum: 999_999_999 }),
+          ]),
+          start_date: IsoDate,
+          end_date: IsoDate,
+          remarks: Type.String({ maxLength: 1000 }),
+        }),
+        response: answers(
+          {
+            201: envelope(
+              Type.Object({
+                total_days: Type.Number({ description: 'The working days it takes.' }),
+                status: Type.Literal('Pending'),
+              }),
+              'The application was filed.',
+            ),
+          },
+          [401, 422, 429, ...BODY_REFUSALS],
+        ),
+      },
+      config: {
+        signIn: true,
+        write: true,
+        messages: {
+          hrm_leave_type_id: 'Please choose a valid leave type.',
+          start_date: 'The start date must be a date written yyyy-MM-dd.',
+          end_date: 'The end date must be a date written yyyy-MM-dd.',
+          remarks: 'The remarks must be text of at most 1000 characters.',
+        },
+      },
+    },
+    async (request, reply) => {
+      const { employeeId } = signedIn(request);
+      const { db } = ctx;
+      const { start_date: start, end_date: end, remarks } = request.body;
+      const type = leaveTypes(db).find(
+        (candidate) => candidate.id === leaveTypeId(request.body.hrm_leave_type_id),
+      );
+      if (!type) throw new HttpError(422, 'Please choose a valid leave type.');
+      if (start > end) throw new HttpError(422, 'The start date must not be after the end date.');
+      if (start < FIRST_LEAVE_DAY || end > LAST_LEAVE_DAY) {
+        throw new HttpError(
+          422,
+          `Leave can only be applied for between ${FIRST_LEAVE_DAY} and ${LAST_LEAVE_DAY}.`,
+        );
+      }
+      if (daysInclusive(start, end) > MAX_DAYS_PER_APPLICATION) {
+        throw new HttpError(
+          422,
+          `One application can cover at most ${MAX_DAYS_PER_APPLICATION} days.`,
+        );
+      }
+      // Checked and filed in one transaction, so two applications sent at once cannot both pass.
+      const totalDays = db.transaction(() => {
+        const days = checkApplication(db, employeeId, type, start, end);
+        db.prepare(
+          `INSERT INTO leave_applications
+             (employee_id, leave_type_id, start_date, end_date, total_days, status, remarks, created_at)
+           VALUES (?, ?, ?, ?, ?, 'Pending', ?, ?)`,
+        ).run(employeeId, type.id, start, end, days, remarks, localDateTime(ctx.now()));
+        return days;
+      })();
+      reply.code(201);
+      return ok('Leave application submitted successfully', {
+        total_days: totalDays,
+        status: 'Pending' as const,
+      });
+    },
+  );
+
+  app.get(
+    '/api/v1/hrm/leave/my-leave-applications/:from/:to',
+    {
+      schema: {
+        summary: "The caller's applications that overlap a period, newest first.",
+        params: Period,
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(
+                Type.Object({
+                  leave_type: Type.String(),
+                  start_date: IsoDate,
+                  end_date: IsoDate,
+                  total_days: Type.Number({ description: 'The working days it takes.' }),
+                  status: Type.Union(
+                    ['Pending', 'Approved', ...NOT_TAKEN].map((status) => Type.Literal(status)),
+                  ),
+                  remarks: Type.String(),
+                }),
+              ),
+              'The applications.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: { signIn: true, messages: PERIOD_MESSAGES },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const { from, to } = checkedPeriod(request.params);
+      const rows = ctx.db
+        .prepare<
+          [number, string, string],
+          {
+            leave_type: string;
+            start_date: string;
+            end_date: string;
+            total_days: number;
+            status: 'Pending' | 'Approved' | (typeof NOT_TAKEN)[number];
+            remarks: string;
+          }
+        >(
+          `SELECT t.name AS leave_type, a.start_date, a.end_date, a.total_days, a.status, a.remarks
+             FROM leave_applications a JOIN leave_types t ON t.id = a.leave_type_id
+            WHERE a.employee_id = ? AND a.start_date <= ? AND a.end_date >= ?
+            ORDER BY a.created_at DESC, a.id DESC`,
+        )
+        .all(employeeId, to, from);
+      return ok('My leave applications', rows);
+    },
+  );
+
+  // An application across the turn of a year counts in each year only with its days in that year.
+  app.get(
+    '/api/v1/hrm/leave/my-leave-balance/:year',
+    {
+      schema: {
+        summary:
+          'Per leave type the yearly entitlement and the working days applied for in the year (pending and approved).',
+        params: Type.Object({
+          year: Type.String({ pattern: '^(19|[2-9][0-9])[0-9]{2}$', description: 'e.g. 2025' }),
+        }),
+        response: answers(
+          {
+            200: envelope(
+              Type.Array(
+                Type.Object({
+                  leave_type: Type.String(),
+                  max_days_per_year: Type.String({ description: 'A decimal number as text.' }),
+                  total_taken: Type.String({ description: 'A decimal number as text.' }),
+                }),
+              ),
+              'The balances.',
+            ),
+          },
+          [401],
+        ),
+      },
+      config: {
+        signIn: true,
+        messages: { year: 'The year must be written with four digits, e.g. 2025.' },
+      },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const year = Number(request.params.year);
+      const first = makeDate(year, 1, 1);
+      const last = makeDate(year, 12, 31);
+      const calendar = WorkingDays.between(ctx.db, first, last);
+      const taken = new Map<number, number>();
+      for (const application of standingApplications(ctx.db, employeeId, first, last)) {
+        const days = calendar.within(application.startDate, application.endDate, first, last);
+        taken.set(application.typeId, (taken.get(application.typeId) ?? 0) + days);
+      }
+      return ok(
+        'My leave balance',
+        leaveTypes(ctx.db).map((type) => ({
+          leave_type: type.name,
+          max_days_per_year: dayCountText(type.maxDays),
+          total_taken: dayCountText(taken.get(type.id) ?? 0),
+        })),
+      );
+    },
+  );
+};

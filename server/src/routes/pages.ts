@@ -1,5 +1,7 @@
-import { escapeHtml, readFormBody, sendHtml } from '../http';
-import type { Route } from '../router';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { escapeHtml, HttpError } from '../http';
+import { answers } from '../schemas';
 
 function page(body: string): string {
   return `<!doctype html>
@@ -37,47 +39,82 @@ const REQUEST_FORM = page(`<h1>Forgot your password?</h1>
 </form>
 <p class="note">Remembered it? Go back to the app and sign in.</p>`);
 
-/** GET /password/reset: the page on which a user asks for a password-reset link. */
-const resetForm: Route = {
-  method: 'GET',
-  path: '/password/reset',
-  auth: false,
-  handler({ res }) {
-    sendHtml(res, 200, REQUEST_FORM);
-  },
-};
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/**
- * POST /password/reset: confirms the request. The answer is the same whether or not the
- * address has an account, so the page cannot be used to find out who has one. This demo
- * server sends no mail.
- */
-const resetRequest: Route = {
-  method: 'POST',
-  path: '/password/reset',
-  auth: false,
-  async handler({ req, res }) {
-    const form = await readFormBody(req);
-    const email = (form.get('email') ?? '').trim().slice(0, 254);
-    if (email === '') {
-      sendHtml(
-        res,
-        422,
-        REQUEST_FORM.replace(
-          '<form',
-          '<p class="note">Please enter your e-mail address.</p>\n<form',
-        ),
-      );
-      return;
+function sendHtml(reply: FastifyReply, statusCode: number, html: string) {
+  return reply
+    .code(statusCode)
+    .type('text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .header('Referrer-Policy', 'no-referrer')
+    .send(html);
+}
+
+const Html = (description: string) => ({
+  description,
+  content: { 'text/html': { schema: Type.String() } },
+});
+
+/** The password-reset page, opened in the phone's browser. It reads only plain HTML form posts. */
+export const pageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (request.method === 'POST' && type !== FORM_TYPE) {
+      throw new HttpError(415, `The form must be sent as ${FORM_TYPE}.`);
     }
-    sendHtml(
-      res,
-      200,
-      page(`<h1>Check your inbox</h1>
+    return payload;
+  });
+
+  app.get(
+    '/password/reset',
+    {
+      schema: {
+        summary: 'The page on which a user asks for a password-reset link.',
+        response: answers({ 200: Html('The form.') }),
+      },
+    },
+    async (_request, reply) => sendHtml(reply, 200, REQUEST_FORM),
+  );
+
+  // The answer is the same whether or not the address has an account, so the page cannot be
+  // used to find out who has one. This demo server sends no mail.
+  app.post(
+    '/password/reset',
+    {
+      schema: {
+        summary: 'Confirms a request for a password-reset link.',
+        body: Type.Object({ email: Type.Optional(Type.String()) }),
+        response: answers(
+          { 200: Html('The confirmation.'), 422: Html('The form again, asking for the address.') },
+          [413, 415],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const email = (request.body.email ?? '').trim().slice(0, 254);
+      if (email === '') {
+        return sendHtml(
+          reply,
+          422,
+          REQUEST_FORM.replace(
+            '<form',
+            '<p class="note">Please enter your e-mail address.</p>\n<form',
+          ),
+        );
+      }
+      return sendHtml(
+        reply,
+        200,
+        page(`<h1>Check your inbox</h1>
 <p>If an account is registered for <strong>${escapeHtml(email)}</strong>, a link to reset its password has been sent to it. The link is valid for 60 minutes.</p>
 <p class="note">No e-mail? Check the spam folder, or <a href="/password/reset">try again</a>.</p>`),
-    );
-  },
+      );
+    },
+  );
 };
-
-export const pageRoutes: Route[] = [resetForm, resetRequest];

@@ -1,0 +1,77 @@
+import { Type, type TSchema } from '@fastify/type-provider-typebox';
+
+/** The envelope of a success, around the `data` of its endpoint. */
+export function envelope<T extends TSchema>(data: T, description: string) {
+  return Type.Object(
+    {
+      status: Type.Literal(1),
+      message: Type.String({ description: 'Text the app shows as it is.' }),
+      data,
+    },
+    { description },
+  );
+}
+
+/** A success envelope: what a handler hands back. */
+export function ok<T>(message: string, data: T): { status: 1; message: string; data: T } {
+  return { status: 1, message, data };
+}
+
+/** What each refusal status means, as the contract states it. */
+const REFUSALS = {
+  400: 'A malformed request: an unreadable target, path parameter or JSON body.',
+  401: 'No valid sign-in: a missing, unknown or expired token, or wrong credentials.',
+  404: 'Nothing is at this path.',
+  413: 'The body is over 64 KiB.',
+  415: 'The body was not sent in the type this endpoint reads.',
+  421: 'The Host header names no host this server answers for.',
+  422: 'The request was read but refused; the message says why.',
+  429: 'Too many attempts or changes in a short time; `Retry-After` says how many seconds to wait.',
+  500: 'The server failed; the message is a generic one.',
+  503: 'The server is still preparing its database.',
+} as const;
+
+export type RefusalStatus = keyof typeof REFUSALS;
+
+/** Refusals any request may meet. */
+const EVERY_ROUTE: RefusalStatus[] = [400, 421, 500, 503];
+/** Refusals of a JSON body, besides those of its content. */
+export const BODY_REFUSALS: RefusalStatus[] = [413, 415];
+
+function refusal(status: RefusalStatus) {
+  return Type.Object(
+    {
+      status: Type.Literal(0),
+      message: Type.String({ description: 'Text the app shows as it is.' }),
+      data: Type.Null(),
+    },
+    { description: REFUSALS[status] },
+  );
+}
+
+/** The answers of a route: its successes, the refusals it may give and those every route may. */
+export function answers<S extends Record<number, object>>(
+  successes: S,
+  refusals: RefusalStatus[] = [],
+): S & Partial<Record<RefusalStatus, ReturnType<typeof refusal>>> {
+  const statuses = [...new Set([...EVERY_ROUTE, ...refusals])].sort((a, b) => a - b);
+  return {
+    ...successes,
+    ...Object.fromEntries(statuses.map((status) => [status, refusal(status)])),
+  };
+}
+
+/** A calendar date in a path or a body: "yyyy-MM-dd", a day that exists. */
+export const IsoDate = Type.String({ format: 'date', description: 'A date written yyyy-MM-dd.' });
+
+/** The ":from/:to" parameters of the endpoints that answer for a period. */
+export const Period = Type.Object({ from: IsoDate, to: IsoDate });
+export const PERIOD_MESSAGES = {
+  from: 'Dates must be real calendar dates written yyyy-MM-dd.',
+  to: 'Dates must be real calendar dates written yyyy-MM-dd.',
+};
+
+/** Text with something besides spaces in it. */
+export function filledText(options: { maxLength?: number; description?: string } = {}) {
+  return Type.String({ minLength: 1, pattern: '\\S', ...options });
+}
