@@ -118,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: timeouts.requestMs,
     http: {
       headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
       ...(timeouts.checkEveryMs ? { connectionsCheckingInterval: timeouts.checkEveryMs } : {}),
     },
     // Targets the router cannot even decode, such as a broken percent escape.
@@ -145,6 +146,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },
     },
+    convertConstToEnum: false,
     transform: ({ schema, url, route }) => ({
       schema: route.config?.signIn ? { ...schema, security: [{ bearer: [] }] } : schema,
       url,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
@@ -406,4 +407,191 @@ describe('request body types', () => {
     const json = { ...headers, 'Content-Type': 'application/json' };
     assert.equal((await rawRequest(shared.server.port, 'POST', path, json, body)).status, 201);
   });
+});
+
+describe('request targets', () => {
+  const malformed = [
+    '//[',
+    '/[',
+    '/%',
+    '/%zz',
+    '/api/v1/hrm/leave/my-leave-balance/20%2',
+    '/uploads/photos/emp-1001.png%',
+    '/api/v1/hrm/cc/date-wise-holiday/<2025-01-01>/2025-01-31',
+  ];
+  for (const target of malformed) {
+    test(`${target} is a 400 with an envelope, and nothing is logged`, async () => {
+      const logged: unknown[] = [];
+      const originalError = console.error;
+      console.error = (...args: unknown[]) => logged.push(args);
+      let answer;
+      try {
+        answer = await rawRequest(shared.server.port, 'GET', target, {
+          Host: `127.0.0.1:${shared.server.port}`,
+        });
+      } finally {
+        console.error = originalError;
+      }
+      assert.deepEqual(answer, { status: 400, message: 'The request target is malformed.' });
+      assert.deepEqual(logged, []);
+    });
+  }
+
+  test('a query with characters browsers leave unescaped is read', async () => {
+    const answer = await call(
+      shared.server,
+      'GET',
+      '/api/v1/hrm/leave/leave-type-dropdown?v=[1]|{2}',
+      {
+        token: shared.token,
+      },
+    );
+    assert.equal(answer.status, 200);
+  });
+});
+
+interface Sent {
+  status: number;
+  reusedSocket: boolean;
+}
+
+/** Sends one request through `agent`, with its body exactly as given. */
+function send(
+  agent: http.Agent,
+  method: string,
+  pathname: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: shared.server.port, path: pathname, method, headers, agent },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, reusedSocket: request.reusedSocket }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('keep-alive after a refusal', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const refusals: Array<
+    [string, () => [string, string, Record<string, string>, string?], number, boolean]
+  > = [
+    [
+      'a GET without a token',
+      () => ['GET', '/api/v1/hrm/leave/leave-type-dropdown', {}],
+      401,
+      true,
+    ],
+    ['a GET of an unknown path', () => ['GET', '/nothing-here', {}], 404, true],
+    [
+      'a GET of a malformed period',
+      () => [
+        'GET',
+        '/api/v1/hrm/cc/date-wise-holiday/x/y',
+        { Authorization: `Bearer ${shared.token}` },
+      ],
+      400,
+      true,
+    ],
+    [
+      'a wrong password',
+      () => [
+        'POST',
+        '/api/v1/auth/login',
+        json,
+        JSON.stringify({ email: 'nobody@hrm.test', password: 'wrong-password' }),
+      ],
+      401,
+      true,
+    ],
+    [
+      'a body that fails its schema',
+      () => ['POST', '/api/v1/auth/login', json, '{"email":"a@hrm.test"}'],
+      422,
+      true,
+    ],
+    ['malformed JSON', () => ['POST', '/api/v1/auth/login', json, '{"email":'], 400, true],
+    [
+      'a body refused unread for its type',
+      () => ['POST', '/api/v1/auth/login', { 'Content-Type': 'text/plain' }, '{}'],
+      415,
+      false,
+    ],
+    [
+      'a body refused unread for want of a sign-in',
+      () => ['POST', '/api/v1/hrm/leave/leave-application', json, '{}'],
+      401,
+      false,
+    ],
+    [
+      'a body declared over 64 KiB',
+      () => ['POST', '/api/v1/auth/login', { ...json, 'Content-Length': String(65 * 1024) }, '{}'],
+      413,
+      false,
+    ],
+  ];
+  for (const [label, request, status, keptOpen] of refusals) {
+    test(`after ${label} (${status}) the connection is ${keptOpen ? 'kept open' : 'closed'}`, async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const [method, pathname, headers, body] = request();
+        assert.equal((await send(agent, method, pathname, headers, body)).status, status);
+        const next = await send(agent, 'GET', '/password/reset');
+        assert.deepEqual(next, { status: 200, reusedSocket: keptOpen });
+      } finally {
+        agent.destroy();
+      }
+    });
+  }
+});
+
+describe('slow clients', () => {
+  /**
+   * Sends `text` over a bare connection and keeps quiet; resolves with what the server wrote
+   * before it closed. The client gives up after 5 s: far beyond the limits set here and short of
+   * the defaults, so a limit that is not applied fails.
+   */
+  function sendAndStall(port: number, text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+      socket.setTimeout(5_000, () => socket.destroy());
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  // Each stall meets only the limit it is about: the headers may take 200 ms, and the whole request
+  // is given either far longer than the client waits or 400 ms.
+  const stalls: Array<[string, string, { headersMs: number; requestMs: number }]> = [
+    [
+      'headers that never end',
+      'GET /password/reset HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      { headersMs: 200, requestMs: 60_000 },
+    ],
+    [
+      'a body that never arrives whole',
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
+      { headersMs: 200, requestMs: 400 },
+    ],
+  ];
+  for (const [label, text, limits] of stalls) {
+    test(`${label} are cut off with 408 once the time for them is over`, async () => {
+      const server = await startTestServer({ timeouts: { ...limits, checkEveryMs: 50 } });
+      try {
+        assert.match(await sendAndStall(server.port, text), /^HTTP\/1\.1 408 /);
+      } finally {
+        await server.close();
+        server.cleanUp();
+      }
+    });
+  }
 });
