@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { call, serverForFile, today } from './test-server';
+import { call, serverForFile, signIn, startTestServer, today } from './test-server';
 import { checkInStatus, overtimeMinutes } from './workday';
 
 interface DayRecord {
@@ -182,4 +182,48 @@ describe('attendance history periods', () => {
       assert.equal(answer.status, 400);
     });
   }
+});
+
+describe('marks close together', () => {
+  test('a mark within a minute of the last one is refused, saying when that one was; a minute on it is taken', async () => {
+    const at = { ms: new Date(new Date().setHours(7, 15, 20, 0)).getTime() };
+    const server = await startTestServer({ now: () => new Date(at.ms) });
+    try {
+      const token = await signIn(server);
+      const mark = () => call(server, 'POST', GEO, { token, body: place });
+      const steps: Array<[number, number, string]> = [
+        [0, 201, 'Checked in at 07:15 AM'],
+        [
+          10_000,
+          429,
+          'You checked in at 07:15:20 AM, less than a minute ago. Please wait 50 seconds before marking attendance again.',
+        ],
+        [50_000, 201, 'Checked out at 07:16 AM'],
+        [
+          59_500,
+          429,
+          'You checked out at 07:16:20 AM, less than a minute ago. Please wait 1 second before marking attendance again.',
+        ],
+        [500, 201, 'Checked out at 07:17 AM'],
+      ];
+      for (const [advance, status, message] of steps) {
+        at.ms += advance;
+        const answer = await mark();
+        assert.deepEqual([answer.status, answer.body.message], [status, message]);
+        if (status === 429) assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+      }
+      const day = today();
+      const records = await call(
+        server,
+        'GET',
+        `/api/v1/hrm/attendance/my-attendance/${day}/${day}`,
+        { token },
+      );
+      const [record] = records.body.data as DayRecord[];
+      assert.deepEqual([record?.in_time, record?.out_time], [`${day} 07:15:20`, `${day} 07:17:20`]);
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { addDays, isWeekend } from './dates';
+import { addDays, isWeekend, weekday } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
 interface Application {
@@ -239,5 +239,219 @@ describe('leave application refusals', () => {
       listed.map((row) => [row.leave_type, row.total_days]),
       [['Unpaid Leave', 1]],
     );
+  });
+});
+
+/** The Monday on or after `date`. */
+function mondayFrom(date: string): string {
+  let day = date;
+  while (weekday(day) !== 1) day = addDays(day, 1);
+  return day;
+}
+
+describe('leave rules', () => {
+  // Another year of the tests' own, so that these rules meet no application of the tests above.
+  const RULES_YEAR = YEAR + 2;
+  const week = (n: number) => addDays(mondayFrom(`${RULES_YEAR}-02-01`), 7 * n);
+  const application = (type: string, start: string, end: string) => ({
+    hrm_leave_type_id: typeId(type),
+    start_date: start,
+    end_date: end,
+    remarks: 'Rules',
+  });
+
+  test('an application that shares a working day with a standing one is refused; one that shares a weekend is not', async () => {
+    // Thursday to Sunday of the first week.
+    const first = await apply(application('Sick Leave', addDays(week(0), 3), addDays(week(0), 6)));
+    assert.equal(first.status, 201);
+    assert.equal((first.body.data as { total_days: number }).total_days, 2);
+
+    const overlapping: Array<[string, Record<string, unknown>]> = [
+      ['the same dates', application('Sick Leave', addDays(week(0), 3), addDays(week(0), 6))],
+      [
+        'one day of it in another type',
+        application('Casual Leave', addDays(week(0), 4), addDays(week(0), 4)),
+      ],
+      ['a range around it', application('Unpaid Leave', week(0), addDays(week(1), 4))],
+    ];
+    for (const [label, body] of overlapping) {
+      const answer = await apply(body);
+      assert.equal(answer.status, 422, label);
+      assert.equal(
+        answer.body.message,
+        `You have already applied for Sick Leave from ${addDays(week(0), 3)} to ${addDays(week(0), 6)} (Pending). Please choose dates that do not overlap it.`,
+        label,
+      );
+    }
+    // Saturday to Tuesday: the shared weekend is nobody's working day.
+    const after = await apply(
+      application('Casual Leave', addDays(week(0), 5), addDays(week(1), 1)),
+    );
+    assert.equal(after.status, 201);
+    assert.equal((after.body.data as { total_days: number }).total_days, 2);
+  });
+
+  test('a rejected or cancelled application leaves its dates free again', async () => {
+    const dates = [week(2), addDays(week(2), 1)] as const;
+    assert.equal((await apply(application('Annual Leave', ...dates))).status, 201);
+    for (const status of ['Rejected', 'Cancelled']) {
+      const db = new BetterSqlite3(server.dbPath);
+      try {
+        db.prepare('UPDATE leave_applications SET status = ? WHERE start_date = ?').run(
+          status,
+          dates[0],
+        );
+      } finally {
+        db.close();
+      }
+      assert.equal((await apply(application('Annual Leave', ...dates))).status, 201, status);
+    }
+  });
+
+  test('an application may take only the working days that remain of its type in the year, pending ones counted', async () => {
+    // Casual Leave: 7 days a year, 2 of them taken by the first test of these rules.
+    assert.equal(
+      (await apply(application('Casual Leave', week(3), addDays(week(3), 3)))).status,
+      201,
+    );
+    const refused = await apply(application('Casual Leave', week(4), addDays(week(4), 2)));
+    assert.equal(refused.status, 422);
+    assert.equal(
+      refused.body.message,
+      `This application takes 3 days of Casual Leave in ${RULES_YEAR}, but only 1 day of it remains (pending applications included).`,
+    );
+    assert.equal((await apply(application('Casual Leave', week(4), week(4)))).status, 201);
+    const balance = await call(server, 'GET', `/api/v1/hrm/leave/my-leave-balance/${RULES_YEAR}`, {
+      token,
+    });
+    const casual = (balance.body.data as Balance[]).find(
+      (row) => row.leave_type === 'Casual Leave',
+    );
+    assert.deepEqual(casual, {
+      leave_type: 'Casual Leave',
+      max_days_per_year: '7',
+      total_taken: '7',
+    });
+
+    // Most of a year of a 7-day type.
+    const year = RULES_YEAR + 1;
+    const long = await apply(application('Casual Leave', `${year}-01-02`, `${year}-10-02`));
+    assert.equal(long.status, 422);
+    assert.match(long.body.message, new RegExp(`but only 7 days of it remain \\(`));
+  });
+
+  test('days are working days: weekends and company holidays cost nothing, a half-day holiday half', async () => {
+    // Seeded holidays exist for this year and the next: two weeks around one on a weekday in
+    // spring or later of the next year, clear of the seeded applications.
+    const year = new Date().getFullYear() + 1;
+    const calendar = await call(
+      server,
+      'GET',
+      `/api/v1/hrm/cc/date-wise-holiday/${year}-03-01/${year}-12-31`,
+      {
+        token,
+      },
+    );
+    const holidayDates = new Set(
+      (calendar.body.data as Array<{ date: string }>).map((row) => row.date),
+    );
+    const holiday = [...holidayDates].find((date) => !isWeekend(date));
+    assert.ok(holiday, 'a holiday falls on a weekday');
+    const start = addDays(mondayFrom(holiday), -7);
+    const end = addDays(start, 11);
+    let expected = 0;
+    for (let day = start; day <= end; day = addDays(day, 1)) {
+      if (!isWeekend(day) && !holidayDates.has(day)) expected += 1;
+    }
+    const answer = await apply(application('Unpaid Leave', start, end));
+    assert.equal(answer.status, 201, answer.body.message);
+    assert.equal((answer.body.data as { total_days: number }).total_days, expected);
+
+    const db = new BetterSqlite3(server.dbPath, { readonly: true });
+    const halfDay = db
+      .prepare('SELECT date FROM holidays WHERE half_day = 1')
+      .pluck()
+      .get() as string;
+    db.close();
+    const half = await apply(application('Unpaid Leave', halfDay, halfDay));
+    assert.equal(half.status, 201, half.body.message);
+    assert.equal((half.body.data as { total_days: number }).total_days, 0.5);
+
+    const weekend = addDays(mondayFrom(`${RULES_YEAR}-09-01`), 5);
+    const none = await apply(application('Unpaid Leave', weekend, addDays(weekend, 1)));
+    assert.equal(none.status, 422);
+    assert.equal(
+      none.body.message,
+      'These dates hold no working day: they fall on weekends and company holidays only.',
+    );
+  });
+});
+
+describe('the limit on writes', () => {
+  test('a user’s 31st change within a minute is refused with 429 and a message, on every endpoint that writes; other users write on', async () => {
+    const own = await startTestServer();
+    try {
+      const ownToken = await signIn(own);
+      const body = {
+        hrm_leave_type_id: '1',
+        start_date: mondayFrom(`${YEAR}-10-01`),
+        end_date: mondayFrom(`${YEAR}-10-01`),
+        remarks: 'Once',
+      };
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i += 1) {
+        statuses.push(
+          (
+            await call(own, 'POST', '/api/v1/hrm/leave/leave-application', {
+              token: ownToken,
+              body,
+            })
+          ).status,
+        );
+      }
+      assert.deepEqual(
+        statuses,
+        [201, ...Array<number>(29).fill(422)],
+        'refused applications count too',
+      );
+      const writes = [
+        ['/api/v1/hrm/leave/leave-application', body],
+        [
+          '/api/v1/hrm/attendance/geo-attendance',
+          { location: 'Office', latitude: '1.0', longitude: '2.0', remarks: '' },
+        ],
+      ] as const;
+      for (const [pathname, payload] of writes) {
+        const answer = await call(own, 'POST', pathname, { token: ownToken, body: payload });
+        assert.equal(answer.status, 429, pathname);
+        const seconds = Number(answer.headers.get('retry-after'));
+        assert.ok(seconds >= 1 && seconds <= 60, `${seconds} s`);
+        assert.equal(
+          answer.body.message,
+          `Too many changes in a short time. Please wait ${seconds} seconds and try again.`,
+        );
+      }
+      const register = await call(own, 'POST', '/api/v1/auth/register/employee/account', {
+        body: {
+          user_name: 'other',
+          official_email: 'priya.nair@hrm.test',
+          employee_id: 'EMP-1002',
+          password: 'other-password',
+        },
+      });
+      assert.equal(register.status, 201);
+      const otherToken = await signIn(own, {
+        email: 'priya.nair@hrm.test',
+        password: 'other-password',
+      });
+      const other = await call(own, 'POST', '/api/v1/hrm/leave/leave-application', {
+        token: otherToken,
+        body,
+      });
+      assert.equal(other.status, 201);
+    } finally {
+      await own.close();
+      own.cleanUp();
+    }
   });
 });

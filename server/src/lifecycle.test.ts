@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { createSchema, openDatabase } from './db';
 import { registrationHints } from './registration-hints';
 import { OFFICIAL_EMAILS } from './seed';
-import { startServer } from './server';
+import { startServer, type ServerOptions } from './server';
 import {
   call,
   signIn,
@@ -34,7 +36,7 @@ async function refused(start: Promise<TestServer>, reason: RegExp): Promise<void
 }
 
 /** Registers EMP-1002 with its official e-mail and returns the login of the new account. */
-async function registerNewcomer(server: TestServer) {
+async function registerNewcomer(server: { url: string }) {
   const login = { email: OFFICIAL_EMAILS.get('EMP-1002') ?? '', password: 'newcomer-password' };
   const answer = await call(server, 'POST', REGISTRATION, {
     body: {
@@ -209,5 +211,188 @@ describe('start-up output', () => {
     assert.match(chosen.stdout, /HRM_DEMO_PASSWORD=\(set by HRM_DEMO_PASSWORD, not shown\)/);
     const builtIn = await run({ HRM_DEMO_PASSWORD: '' });
     assert.match(builtIn.stdout, /HRM_DEMO_PASSWORD=demo12345/);
+  });
+});
+
+/** The schema version and the number of tables of a database file. */
+function schemaOf(dbPath: string): { version: number; tables: number } {
+  const db = new BetterSqlite3(dbPath, { readonly: true });
+  try {
+    return {
+      version: Number(db.pragma('user_version', { simple: true })),
+      tables: Number(
+        db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'").pluck().get(),
+      ),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+describe('a first start that does not finish', () => {
+  const faults: Array<[string, Partial<ServerOptions>]> = [
+    ['the demo password cannot be hashed', { passwordCost: { N: 3, r: 8, p: 1 } }],
+    ['the demo data cannot be laid out', { now: () => new Date(Number.NaN) }],
+  ];
+  for (const [label, fault] of faults) {
+    test(`when ${label}, leaves nothing behind, and the next start prepares the data`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-first-start-'));
+      const dbPath = path.join(dir, 'hrm.sqlite');
+      try {
+        await assert.rejects(startServer(testServerOptions(dbPath, fault)));
+        assert.deepEqual(schemaOf(dbPath), { version: 0, tables: 0 });
+        const server = await startServer(testServerOptions(dbPath));
+        try {
+          await signIn(server);
+        } finally {
+          await server.close();
+        }
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('a database an earlier version left with its schema and no data is filled at the next start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-first-start-'));
+    const dbPath = path.join(dir, 'hrm.sqlite');
+    try {
+      const db = openDatabase(dbPath);
+      createSchema(db);
+      db.close();
+      const server = await startServer(testServerOptions(dbPath));
+      try {
+        await signIn(server);
+        assert.equal(server.unclaimedEmployees(1).length, 1);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Runs the server command with the database at `dbPath`; resolves with its exit code and output. */
+async function serverCommand(
+  dbPath: string,
+  args: string[],
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const main = path.join(__dirname, 'main.ts');
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', main, ...args],
+      { env: { ...process.env, HRM_DB_PATH: dbPath } },
+    );
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const failed = error as { code?: number; stdout?: string; stderr?: string };
+    return { code: failed.code ?? -1, stdout: failed.stdout ?? '', stderr: failed.stderr ?? '' };
+  }
+}
+
+describe('revoking sign-ins', () => {
+  test('--revoke EMAIL ends every token of that account at once, while the server runs, and no other', async () => {
+    const server = await startTestServer();
+    try {
+      const newcomer = await registerNewcomer(server);
+      const revoked = [await signIn(server), await signIn(server)];
+      const kept = await signIn(server, newcomer);
+      const status = async (token: string) =>
+        (await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token })).status;
+
+      const run = await serverCommand(server.dbPath, ['--revoke', TEST_LOGIN.email.toUpperCase()]);
+      assert.equal(run.code, 0, run.stderr);
+      assert.match(run.stdout, /2 tokens revoked/);
+      assert.deepEqual(await Promise.all([...revoked, kept].map(status)), [401, 401, 200]);
+      await signIn(server);
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
+
+  test('--revoke for an address without an account, or without a database, fails and says why', async () => {
+    const server = await startTestServer();
+    try {
+      const unknown = await serverCommand(server.dbPath, ['--revoke', 'nobody@hrm.test']);
+      assert.equal(unknown.code, 1);
+      assert.match(unknown.stderr, /No account has the e-mail address nobody@hrm\.test/);
+      const missing = path.join(path.dirname(server.dbPath), 'none.sqlite');
+      const none = await serverCommand(missing, ['--revoke', TEST_LOGIN.email]);
+      assert.equal(none.code, 1);
+      assert.match(none.stderr, /There is no database at/);
+      assert.equal(fs.existsSync(missing), false, 'no database is made for it');
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
+});
+
+describe('a server killed with SIGKILL', () => {
+  test('loses nothing it acknowledged, and its lock is taken over by the next start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-killed-'));
+    const dbPath = path.join(dir, 'hrm.sqlite');
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        HRM_DB_PATH: dbPath,
+        HRM_SERVER_PORT: '0',
+        HRM_DEMO_EMAIL: TEST_LOGIN.email,
+        HRM_DEMO_PASSWORD: TEST_LOGIN.password,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString('utf8');
+          const found = /listening on (http:\/\/\S+)/.exec(output);
+          if (found?.[1]) resolve(found[1]);
+        });
+        child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+      });
+      const running = { url };
+      const newcomer = await registerNewcomer(running);
+      const token = await signIn(running);
+      const application = {
+        hrm_leave_type_id: '1',
+        start_date: '2031-06-02',
+        end_date: '2031-06-03',
+        remarks: 'Acknowledged before the crash',
+      };
+      const filed = await call(running, 'POST', '/api/v1/hrm/leave/leave-application', {
+        token,
+        body: application,
+      });
+      assert.equal(filed.status, 201);
+
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+
+      const next = await startServer(testServerOptions(dbPath));
+      try {
+        await signIn(next, newcomer);
+        const listed = await call(
+          next,
+          'GET',
+          '/api/v1/hrm/leave/my-leave-applications/2031-01-01/2031-12-31',
+          { token: await signIn(next) },
+        );
+        assert.deepEqual(
+          (listed.body.data as Array<{ remarks: string }>).map((row) => row.remarks),
+          [application.remarks],
+        );
+      } finally {
+        await next.close();
+      }
+    } finally {
+      child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
