@@ -1,12 +1,37 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { field, openAtLogin, signIn } from './support/app';
+import { E2E_LOGIN } from './support/demo-login';
 
 const LEAVE_TYPE = 'Unpaid Leave';
 
 const today = new Date();
 const dayOfThisMonth = (day: number) =>
   `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
+/**
+ * The first day of this month that starts two working days in a row, by the test backend's
+ * company calendar: leave is counted in working days, without weekends and holidays.
+ */
+async function twoWorkingDays(request: APIRequestContext): Promise<number> {
+  const api = process.env.E2E_API_URL;
+  const login = await request.post(`${api}/api/v1/auth/login`, { data: E2E_LOGIN });
+  const token = (await login.json()).data.token as string;
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+  const answer = await request.get(
+    `${api}/api/v1/hrm/cc/date-wise-holiday/${dayOfThisMonth(1)}/${dayOfThisMonth(last)}`,
+    { headers: { Authorization: `Bearer ${token}` } },
+  );
+  const holidays = new Set(
+    ((await answer.json()).data as Array<{ date: string }>).map((h) => h.date),
+  );
+  const working = (day: number) => {
+    const weekday = new Date(today.getFullYear(), today.getMonth(), day).getDay();
+    return weekday !== 0 && weekday !== 6 && !holidays.has(dayOfThisMonth(day));
+  };
+  for (let day = 1; day < last; day += 1) if (working(day) && working(day + 1)) return day;
+  throw new Error('This month has no two working days in a row.');
+}
 
 async function openTile(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -33,7 +58,9 @@ async function pickDay(page: Page, label: string, day: number) {
 
 test('an application for two days shows in the year’s list and in the days taken', async ({
   page,
+  request,
 }) => {
+  const first = await twoWorkingDays(request);
   await openAtLogin(page);
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -46,8 +73,8 @@ test('an application for two days shows in the year’s list and in the days tak
   await page.getByRole('combobox', { name: 'Leave Type, none chosen' }).click();
   await page.getByRole('radio', { name: LEAVE_TYPE }).click();
   await expect(page.getByRole('combobox', { name: `Leave Type, ${LEAVE_TYPE}` })).toBeVisible();
-  await pickDay(page, 'From Date', 1);
-  await pickDay(page, 'To Date', 2);
+  await pickDay(page, 'From Date', first);
+  await pickDay(page, 'To Date', first + 1);
   await field(page, 'Remarks').fill('Moving house');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('banner-success')).toContainText(
@@ -60,7 +87,7 @@ test('an application for two days shows in the year’s list and in the days tak
   await openTile(page, 'Leave Requests');
   await expect(
     page.getByLabel(
-      `${LEAVE_TYPE}, Pending. From Date ${dayOfThisMonth(1)}, To Date ${dayOfThisMonth(2)}, Days 2`,
+      `${LEAVE_TYPE}, Pending. From Date ${dayOfThisMonth(first)}, To Date ${dayOfThisMonth(first + 1)}, Days 2`,
     ),
   ).toBeVisible();
   await page.goBack();

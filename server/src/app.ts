@@ -94,10 +94,12 @@ function refusalOf(error: FastifyError, request: FastifyRequest): HttpError | nu
         `Request body is too large; the limit is ${MAX_BODY_BYTES / 1024} KiB.`,
       );
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return new HttpError(415, 'The request body must be sent as application/json.');
+      return new HttpError(415, 'The request body is not of a type this endpoint reads.');
   }
   const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500 ? new HttpError(400, NOT_JSON) : null;
+  return status >= 400 && status < 500
+    ? new HttpError(400, 'The request could not be read.')
+    : null;
 }
 
 /**
@@ -176,13 +178,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (!request.user) throw new HttpError(401, UNAUTHENTICATED);
   });
 
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     // A body refused unread is not read to its end: the connection closes after the answer.
-    // Otherwise it stays open, also after a refusal.
+    // Otherwise it stays open, also after a refusal, until the server stops.
     if (bodyLeftUnread(request.raw)) reply.header('Connection', 'close');
-    else if (request.raw.complete) reply.removeHeader('Connection');
+    else if (request.raw.complete && !closing) reply.removeHeader('Connection');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
