@@ -65,6 +65,8 @@ export interface Occasion {
   readonly password: string;
   /** The leave type a leave application is sent for. */
   readonly leaveType?: LeaveType;
+  /** The day a leave application is sent for; today unless it is told. */
+  readonly leaveDay?: Date;
 }
 
 /** One screen's request and its handling of the answer, as the screen does it. */
@@ -282,9 +284,9 @@ export const attendanceMark: ProbeScreen = {
 export const leaveApplication: ProbeScreen = {
   name: 'Apply Leave: application',
   route: '/apply-leave',
-  send({ leave }, { today, leaveType }) {
+  send({ leave }, { today, leaveType, leaveDay = today }) {
     if (!leaveType) throw new Error('A leave application needs a leave type.');
-    return leave.leaveApplication(leaveType.id, today, today, PROBE_REMARKS);
+    return leave.leaveApplication(leaveType.id, leaveDay, leaveDay, PROBE_REMARKS);
   },
   answer(envelope, { leaveType }) {
     if (!isSuccess(envelope)) {

@@ -4,6 +4,7 @@ import { Validators } from '../../src/core/utils/validators';
 import { MyAttendanceRepository } from '../../src/features/attendances/data/repositories/my-attendance-repository';
 import { readSignInAnswer } from '../../src/features/auth/data/models/sign-in-answer';
 import { AuthRepository } from '../../src/features/auth/data/repositories/auth-repository';
+import { readHolidays } from '../../src/features/holidays/data/models/holiday-dates';
 import { CompanyCalendarRepository } from '../../src/features/holidays/data/repositories/company-calendar-repository';
 import { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
@@ -23,6 +24,7 @@ import type { ResponseEnvelope } from '../../src/services/response-envelope';
 import { findCulprit, kindOf } from './culprit';
 import {
   attendanceMark,
+  holidays,
   leaveApplication,
   leaveTypes,
   login,
@@ -329,10 +331,14 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
 
   const rows = [signIn.row];
   let types: LeaveType[] = [];
+  let holidayDates = new Set<string>();
   for (const screen of READ_SCREENS) {
     const { judged, row } = await run(screen);
     rows.push(row);
     if (screen === leaveTypes && row.ok) types = LeaveTypes.fromJson(judged.envelope?.data);
+    if (screen === holidays && row.ok) {
+      holidayDates = new Set(readHolidays(judged.envelope?.data).keys());
+    }
   }
 
   if (options.write) {
@@ -340,7 +346,13 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     const [first] = types;
     rows.push(
       first
-        ? (await run(leaveApplication, { ...occasion, leaveType: first })).row
+        ? (
+            await run(leaveApplication, {
+              ...occasion,
+              leaveType: first,
+              leaveDay: nextWorkingDay(today, holidayDates),
+            })
+          ).row
         : skipped(
             leaveApplication,
             'no leave type to apply for: the leave types could not be read',
@@ -350,7 +362,21 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   return { ...base, rows, problem: null, ok: rows.every((row) => row.ok) };
 }
 
+/**
+ * The first day from `today` on that is a working day: a weekday that is none of the company
+ * holidays read (those of this month). Leave is taken on working days, so a backend that counts
+ * them refuses an application for a weekend or a holiday.
+ */
+export function nextWorkingDay(today: Date, holidayDates: ReadonlySet<string>): Date {
+  for (let offset = 0; offset < 14; offset += 1) {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    const weekend = day.getDay() === 0 || day.getDay() === 6;
+    if (!weekend && !holidayDates.has(format(day, 'yyyy-MM-dd'))) return day;
+  }
+  return today;
+}
+
 /** What `--write` says before anything is sent. */
 export function writeNotice(baseUrl: string, email: string): string {
-  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for today as ${email}, both with the remarks "${PROBE_REMARKS}".`;
+  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, both with the remarks "${PROBE_REMARKS}".`;
 }
