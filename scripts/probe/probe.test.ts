@@ -8,6 +8,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
+import { format } from 'date-fns/format';
+
 import { startServer, type RunningServer } from '../../server/src/server';
 import { EXIT, main } from '../probe';
 import {
@@ -17,7 +19,7 @@ import {
   PROBE_REMARKS,
   READ_SCREENS,
 } from './probe-screens';
-import type { ProbeResult, ProbeRow } from './run-probe';
+import { nextWorkingDay, type ProbeResult, type ProbeRow } from './run-probe';
 import {
   ALL_SCREENS,
   endpointsOf,
@@ -461,6 +463,23 @@ describe('what is refused before anything is sent', () => {
       assert.equal(stdout, '');
       assert.match(stderr, text);
       assert.ok(!stderr.includes(PASSWORD));
+    });
+  }
+});
+
+describe('the day --write applies for leave', () => {
+  // 2026-12-19 is a Saturday, 2026-12-21 a Monday.
+  const cases: Array<[string, string, string[], string]> = [
+    ['a working day is that day', '2026-12-17', [], '2026-12-17'],
+    ['a Saturday is the Monday after', '2026-12-19', [], '2026-12-21'],
+    ['a holiday before a weekend is the Monday after', '2026-12-18', ['2026-12-18'], '2026-12-21'],
+    ['a Sunday before a holiday Monday is the Tuesday', '2026-12-20', ['2026-12-21'], '2026-12-22'],
+  ];
+  for (const [label, today, holidayDates, expected] of cases) {
+    test(label, () => {
+      const [year = 0, month = 1, day = 1] = today.split('-').map(Number);
+      const chosen = nextWorkingDay(new Date(year, month - 1, day), new Set(holidayDates));
+      assert.equal(format(chosen, 'yyyy-MM-dd'), expected);
     });
   }
 });
