@@ -44,6 +44,8 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({
     <View
       style={styles.card}
       accessible
+      // A stop for the keyboard too, so the list scrolls to each day it reaches.
+      focusable
       accessibilityLabel={recordSentence(record)}
       testID="attendance-record"
     >
@@ -71,7 +73,15 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The columns share the row; at a large font size they wrap onto more rows instead of
+  // overlapping.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   dayBox: {
     minWidth: 48,
     alignItems: 'center',
@@ -82,7 +92,7 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: 16, fontWeight: 'bold', color: palette.text },
   weekday: { fontSize: 12, color: palette.textMuted },
-  column: { flex: 1, alignItems: 'center', gap: 2 },
+  column: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
   caption: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
   value: { fontSize: 14, color: palette.text, textAlign: 'center' },
   remarks: { fontSize: 12, color: palette.textMuted },
