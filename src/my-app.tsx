@@ -74,6 +74,11 @@ function topBarFor({ navigation }: { navigation: { goBack: () => void } }) {
     headerLeft: ({ canGoBack, label }) =>
       canGoBack ? <TopBarBackButton label={label} onPress={navigation.goBack} /> : null,
     headerTitle: ({ children }) => <TopBarTitle>{children}</TopBarTitle>,
+    // The title takes the room the buttons leave, whatever their size, instead of a fixed share.
+    ...({
+      headerTitleContainerStyle: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+      headerRightContainerStyle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    } as NativeStackNavigationOptions),
   } satisfies NativeStackNavigationOptions;
 }
 
