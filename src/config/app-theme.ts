@@ -99,6 +99,18 @@ export const surfaces = {
   },
 } as const;
 
+/** Layouts that recur: spread one into a style. */
+export const layouts = {
+  /** A row whose items wrap onto more rows when they do not fit, as at a large font size. */
+  wrappingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+} as const;
+
 export type AppThemeType = MD3Theme &
   NavigationTheme & {
     colors: MD3Theme['colors'] & NavigationTheme['colors'];

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { layouts, metrics, palette } from '../../../../config/app-theme';
 import {
   dayLabel,
   formatStatus,
@@ -75,13 +75,7 @@ const styles = StyleSheet.create({
   },
   // The columns share the row; at a large font size they wrap onto more rows instead of
   // overlapping.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
+  row: layouts.wrappingRow,
   dayBox: {
     minWidth: 48,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config/app-config';
-import { palette } from '../../../../config/app-theme';
+import { layouts, palette } from '../../../../config/app-theme';
 import { Session } from '../../../../core/session/session';
 import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { openExternal } from '../../../../core/utils/open-external';
@@ -128,11 +128,5 @@ const styles = StyleSheet.create({
   form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   title: { fontSize: 24, fontWeight: 'bold', color: palette.text },
   subtitle: { marginTop: 8, fontSize: 16, color: palette.formGrey },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
+  row: layouts.wrappingRow,
 });
