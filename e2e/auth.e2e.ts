@@ -71,7 +71,7 @@ test('the login form keeps its fields under the registration screen; the back ar
   await page.getByRole('button', { name: 'Create an account' }).click();
   await expect(page.getByText('Create ESS Account')).toBeVisible();
 
-  await page.getByRole('link', { name: 'Log In, back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Log In, back' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(field(page, 'Email')).toHaveValue('typed@hrm.test');
   await expect(

@@ -8,7 +8,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -25,6 +25,7 @@ import { Session } from './core/session/session';
 import { MessageOverlayHost } from './core/utils/message-overlay-host';
 import { StatusBarBand } from './core/utils/status-bar-band';
 import { PaperIcon } from './core/widgets/app-icon';
+import { TopBarBackButton, TopBarTitle } from './core/widgets/top-bar';
 import { ApiService } from './services/api-service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -57,6 +58,30 @@ const topBar: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: palette.background },
 };
 
+/**
+ * The web build draws the title bar itself: there it gets a 48×48 back arrow and a bar that grows
+ * with a title that wraps at a large font size. Android keeps its native bar.
+ */
+function topBarFor({ navigation }: { navigation: { goBack: () => void } }) {
+  if (Platform.OS !== 'web') return topBar;
+  return {
+    ...topBar,
+    headerStyle: {
+      backgroundColor: palette.brand,
+      height: 'auto',
+      minHeight: 56,
+    } as NativeStackNavigationOptions['headerStyle'],
+    headerLeft: ({ canGoBack, label }) =>
+      canGoBack ? <TopBarBackButton label={label} onPress={navigation.goBack} /> : null,
+    headerTitle: ({ children }) => <TopBarTitle>{children}</TopBarTitle>,
+    // The title takes the room the buttons leave, whatever their size, instead of a fixed share.
+    ...({
+      headerTitleContainerStyle: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+      headerRightContainerStyle: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    } as NativeStackNavigationOptions),
+  } satisfies NativeStackNavigationOptions;
+}
+
 /** The stack at start: the login screen lies on the welcome screen, so going back shows it. */
 export function initialStateFor(initialRoute: RouteName): InitialState {
   const names: RouteName[] = initialRoute === '/' ? ['/'] : ['/', initialRoute];
@@ -81,7 +106,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator screenOptions={topBar}>
+              <Stack.Navigator screenOptions={topBarFor}>
                 {RouteNames.map((name) => (
                   <Stack.Screen
                     key={name}

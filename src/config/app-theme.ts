@@ -12,18 +12,33 @@ const { MD3LightTheme } = require('react-native-paper/lib/module/styles/themes/v
   MD3LightTheme: MD3Theme;
 };
 
-/** Every colour the app draws with; screens name a token, never a literal. */
+/**
+ * Every colour the app draws with; screens name a token, never a literal. Text colours reach the
+ * WCAG AA contrast ratio on the surfaces they sit on (4.5:1, or 3:1 for large text), except the
+ * few the design fixes in value (`formGrey`, `fieldLabel`, `danger` as error text, white on
+ * `brand` or a banner), which reach it by weight and size where those are left free.
+ */
 export const palette = {
+  /** The brand teal of top bars, main buttons, the spinner and the home screen's bands. */
   brand: '#00A0AA',
+  /** The brand teal dark enough for text and small marks on white (5.3:1). */
+  brandText: '#00777F',
+  /** A filled brand mark that carries white text of body size (white on it 5.1:1). */
+  brandStrong: '#007A82',
   onBrand: '#FFFFFF',
-  primary: '#2196F3',
+  /** The colour scheme's blue, a shade of the blue swatch that takes white text (5.8:1). */
+  primary: '#1565C0',
   primaryContainer: '#BBDEFB',
   onPrimaryContainer: '#0D47A1',
   background: '#FFFFFF',
   surface: '#FFFFFF',
   text: '#000000',
-  textMuted: '#8F8F8F',
+  /** Captions, weekday names and other quiet text; also on `mutedSurface` (5.3:1). */
+  textMuted: '#616161',
+  /** Medium grey text (4.6:1 on white). */
   textSecondary: '#757575',
+  /** The grey the sign-in and registration forms give their subtitle and text buttons. */
+  formGrey: '#8F8F8F',
   icon: '#ACACAC',
   fieldLabel: '#ACACAC',
   fieldOutline: '#DBDBDB',
@@ -35,6 +50,10 @@ export const palette = {
   danger: '#F44336',
   success: '#4CAF50',
   warning: '#EB8F07',
+  /** The success green dark enough for text on white (5.1:1). */
+  successText: '#2E7D32',
+  /** The warning orange dark enough for text on white (5.3:1). */
+  warningText: '#A85400',
   onSignal: '#FFFFFF',
 } as const;
 
@@ -49,6 +68,13 @@ export const metrics = {
   buttonLabelSize: 16,
   topBarTitleSize: 20,
   errorTextSize: 13,
+  /** The least width and height of anything a finger aims at. */
+  minTarget: 48,
+  /**
+   * Large text in the WCAG sense, bold: the size where white on the brand teal and on the error
+   * red reaches its contrast ratio (3:1).
+   */
+  largeBoldTextSize: 19,
 } as const;
 
 const outlinedSurface = {
@@ -73,6 +99,18 @@ export const surfaces = {
   },
 } as const;
 
+/** Layouts that recur: spread one into a style. */
+export const layouts = {
+  /** A row whose items wrap onto more rows when they do not fit, as at a large font size. */
+  wrappingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+} as const;
+
 export type AppThemeType = MD3Theme &
   NavigationTheme & {
     colors: MD3Theme['colors'] & NavigationTheme['colors'];
@@ -87,13 +125,31 @@ const lightTheme: AppThemeType = {
     ...MD3LightTheme.colors,
     ...NavigationDefaultTheme.colors,
     primary: palette.primary,
+    onPrimary: palette.onBrand,
     primaryContainer: palette.primaryContainer,
     onPrimaryContainer: palette.onPrimaryContainer,
+    secondary: palette.primary,
+    onSecondary: palette.onBrand,
+    secondaryContainer: palette.primaryContainer,
+    onSecondaryContainer: palette.onPrimaryContainer,
     background: palette.background,
+    onBackground: palette.text,
     surface: palette.surface,
     onSurface: palette.text,
-    onSurfaceVariant: palette.fieldLabel,
+    surfaceVariant: palette.mutedSurface,
+    onSurfaceVariant: palette.textMuted,
     outline: palette.fieldOutline,
+    outlineVariant: palette.cardOutline,
+    backdrop: palette.scrim,
+    // Raised surfaces (dialogs, the date picker) stay white instead of paper's tinted ones.
+    elevation: {
+      level0: 'transparent',
+      level1: palette.surface,
+      level2: palette.surface,
+      level3: palette.surface,
+      level4: palette.surface,
+      level5: palette.surface,
+    },
     error: palette.danger,
     card: palette.brand,
     text: palette.text,

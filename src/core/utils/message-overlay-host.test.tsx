@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { MessageOverlayHost } from './message-overlay-host';
+import { DISMISS_LABEL, MessageOverlayHost } from './message-overlay-host';
 import {
   currentBanner,
   currentDialog,
@@ -49,10 +49,20 @@ describe('banner', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 
-  test('long messages are cut to three lines', () => {
+  test('a long message shows whole, however many lines it takes at the font size', () => {
     render(<MessageOverlayHost />);
     act(() => MessageUtils.showSnackBar('1\n2\n3\n4\n5', MessageType.error));
-    expect(screen.getByText('1\n2\n3\n4\n5')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText('1\n2\n3\n4\n5')).not.toHaveProp('numberOfLines');
+  });
+
+  test('is announced as it appears, and "OK" is a button of 48×48 at least', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showSnackBar('Saved', MessageType.success));
+    const banner = screen.getByTestId('banner-success');
+    expect(banner).toHaveProp('accessibilityRole', 'alert');
+    expect(banner).toHaveProp('accessibilityLiveRegion', 'polite');
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toHaveStyle({ minWidth: 48, minHeight: 48 });
   });
 
   test('stays above an open loading dialog', () => {
@@ -68,6 +78,17 @@ describe('banner', () => {
 });
 
 describe('loading dialog', () => {
+  test('reads as one progress indicator named by its text, the dimmed background as a button that closes it', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showLoadingDialog({}, 'Getting Location ...'));
+    // The spinner inside is hidden: the box alone is the progress indicator.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Getting Location ...');
+    const scrim = screen.getByRole('button', { name: DISMISS_LABEL });
+    fireEvent.press(scrim);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   test('reads "Loading..." by default and shows a given text', () => {
     render(<MessageOverlayHost />);
     const owner: DialogOwner = {};

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../config/app-theme';
+import { metrics, palette } from '../../config/app-theme';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import {
   currentBanner,
@@ -13,21 +13,28 @@ import {
 } from './message-utils';
 import { useObservable } from './observable';
 
+/** What the dimmed background says it does: a press there closes the dialog. */
+export const DISMISS_LABEL = 'Close the loading dialog';
+
 const BANNER_LOOK: Record<MessageType, { color: string; icon: AppIconName }> = {
   [MessageType.success]: { color: palette.success, icon: 'check-circle-outline' },
   [MessageType.error]: { color: palette.danger, icon: 'alert-circle-outline' },
   [MessageType.warning]: { color: palette.warning, icon: 'information-outline' },
 };
 
-/** The app's top layer: the loading dialog, and above it the banner. Mounted once, by the app. */
+/**
+ * The app's top layer: the loading dialog, and above it the banner. Mounted once, by the app, as
+ * the last child of its root view; with neither showing it draws nothing, so nothing covers the
+ * screens.
+ */
 export function MessageOverlayHost() {
   const banner = useObservable(currentBanner);
   const dialog = useObservable(currentDialog);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {dialog && <LoadingDialogView dialog={dialog} />}
       {banner && <BannerView banner={banner} />}
-    </View>
+    </>
   );
 }
 
@@ -41,23 +48,30 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
   }, []);
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} role="dialog" aria-label={dialog.message}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={MessageUtils.dismissLoadingDialog}
-        accessibilityLabel="Dismiss"
+        accessibilityRole="button"
+        accessibilityLabel={DISMISS_LABEL}
         testID="loading-dialog-scrim"
       />
       <View style={styles.dialogCentre} pointerEvents="box-none">
         <View
           style={styles.dialogBox}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel={dialog.message}
+          aria-label={dialog.message}
         >
-          <ActivityIndicator color={palette.brand} size="small" />
-          <Text style={styles.dialogText} numberOfLines={1}>
-            {dialog.message}
-          </Text>
+          <View
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            <ActivityIndicator color={palette.brand} size="small" />
+          </View>
+          <Text style={styles.dialogText}>{dialog.message}</Text>
         </View>
       </View>
     </View>
@@ -74,14 +88,12 @@ function BannerView({ banner }: { banner: Banner }) {
       testID={`banner-${banner.type}`}
     >
       <AppIcon name={look.icon} size={24} color={palette.onSignal} />
-      <Text style={styles.bannerText} numberOfLines={3}>
-        {banner.message}
-      </Text>
+      <Text style={styles.bannerText}>{banner.message}</Text>
       <Pressable
         onPress={() => MessageUtils.dismissBanner(banner)}
         accessibilityRole="button"
+        accessibilityLabel="OK"
         style={styles.okButton}
-        hitSlop={8}
       >
         <Text style={styles.okText}>OK</Text>
       </Pressable>
@@ -91,7 +103,7 @@ function BannerView({ banner }: { banner: Banner }) {
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: palette.scrim },
-  dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialogBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -112,12 +124,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 10,
+    paddingRight: 4,
+    paddingVertical: 4,
     borderRadius: 8,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
-  bannerText: { flex: 1, color: palette.onSignal, fontSize: 14 },
-  okButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  okText: { color: palette.onSignal, fontWeight: 'bold', fontSize: 14 },
+  // Large and bold, so that white on the banner colours reads as well as those colours allow.
+  // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
+  bannerText: {
+    flex: 1,
+    minWidth: 0,
+    color: palette.onSignal,
+    fontSize: metrics.largeBoldTextSize,
+    lineHeight: 24,
+    fontWeight: 'bold',
+  },
+  okButton: {
+    flexShrink: 0,
+    minWidth: metrics.minTarget,
+    minHeight: metrics.minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  okText: { color: palette.onSignal, fontWeight: 'bold', fontSize: metrics.largeBoldTextSize },
 });

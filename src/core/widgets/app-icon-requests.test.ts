@@ -1,12 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import {
-  appSourceFiles,
-  bundleSources,
-  fromProject,
-  PROJECT_DIR,
-} from '../../test-support/bundle-sources';
+import { bundleSources, fromProject } from '../../test-support/bundle-sources';
 import { iconRequests } from '../../test-support/icon-requests';
 import { APP_ICON_NAMES } from './app-icon';
 
@@ -22,28 +14,12 @@ const requests = [...sources].flatMap(([file, source]) =>
     .map((request) => ({ ...request, file: fromProject(file) })),
 );
 
-const appJson = JSON.parse(readFileSync(join(PROJECT_DIR, 'app.json'), 'utf8')) as {
-  expo: { platforms: string[] };
-};
-const appText = appSourceFiles()
-  .map((file) => readFileSync(file, 'utf8'))
-  .join('\n');
-
-/** Names a library's module holds that this app can never make it draw, and why. */
-const NEVER_DRAWN: { file: string; name: string; holds: () => boolean; why: string }[] = [
-  {
-    file: 'node_modules/react-native-paper/lib/module/components/Checkbox/CheckboxIOS.js',
-    name: 'minus',
-    holds: () => !appJson.expo.platforms.includes('ios'),
-    why: "iOS's checkbox: the app is built for Android and the web, which draw paper's Android one",
-  },
-  {
-    file: 'node_modules/react-native-paper/lib/module/components/Checkbox/CheckboxAndroid.js',
-    name: 'minus-box',
-    holds: () => !appText.includes('indeterminate'),
-    why: 'an indeterminate checkbox, which the app never shows',
-  },
-];
+/**
+ * Names a library's module holds that this app can never make it draw, and why. (Paper's
+ * checkboxes were here, with their "minus" marks; the app draws its own checkbox now, so their
+ * modules are no longer in the bundle.)
+ */
+const NEVER_DRAWN: { file: string; name: string; holds: () => boolean; why: string }[] = [];
 
 const neverDrawn = (request: { file: string; name: string }) =>
   NEVER_DRAWN.some(({ file, name }) => file === request.file && name === request.name);
@@ -60,9 +36,9 @@ describe('every icon the bundle can ask for', () => {
   test('is read from paper and the date picker as well as from the app', () => {
     const from = (prefix: string) =>
       requests.filter(({ file }) => file.startsWith(prefix)).map(({ name }) => name);
-    // Paper's back arrow and checkbox, the date picker's month arrows: names only they ask for.
+    // Paper's back arrow, the date picker's month arrows: names only they ask for.
     expect(from('node_modules/react-native-paper/')).toEqual(
-      expect.arrayContaining(['arrow-left', 'checkbox-marked']),
+      expect.arrayContaining(['arrow-left']),
     );
     expect(from('node_modules/react-native-paper-dates/')).toEqual(
       expect.arrayContaining(['chevron-left', 'calendar-blank']),
@@ -70,10 +46,12 @@ describe('every icon the bundle can ask for', () => {
     expect(from('src/')).toEqual(expect.arrayContaining(['map-marker', 'logout', 'menu-up']));
   });
 
-  test.each(NEVER_DRAWN)('leaves out $name of $file: $why', (exception) => {
-    expect(
-      requests.filter(({ file }) => file === exception.file).map(({ name }) => name),
-    ).toContain(exception.name);
-    expect(exception.holds()).toBe(true);
+  test('leaves out only names the bundle holds and the app can never draw', () => {
+    for (const exception of NEVER_DRAWN) {
+      expect(
+        requests.filter(({ file }) => file === exception.file).map(({ name }) => name),
+      ).toContain(exception.name);
+      expect({ ...exception, holds: exception.holds() }).toMatchObject({ holds: true });
+    }
   });
 });

@@ -69,8 +69,11 @@ export function AppIcon({ name, size, color, style }: AppIconProps) {
       size={size}
       color={color}
       style={style}
+      // An icon keeps its size at any font size, as Material icons do.
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

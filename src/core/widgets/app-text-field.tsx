@@ -1,10 +1,19 @@
-import { forwardRef } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { forwardRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputProps,
+} from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { metrics, palette } from '../../config/app-theme';
+import { AppIcon, type AppIconName } from './app-icon';
 
-type Props = Omit<TextInputProps, 'error' | 'left' | 'mode'> & {
+type Props = Omit<TextInputProps, 'accessibilityLabel' | 'placeholder'> & {
   label: string;
   /** A Material Community icon shown in front of the text. */
   icon?: string;
@@ -12,41 +21,94 @@ type Props = Omit<TextInputProps, 'error' | 'left' | 'mode'> & {
   errorText?: string | undefined;
 };
 
-/** The theme's outlined text field, with its check's message underneath. */
-export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, icon, errorText, ...input },
+/** What hides a field's drawn label and icon from screen readers: the input carries the name. */
+export const DECORATIVE = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+/**
+ * The app's outlined text field, with its check's message underneath. The label sits in the field
+ * while it is empty and unfocused, and on the outline otherwise; the input is the one control,
+ * named by the label, and the icon is decoration only. Label, text and box grow with the font
+ * size, and a multi-line field with its text, so nothing in it is cut.
+ */
+export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
+  { label, icon, errorText, onFocus, onBlur, onContentSizeChange, style, ...input },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const hasError = errorText !== undefined;
+  const floating = focused || (input.value ?? '') !== '';
+  const tint = hasError
+    ? palette.danger
+    : focused
+      ? palette.fieldOutlineFocused
+      : palette.fieldOutline;
+
+  const grow = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    setContentHeight(Math.ceil(event.nativeEvent.contentSize.height));
+    onContentSizeChange?.(event);
+  };
+
   return (
     <View>
-      <TextInput
-        ref={ref}
-        {...OUTLINED_FIELD}
-        label={label}
-        accessibilityLabel={label}
-        left={leadingIcon(icon)}
-        error={hasError}
-        {...input}
-      />
+      <View style={[styles.box, { borderColor: tint }, (focused || hasError) && styles.boxStrong]}>
+        {icon && (
+          <View {...DECORATIVE}>
+            <AppIcon name={icon as AppIconName} size={24} color={palette.icon} />
+          </View>
+        )}
+        <View style={styles.inputArea}>
+          {!floating && (
+            <Text {...DECORATIVE} style={[styles.restingLabel, hasError && styles.errorLabel]}>
+              {label}
+            </Text>
+          )}
+          <TextInput
+            ref={ref}
+            {...input}
+            accessibilityLabel={label}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            onContentSizeChange={input.multiline ? grow : onContentSizeChange}
+            style={[
+              styles.input,
+              // While the label stands in the field the input lies over it, to take the tap.
+              !floating && StyleSheet.absoluteFill,
+              input.multiline && contentHeight !== undefined && { height: contentHeight },
+              style,
+            ]}
+          />
+        </View>
+        {floating && (
+          <Text
+            {...DECORATIVE}
+            style={[
+              styles.floatingLabel,
+              { color: hasError ? palette.danger : labelColour(focused) },
+            ]}
+          >
+            {label}
+          </Text>
+        )}
+      </View>
       <FieldErrorText text={errorText} />
     </View>
   );
 });
 
-/** The outlined look every field of the app shares, typed in or read-only. */
-export const OUTLINED_FIELD = {
-  mode: 'outlined',
-  outlineColor: palette.fieldOutline,
-  activeOutlineColor: palette.fieldOutlineFocused,
-  textColor: palette.text,
-  style: { backgroundColor: palette.surface },
-} as const;
-
-/** A field's leading icon, in the fields' icon colour. */
-export function leadingIcon(icon: string | undefined) {
-  return icon ? <TextInput.Icon icon={icon} color={palette.icon} /> : undefined;
-}
+const labelColour = (focused: boolean) =>
+  focused ? palette.fieldOutlineFocused : palette.fieldLabel;
 
 /** A field check's message under the field, read out when it appears; nothing without one. */
 export function FieldErrorText({ text }: { text: string | undefined }) {
@@ -58,6 +120,53 @@ export function FieldErrorText({ text }: { text: string | undefined }) {
   );
 }
 
+/** The outlined box of every field, typed in or read-only. */
+export const fieldBox = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: palette.fieldOutline,
+    backgroundColor: palette.surface,
+  },
+  // On the outline, its lower edge 8 inside the box, so that a label grown with the font size
+  // rises above the box instead of over the text.
+  floatingLabel: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: -8,
+    left: 8,
+    maxWidth: '90%',
+    paddingHorizontal: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    color: palette.fieldLabel,
+    backgroundColor: palette.surface,
+  },
+});
+
 const styles = StyleSheet.create({
+  ...fieldBox,
+  box: { ...fieldBox.box, paddingVertical: 4 },
+  boxStrong: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 3 },
+  inputArea: { flex: 1, minWidth: 0, justifyContent: 'center', minHeight: metrics.minTarget },
+  // The input fills the box's height, so a tap anywhere on the field reaches it.
+  input: {
+    fontSize: 16,
+    lineHeight: 24,
+    minHeight: metrics.minTarget,
+    paddingHorizontal: 0,
+    paddingVertical: 12,
+    color: palette.text,
+    textAlignVertical: 'center',
+  },
+  restingLabel: { fontSize: 16, lineHeight: 24, color: palette.fieldLabel },
+  errorLabel: { color: palette.danger },
   error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
 });

@@ -22,6 +22,8 @@ interface Props {
   onChoose: (value: string) => void;
   /** The scrim, the back control and Cancel close the list without a choice. */
   onClose: () => void;
+  /** The list's id, for the control that opens it to point at. */
+  id?: string;
 }
 
 /**
@@ -35,7 +37,14 @@ export function ChoiceDialog({ visible, ...list }: Props) {
   return visible ? <OpenChoiceDialog {...list} /> : null;
 }
 
-function OpenChoiceDialog({ title, options, selected, onChoose, onClose }: Omit<Props, 'visible'>) {
+function OpenChoiceDialog({
+  title,
+  options,
+  selected,
+  onChoose,
+  onClose,
+  id,
+}: Omit<Props, 'visible'>) {
   useEscapeCloses(onClose);
   const scroller = useRef<ScrollView>(null);
   const shownChosen = useRef(false);
@@ -52,44 +61,56 @@ function OpenChoiceDialog({ title, options, selected, onChoose, onClose }: Omit<
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView ref={scroller} accessibilityRole="radiogroup" accessibilityLabel={title}>
-            {options.length === 0 && <Text style={styles.none}>Nothing to choose yet</Text>}
-            {options.map((option) => {
-              const checked = option.value === selected;
-              return (
-                <TouchableRipple
-                  key={option.value}
-                  onPress={() => {
-                    onClose();
-                    onChoose(option.value);
-                  }}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ checked }}
-                  aria-checked={checked}
-                  style={styles.option}
-                  onLayout={checked ? bringIntoView : undefined}
-                >
-                  <View style={styles.optionRow}>
-                    <Text style={[styles.optionText, checked && styles.checked]}>
-                      {option.label}
-                    </Text>
-                    {checked && (
-                      <AppIcon name="check-circle-outline" size={22} color={palette.brand} />
-                    )}
-                  </View>
-                </TouchableRipple>
-              );
-            })}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={palette.brand} contentStyle={styles.cancel}>
-            Cancel
-          </Button>
-        </Dialog.Actions>
+        <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView
+              ref={scroller}
+              id={id}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={title}
+            >
+              {options.length === 0 && <Text style={styles.none}>Nothing to choose yet</Text>}
+              {options.map((option) => {
+                const checked = option.value === selected;
+                return (
+                  <TouchableRipple
+                    key={option.value}
+                    onPress={() => {
+                      onClose();
+                      onChoose(option.value);
+                    }}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    style={styles.option}
+                    onLayout={checked ? bringIntoView : undefined}
+                  >
+                    <View style={styles.optionRow}>
+                      <Text style={[styles.optionText, checked && styles.checked]}>
+                        {option.label}
+                      </Text>
+                      {checked && (
+                        <AppIcon name="check-circle-outline" size={22} color={palette.brandText} />
+                      )}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              onPress={onClose}
+              textColor={palette.brandText}
+              contentStyle={styles.cancel}
+              labelStyle={styles.cancelLabel}
+            >
+              Cancel
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -109,6 +130,7 @@ function useEscapeCloses(onClose: () => void) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.surface, maxHeight: '80%' },
+  frame: { flexShrink: 1 },
   title: { color: palette.text },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.cardOutline },
   option: { minHeight: metrics.buttonHeight, justifyContent: 'center', paddingHorizontal: 24 },
@@ -116,5 +138,6 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: 16, color: palette.text },
   checked: { fontWeight: 'bold' },
   none: { padding: 24, color: palette.textSecondary },
-  cancel: { minHeight: metrics.buttonHeight, minWidth: 64 },
+  cancel: { minHeight: metrics.minTarget, minWidth: 64 },
+  cancelLabel: { fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ReadOnlyField } from './read-only-field';
@@ -29,11 +29,11 @@ describe('ReadOnlyField', () => {
     });
     fireEvent.press(field);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByDisplayValue('2025-05-02', { includeHiddenElements: true })).toHaveProp(
-      'editable',
-      false,
-    );
-    expect(screen.queryByDisplayValue('2025-05-02')).toBeNull();
+    expect(within(field).getByText('2025-05-02')).toBeOnTheScreen();
+    expect(within(field).getByText('From Date')).toBeOnTheScreen();
+    // No input to type in, and no second control.
+    expect(screen.queryByDisplayValue('2025-05-02', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
   test.each([

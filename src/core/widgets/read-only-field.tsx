@@ -1,7 +1,8 @@
-import { Pressable, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FieldErrorText, leadingIcon, OUTLINED_FIELD } from './app-text-field';
+import { palette } from '../../config/app-theme';
+import { AppIcon, type AppIconName } from './app-icon';
+import { FieldErrorText, fieldBox } from './app-text-field';
 
 interface Props {
   /** The field's label on screen; left out when `showLabel` is false. */
@@ -9,21 +10,26 @@ interface Props {
   showLabel?: boolean;
   value: string;
   /** A Material Community icon in front of the value. */
-  icon?: string;
+  icon?: AppIconName;
   /** A Material Community icon after the value. */
-  trailingIcon?: string;
+  trailingIcon?: AppIconName;
   errorText?: string | undefined;
   onPress: () => void;
   /** Screen readers read the whole field as this one control. */
   accessibilityRole: 'button' | 'combobox';
   accessibilityLabel: string;
   /** For a field that opens a list: whether the list is open. */
-  expanded?: boolean;
+  expanded?: boolean | undefined;
+  /** For a field that opens a list: the id of the open list. */
+  controls?: string | undefined;
 }
 
 /**
- * A field drawn like the typed-in ones that only a picker writes: a press calls `onPress`, and
- * the field underneath takes neither focus nor typing. Its check's message shows under it.
+ * A field drawn like the typed-in ones (an outlined box, its label on the outline once it has a
+ * value) that only a picker writes: a press calls `onPress`. It holds no input and nothing that
+ * takes focus, so screen readers and the keyboard meet it as one control, its icons hidden; its
+ * label and value wrap instead of being cut at a large font size. Its check's message shows
+ * under it.
  */
 export function ReadOnlyField({
   label,
@@ -36,7 +42,11 @@ export function ReadOnlyField({
   accessibilityRole,
   accessibilityLabel,
   expanded,
+  controls,
 }: Props) {
+  const hasError = errorText !== undefined;
+  const floating = showLabel && value !== '';
+  const shown = value !== '' ? value : showLabel ? label : '';
   return (
     <View>
       <Pressable
@@ -45,22 +55,31 @@ export function ReadOnlyField({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={expanded === undefined ? undefined : { expanded }}
         aria-expanded={expanded}
+        aria-controls={controls}
+        style={[styles.box, hasError && styles.boxError]}
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <TextInput
-            {...OUTLINED_FIELD}
-            {...(showLabel ? { label } : {})}
-            value={value}
-            editable={false}
-            accessible={false}
-            tabIndex={-1}
-            left={leadingIcon(icon)}
-            {...(trailingIcon ? { right: <TextInput.Icon icon={trailingIcon} /> } : {})}
-            error={errorText !== undefined}
-          />
-        </View>
+        {icon && <AppIcon name={icon} size={24} color={palette.icon} />}
+        <Text
+          style={[
+            styles.value,
+            value === '' && styles.placeholder,
+            value === '' && hasError && styles.error,
+          ]}
+        >
+          {shown}
+        </Text>
+        {trailingIcon && <AppIcon name={trailingIcon} size={24} color={palette.text} />}
+        {floating && <Text style={[styles.floatingLabel, hasError && styles.error]}>{label}</Text>}
       </Pressable>
       <FieldErrorText text={errorText} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ...fieldBox,
+  boxError: { borderColor: palette.danger, borderWidth: 2, paddingHorizontal: 11 },
+  value: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 24, color: palette.text },
+  placeholder: { color: palette.fieldLabel },
+  error: { color: palette.danger },
+});

@@ -1,18 +1,44 @@
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '../../config/app-theme';
+import { metrics, palette } from '../../config/app-theme';
 
-/** A quiet grey text button, for the secondary actions of a form. */
+/**
+ * A quiet grey text button, for the secondary actions of a form. Its grey is the forms' own, so
+ * its label is large and bold enough for that grey to read (3:1); it is at least 48 high and
+ * wraps instead of being cut at a large font size.
+ */
 export function TextLinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      mode="text"
+    <Pressable
       onPress={onPress}
-      textColor={palette.textMuted}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      compact
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {label}
-    </Button>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' } as const;
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: metrics.minTarget,
+    minWidth: metrics.minTarget,
+    flexShrink: 1,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: metrics.radius,
+  },
+  pressed: { backgroundColor: palette.mutedSurface },
+  label: {
+    fontSize: metrics.largeBoldTextSize,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.formGrey,
+  },
+});

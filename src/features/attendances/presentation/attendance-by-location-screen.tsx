@@ -125,7 +125,7 @@ export function AttendanceByLocationScreen() {
       label={label}
       icon={icon}
       editable={false}
-      multiline={name === 'address'}
+      multiline
     />
   );
 

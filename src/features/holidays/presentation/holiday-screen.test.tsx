@@ -191,7 +191,7 @@ describe('HolidayCalendarScreen', () => {
       const cell = screen.getByLabelText(`${format(now, 'd MMMM')}, today, holiday, Town Fair`);
       expect(within(cell).queryByTestId('day-disc')).not.toBeOnTheScreen();
       expect(within(cell).getByTestId('today-disc')).toHaveStyle({
-        backgroundColor: palette.brand,
+        backgroundColor: palette.brandStrong,
       });
     });
 

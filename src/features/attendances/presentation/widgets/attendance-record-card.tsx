@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { layouts, metrics, palette } from '../../../../config/app-theme';
 import {
   dayLabel,
   formatStatus,
@@ -44,6 +44,8 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({
     <View
       style={styles.card}
       accessible
+      // A stop for the keyboard too, so the list scrolls to each day it reaches.
+      focusable
       accessibilityLabel={recordSentence(record)}
       testID="attendance-record"
     >
@@ -71,7 +73,9 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // The columns share the row; at a large font size they wrap onto more rows instead of
+  // overlapping.
+  row: layouts.wrappingRow,
   dayBox: {
     minWidth: 48,
     alignItems: 'center',
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: 16, fontWeight: 'bold', color: palette.text },
   weekday: { fontSize: 12, color: palette.textMuted },
-  column: { flex: 1, alignItems: 'center', gap: 2 },
+  column: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
   caption: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
   value: { fontSize: 14, color: palette.text, textAlign: 'center' },
   remarks: { fontSize: 12, color: palette.textMuted },

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config/app-config';
-import { palette } from '../../../../config/app-theme';
+import { layouts, palette } from '../../../../config/app-theme';
 import { Session } from '../../../../core/session/session';
 import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
 import { openExternal } from '../../../../core/utils/open-external';
@@ -12,6 +12,7 @@ import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
 import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
 import { useSubmission } from '../../../../core/utils/use-submission';
 import { Validators } from '../../../../core/utils/validators';
+import { CheckBoxRow } from '../../../../core/widgets/check-box-row';
 import { FormTextField } from '../../../../core/widgets/form-text-field';
 import { emailInput, passwordInput } from '../../../../core/widgets/input-behaviours';
 import { PrimaryButton } from '../../../../core/widgets/primary-button';
@@ -109,21 +110,12 @@ export function LoginForm() {
         {...passwordInput('current')}
       />
       <View style={styles.row}>
-        <View style={styles.remember}>
-          <Checkbox.Android
-            status={rememberMe ? 'checked' : 'unchecked'}
-            onPress={() => setRememberMe((ticked) => !ticked)}
-            color={palette.brand}
-            uncheckedColor={palette.textMuted}
-            accessibilityLabel="Remember Me"
-            // The web renderer reads aria-* only; Android reads the checkbox's own state.
-            aria-checked={rememberMe}
-            testID="remember-me"
-          />
-          <Text importantForAccessibility="no" accessibilityElementsHidden>
-            Remember Me
-          </Text>
-        </View>
+        <CheckBoxRow
+          label="Remember Me"
+          checked={rememberMe}
+          onToggle={() => setRememberMe((ticked) => !ticked)}
+          testID="remember-me"
+        />
         <TextLinkButton label="Forgot Password?" onPress={forgotPassword} />
       </View>
       <PrimaryButton label="Log In" onPress={() => void login()} busy={submission.busy} />
@@ -135,7 +127,6 @@ export function LoginForm() {
 const styles = StyleSheet.create({
   form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   title: { fontSize: 24, fontWeight: 'bold', color: palette.text },
-  subtitle: { marginTop: 8, fontSize: 16, color: palette.textMuted },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center' },
+  subtitle: { marginTop: 8, fontSize: 16, color: palette.formGrey },
+  row: layouts.wrappingRow,
 });

@@ -72,12 +72,7 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
           enabled={canGoBack}
           onPress={() => page(-1)}
         />
-        <Text
-          style={styles.title}
-          accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <Arrow label="Next month" icon="chevron-right" enabled={canGoOn} onPress={() => page(1)} />
@@ -118,7 +113,7 @@ function Arrow({
       aria-disabled={!enabled}
       style={({ pressed }) => [styles.arrow, pressed && styles.arrowPressed]}
     >
-      <AppIcon name={icon} size={28} color={enabled ? palette.brand : palette.fieldOutline} />
+      <AppIcon name={icon} size={28} color={enabled ? palette.brandText : palette.fieldOutline} />
     </Pressable>
   );
 }

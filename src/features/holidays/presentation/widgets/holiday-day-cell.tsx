@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import basicDayStyle from 'react-native-calendars/src/calendar/day/basic/style';
 import type { DateData, DayState, Theme } from 'react-native-calendars/src/types';
@@ -17,17 +17,28 @@ export interface HolidayMarking extends MarkingProps {
 /** The calendar view's own look where the app keeps it: today's marking and the dimmed days. */
 export const HOLIDAY_CALENDAR_THEME: Theme = {
   calendarBackground: palette.surface,
-  todayBackgroundColor: palette.brand,
+  todayBackgroundColor: palette.brandStrong,
   todayTextColor: palette.onBrand,
+  textDisabledColor: palette.textSecondary,
 };
+
+/**
+ * How a day reads to a screen reader: one sentence, as text. Browsers read a label only on an
+ * element with a role, and the one ARIA gives a labelled piece of content is "img".
+ */
+const DAY_SENTENCE = {
+  accessible: true,
+  accessibilityRole: 'text',
+  role: Platform.OS === 'web' ? 'img' : undefined,
+} as const;
 
 /** The calendar view's own day styles, for today and for the days of neighbouring months. */
 const viewLook = basicDayStyle(HOLIDAY_CALENDAR_THEME);
 
 export interface HolidayDayCellProps {
-  date?: DateData;
-  state?: DayState;
-  marking?: MarkingProps;
+  date?: DateData | undefined;
+  state?: DayState | undefined;
+  marking?: MarkingProps | undefined;
 }
 
 /** What a screen reader says for a day: "12 March, holiday, Founders Day". */
@@ -56,9 +67,9 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
 
   if (today || neighbour) {
     return (
-      <View style={styles.cell} accessible accessibilityLabel={label}>
+      <View style={styles.cell} {...DAY_SENTENCE} accessibilityLabel={label}>
         <View
-          style={[viewLook.base, today && viewLook.today]}
+          style={[viewLook.base, styles.grows, today && viewLook.today]}
           testID={today ? 'today-disc' : undefined}
         >
           <Text
@@ -72,7 +83,7 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
     );
   }
   return (
-    <View style={styles.cell} accessible accessibilityLabel={label}>
+    <View style={styles.cell} {...DAY_SENTENCE} accessibilityLabel={label}>
       <View
         style={[styles.disc, holidayTitle !== undefined && styles.holidayDisc]}
         testID="day-disc"
@@ -80,21 +91,33 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
         <Text maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT} style={styles.number}>
           {date.day}
         </Text>
+        {/* Every day keeps the dot's place, so the numbers of a row stay in line. */}
+        {holidayTitle !== undefined ? (
+          <View style={[styles.mark, styles.holidayMark]} testID="holiday-mark" />
+        ) : (
+          <View style={styles.mark} />
+        )}
       </View>
     </View>
   );
 }
 
+// Cells and discs keep their size, and grow where a larger font would not fit them.
 const styles = StyleSheet.create({
-  cell: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  cell: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  grows: { width: 'auto', height: 'auto', minWidth: 32, minHeight: 32, paddingHorizontal: 2 },
   disc: {
-    width: 32,
-    height: 32,
+    minWidth: 32,
+    minHeight: 32,
+    paddingHorizontal: 2,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
   holidayDisc: { backgroundColor: palette.holiday },
-  number: { fontSize: 16, fontWeight: 'bold', color: palette.text },
+  // A holiday is marked by a dot under its number too, not by the disc's colour alone.
+  mark: { marginTop: 1, width: 4, height: 4, borderRadius: 2 },
+  holidayMark: { backgroundColor: palette.text },
+  number: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: palette.text },
 });

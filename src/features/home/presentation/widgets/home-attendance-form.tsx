@@ -44,9 +44,9 @@ export const HomeAttendanceForm = memo(function HomeAttendanceForm({
 
   return (
     <View style={styles.row} testID="home-attendance">
-      <AttendanceCard count={counts.present} label="Present" color={palette.success} />
+      <AttendanceCard count={counts.present} label="Present" color={palette.successText} />
       <AttendanceCard count={counts.absent} label="Absent" color={palette.danger} />
-      <AttendanceCard count={counts.leave} label="Leave" color={palette.warning} />
+      <AttendanceCard count={counts.leave} label="Leave" color={palette.warningText} />
     </View>
   );
 });
@@ -69,7 +69,7 @@ function AttendanceCard({ count, label, color }: { count: number; label: string;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: 8 },
   card: {
     ...surfaces.card,
     minWidth: 100,

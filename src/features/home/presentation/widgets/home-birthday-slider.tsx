@@ -177,7 +177,7 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider({
       <Text style={styles.heading} role="heading" accessibilityRole="header">
         Upcoming Birthdays
       </Text>
-      <View style={{ height: bandHeight }} onLayout={onLayout} testID="birthday-band">
+      <View style={{ minHeight: bandHeight }} onLayout={onLayout} testID="birthday-band">
         {bandWidth > 0 ? (
           <ScrollView
             ref={attach}
@@ -209,10 +209,11 @@ const BirthdayCard = memo(function BirthdayCard({
   height: number;
 }) {
   return (
-    <View style={[styles.page, { width, height }]} testID="birthday-page">
+    <View style={[styles.page, { width, minHeight: height }]} testID="birthday-page">
       <View
         style={styles.card}
         accessible
+        focusable
         accessibilityLabel={`${item.name}, ${item.designation}, Date: ${item.date_of_birth}`}
         role="group"
         aria-label={`${item.name}, ${item.designation}, Date: ${item.date_of_birth}`}

@@ -211,7 +211,9 @@ export function SideDrawer({
             testID="side-drawer"
             accessibilityViewIsModal
             onAccessibilityEscape={onClose}
+            role="dialog"
             aria-modal
+            aria-label="Menu"
             style={[styles.drawer, { width, transform: [{ translateX }] }]}
           >
             <View key={session} style={styles.fill}>

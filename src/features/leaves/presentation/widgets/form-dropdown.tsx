@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 
 import { ChoiceDialog, type ChoiceOption } from '../../../../core/widgets/choice-dialog';
 import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
@@ -31,6 +31,7 @@ export function FormDropdown({
   onRetry,
 }: Props) {
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const chosen = options.find((option) => option.value === value);
 
   return (
@@ -45,6 +46,7 @@ export function FormDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={`${label}, ${chosen ? chosen.label : 'none chosen'}`}
         expanded={open}
+        controls={open ? listId : undefined}
       />
       <ChoiceDialog
         visible={open}
@@ -53,6 +55,7 @@ export function FormDropdown({
         selected={value}
         onChoose={onSelect}
         onClose={() => setOpen(false)}
+        id={listId}
       />
     </>
   );

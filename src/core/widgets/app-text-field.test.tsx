@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { AppTextField } from './app-text-field';
+
+function Field({ errorText }: { errorText?: string }) {
+  const [value, setValue] = useState('');
+  return (
+    <AppTextField
+      label="Email"
+      icon="account-outline"
+      value={value}
+      onChangeText={setValue}
+      errorText={errorText}
+    />
+  );
+}
+
+describe('AppTextField', () => {
+  test('is one input named by its label; the drawn label and the icon are hidden, and nothing else is a control', () => {
+    render(<Field />);
+    const input = screen.getByLabelText('Email');
+    expect(input).toHaveProp('accessibilityLabel', 'Email');
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    // The label is drawn, but read only once: as the input's name.
+    expect(screen.queryByText('Email')).toBeNull();
+    expect(screen.getByText('Email', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('the label stays drawn, on the outline, once the field has text', () => {
+    render(<Field />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
+    expect(screen.getByDisplayValue('a@b.c')).toBeOnTheScreen();
+    expect(screen.getByText('Email', { includeHiddenElements: true })).toHaveStyle({
+      position: 'absolute',
+      bottom: '100%',
+    });
+  });
+
+  test('a check message under the field is read out as it appears', () => {
+    render(<Field errorText="Email is required" />);
+    expect(screen.getByText('Email is required')).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+});
