@@ -47,7 +47,9 @@ test('checking in where the browser stands, then finding the day in My Attendanc
 
   await field(page, 'Remarks').fill('Browser check-in');
   await page.getByRole('button', { name: 'Check In / Check Out' }).click();
-  await expect(page.getByTestId('banner-success')).toContainText(/Checked in at \d\d:\d\d [AP]M/);
+  await expect(page.getByRole('alert', { name: /^Success: / })).toContainText(
+    /Checked in at \d\d:\d\d [AP]M/,
+  );
   await expect(field(page, 'Remarks')).toHaveValue('Browser check-in');
 
   await page.goBack();

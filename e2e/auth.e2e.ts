@@ -9,7 +9,7 @@ test('signing in with the demo login opens home, with the success banner still o
   await openAtLogin(page);
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('banner-success')).toBeVisible();
+  await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
 });
 
 test('a wrong password shows the server’s message and stays on the login screen', async ({
@@ -17,7 +17,9 @@ test('a wrong password shows the server’s message and stays on the login scree
 }) => {
   await openAtLogin(page);
   await signIn(page, { ...E2E_LOGIN, password: 'not-the-password' });
-  await expect(page.getByTestId('banner-error')).toContainText('Invalid email or password');
+  await expect(page.getByRole('alert', { name: /^Error: / })).toContainText(
+    'Invalid email or password',
+  );
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -56,7 +58,7 @@ test('registering a seeded employee ID leads to a fresh login screen', async ({ 
   await field(page, 'Confirm Password').fill('jordan-pass-1');
   await page.getByRole('button', { name: 'Create Account' }).click();
 
-  await expect(page.getByTestId('banner-success')).toBeVisible();
+  await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, { email: 'noah.kim@hrm.test', password: 'jordan-pass-1' });
   await expect(page).toHaveURL(/\/home$/);

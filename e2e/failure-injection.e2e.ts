@@ -72,7 +72,7 @@ for (const { name, contentType, body, banner } of charsetCases) {
     await page.route('**/api/v1/auth/login', (route) => route.fulfill({ contentType, body }));
     await openAtLogin(page);
     await signIn(page);
-    await expect(page.getByTestId('banner-error')).toContainText(banner);
+    await expect(page.getByRole('alert', { name: /^Error: / })).toContainText(banner);
   });
 }
 
@@ -88,7 +88,7 @@ test('an HTML error page instead of JSON is reported, not taken for a sign-in', 
   );
   await openAtLogin(page);
   await signIn(page);
-  await expect(page.getByTestId('banner-error')).toBeVisible();
+  await expect(page.getByRole('alert', { name: /^Error: / })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 
@@ -100,5 +100,5 @@ test('a refusal whose message is empty reads as its status, never as a code name
   );
   await openAtLogin(page);
   await signIn(page);
-  await expect(page.getByTestId('banner-error')).toContainText('Unauthorized');
+  await expect(page.getByRole('alert', { name: /^Error: / })).toContainText('Unauthorized');
 });

@@ -77,7 +77,7 @@ test('an application for two days shows in the year’s list and in the days tak
   await pickDay(page, 'To Date', first + 1);
   await field(page, 'Remarks').fill('Moving house');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByTestId('banner-success')).toContainText(
+  await expect(page.getByRole('alert', { name: /^Success: / })).toContainText(
     'Leave application submitted successfully',
   );
   // The form keeps what was sent.

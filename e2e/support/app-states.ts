@@ -99,7 +99,7 @@ export const APP_STATES: readonly AppState[] = [
     reach: async (page) => {
       await openAtLogin(page);
       await signIn(page, { email: 'e2e.demo@hrm.test', password: 'not-the-password' });
-      await expect(page.getByTestId('banner-error')).toBeVisible();
+      await expect(page.getByRole('alert', { name: /^Error: / })).toBeVisible();
     },
   },
   {
@@ -125,7 +125,7 @@ export const APP_STATES: readonly AppState[] = [
     reach: async (page) => {
       await openAtLogin(page);
       await signIn(page);
-      await expect(page.getByTestId('banner-success')).toBeVisible();
+      await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
       await expect(visible(page, 'Taylor Reed')).toBeVisible();
     },
   },

@@ -28,7 +28,7 @@ describe('banner', () => {
     act(() => jest.advanceTimersByTime(2000));
     act(() => MessageUtils.showSnackBar('Failed to save', MessageType.error));
     expect(screen.queryByText('Saved')).toBeNull();
-    expect(screen.getByTestId('banner-error')).toHaveTextContent(/Failed to save/);
+    expect(screen.getByRole('alert', { name: /^Error: / })).toHaveTextContent(/Failed to save/);
 
     // The first banner's timer fires now and must leave the second alone.
     act(() => jest.advanceTimersByTime(1500));
@@ -58,7 +58,7 @@ describe('banner', () => {
   test('is announced as it appears, and "OK" is a button of 48×48 at least', () => {
     render(<MessageOverlayHost />);
     act(() => MessageUtils.showSnackBar('Saved', MessageType.success));
-    const banner = screen.getByTestId('banner-success');
+    const banner = screen.getByRole('alert', { name: /^Success: / });
     expect(banner).toHaveProp('accessibilityRole', 'alert');
     expect(banner).toHaveProp('accessibilityLiveRegion', 'polite');
     const ok = screen.getByRole('button', { name: 'OK' });

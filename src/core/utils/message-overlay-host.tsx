@@ -16,6 +16,13 @@ import { useObservable } from './observable';
 /** What the dimmed background says it does: a press there closes the dialog. */
 export const DISMISS_LABEL = 'Close the loading dialog';
 
+/** What a banner's kind is called where colour cannot say it: its name begins with it. */
+const BANNER_KIND: Record<MessageType, string> = {
+  [MessageType.success]: 'Success',
+  [MessageType.error]: 'Error',
+  [MessageType.warning]: 'Warning',
+};
+
 const BANNER_LOOK: Record<MessageType, { color: string; icon: AppIconName }> = {
   [MessageType.success]: { color: palette.success, icon: 'check-circle-outline' },
   [MessageType.error]: { color: palette.danger, icon: 'alert-circle-outline' },
@@ -81,14 +88,18 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
 function BannerView({ banner }: { banner: Banner }) {
   const look = BANNER_LOOK[banner.type];
   return (
-    <View
-      style={[styles.banner, { backgroundColor: look.color }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID={`banner-${banner.type}`}
-    >
-      <AppIcon name={look.icon} size={24} color={palette.onSignal} />
-      <Text style={styles.bannerText}>{banner.message}</Text>
+    <View style={[styles.banner, { backgroundColor: look.color }]} testID={`banner-${banner.type}`}>
+      {/* The message is one alert whose name begins with its kind; OK stays a control of its own. */}
+      <View
+        style={styles.bannerMessage}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${BANNER_KIND[banner.type]}: ${banner.message}`}
+      >
+        <AppIcon name={look.icon} size={24} color={palette.onSignal} />
+        <Text style={styles.bannerText}>{banner.message}</Text>
+      </View>
       <Pressable
         onPress={() => MessageUtils.dismissBanner(banner)}
         accessibilityRole="button"
@@ -129,6 +140,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
+  bannerMessage: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   // Large and bold, so that white on the banner colours reads as well as those colours allow.
   // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
   bannerText: {

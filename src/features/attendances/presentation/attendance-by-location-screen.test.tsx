@@ -131,7 +131,7 @@ describe('AttendanceByLocationScreen: locating', () => {
       for (const label of ['Current Address', 'Latitude', 'Longitude']) {
         expect(field(label)).toHaveDisplayValue('');
       }
-      expect(screen.queryByTestId(/^banner-/)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
 
       fireEvent.changeText(field('Remarks'), 'Site visit today');
       press();
@@ -234,7 +234,9 @@ describe('AttendanceByLocationScreen: submitting', () => {
     await openScreen({ ...located, [GEO]: { body } });
     fireEvent.changeText(field('Remarks'), 'On the road today');
     press();
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Attendance recorded/);
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      /Attendance recorded/,
+    );
   });
 
   test('one mark at a time: a dismissed dialog does not let a second press send again', async () => {
@@ -250,15 +252,17 @@ describe('AttendanceByLocationScreen: submitting', () => {
     expect(button).toBeBusy();
     press();
     await act(async () => answer.release({ body: { status: 1, message: 'Checked in' } }));
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Checked in/);
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      /Checked in/,
+    );
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Check In / Check Out' })).not.toBeBusy();
   });
 
   test.each<[string, FakeAnswer, string, string]>([
-    ['a recorded mark', { body: { status: 1, message: 'Checked out' } }, 'success', 'Checked out'],
-    ['a refused mark', { body: { status: 0, message: 'No' } }, 'error', 'Failed to save'],
-    ['a failed request', { status: 500, body: { message: 'Server down' } }, 'error', 'Server down'],
+    ['a recorded mark', { body: { status: 1, message: 'Checked out' } }, 'Success', 'Checked out'],
+    ['a refused mark', { body: { status: 0, message: 'No' } }, 'Error', 'Failed to save'],
+    ['a failed request', { status: 500, body: { message: 'Server down' } }, 'Error', 'Server down'],
   ])('%s is told after the user has left the screen', async (_, body, kind, text) => {
     grantPosition();
     const answer = deferredAnswer();
@@ -268,7 +272,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
     await act(async () => rootNavigation.goBack());
     expect(await screen.findByText('Welcome to HRM')).toBeOnTheScreen();
     await act(async () => answer.release(body));
-    expect(await screen.findByTestId(`banner-${kind}`)).toHaveTextContent(new RegExp(text));
+    expect(await screen.findByRole('alert', { name: `${kind}: ${text}` })).toBeOnTheScreen();
     expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
   });
 
@@ -319,7 +323,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
     expect(screen.queryByText(/must be at least/)).toBeNull();
     press();
     if (messages.length === 0) {
-      expect(await screen.findByTestId('banner-success')).toBeOnTheScreen();
+      expect(await screen.findByRole('alert', { name: /^Success: / })).toBeOnTheScreen();
       expect(requests).toHaveLength(2);
       return;
     }
@@ -337,7 +341,9 @@ describe('AttendanceByLocationScreen: submitting', () => {
     });
     fireEvent.changeText(field('Remarks'), '          ');
     press();
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Checked in at 09:05 AM/);
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      /Checked in at 09:05 AM/,
+    );
     const posts = requests.filter((request) => request.method === 'POST');
     expect(posts[0]?.body).toBe(
       '{"location":"Road 11, Banani","latitude":"23.7808875","longitude":"90.4125181","remarks":"          "}',
@@ -357,7 +363,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
     const { requests } = await openScreen({ [GEO]: { body: { status: 1, message: 'Saved' } } });
     fireEvent.changeText(field('Remarks'), 'Working from the field');
     press();
-    expect(await screen.findByTestId('banner-success')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toBeOnTheScreen();
     expect(JSON.parse(requests.at(-1)?.body ?? '{}')).toMatchObject({
       location: 'Address unavailable',
     });
@@ -377,7 +383,9 @@ describe('AttendanceByLocationScreen: submitting', () => {
     await openScreen({ ...located, [GEO]: answer });
     fireEvent.changeText(field('Remarks'), 'On the road today');
     press();
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(new RegExp(text));
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      new RegExp(text),
+    );
     expect(field('Current Address')).toHaveDisplayValue('Road 11, Banani');
     expect(field('Remarks')).toHaveDisplayValue('On the road today');
     expect(screen.queryByText('Loading...')).toBeNull();

@@ -158,7 +158,7 @@ describe('MyAttendanceScreen: the records', () => {
     expect(await screen.findByText('02')).toBeOnTheScreen();
     await choose('Month', 'May', 'April');
     expect(await screen.findByText('No records found')).toBeOnTheScreen();
-    expect(screen.queryByTestId(/^banner-/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test.each<[string, FakeAnswer, RegExp]>([
@@ -184,7 +184,7 @@ describe('MyAttendanceScreen: the records', () => {
       expect(await screen.findByText('02')).toBeOnTheScreen();
       await choose('Month', 'May', 'April');
       expect(screen.getByRole('button', { name: 'Month, April' })).toBeOnTheScreen();
-      expect(await screen.findByTestId('banner-error')).toHaveTextContent(text);
+      expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text);
       expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Year, 2025' })).toBeOnTheScreen();
       expect(cards()).toHaveLength(1);
@@ -199,7 +199,7 @@ describe('MyAttendanceScreen: the records', () => {
       [MAY_2025]: () =>
         fails ? { status: 500, body: { message: 'Try later' } } : ok([day('2025-05-02')]),
     });
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Try later/);
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(/Try later/);
     fails = false;
     await choose('Month', 'May', 'May');
     expect(await screen.findByText('02')).toBeOnTheScreen();

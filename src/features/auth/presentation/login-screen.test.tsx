@@ -238,7 +238,7 @@ describe('LoginScreen', () => {
     });
     await typeCredentials('amina@example.com', 'secret123');
     fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
       new RegExp(text.replace(/[."]/g, '.')),
     );
     expect(screen.queryByText('Loading...')).toBeNull();

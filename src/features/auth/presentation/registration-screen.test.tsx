@@ -70,7 +70,7 @@ describe('RegistrationScreen', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
 
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
       /Account created for EMP-1002\. You can sign in now\./,
     );
     expect(requests[0]?.body).toBe(
@@ -97,7 +97,9 @@ describe('RegistrationScreen', () => {
     await openRegistration({ 'POST /api/v1/auth/register/employee/account': answer });
     fill(complete);
     fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(new RegExp(text));
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      new RegExp(text),
+    );
     expect(screen.getByLabelText('Employee ID')).toHaveDisplayValue('EMP-1002');
     expect(screen.queryByText('Loading...')).toBeNull();
   });

@@ -208,7 +208,7 @@ describe('HolidayCalendarScreen', () => {
       await loaded();
       expect(screen.getByLabelText('30 April')).toBeOnTheScreen();
       expect(screen.getByLabelText('1 June')).toBeOnTheScreen();
-      expect(screen.queryByLabelText(/holiday/)).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText(/, holiday, /)).not.toBeOnTheScreen();
       expect(cards()).toEqual([]);
     });
 
@@ -217,7 +217,7 @@ describe('HolidayCalendarScreen', () => {
       renderApp('/holiday', { routes: { [route('2024-05-01', '2024-05-31')]: holidays() } });
       await loaded();
       expect(cards()).toEqual([]);
-      expect(screen.queryByTestId('banner-error')).not.toBeOnTheScreen();
+      expect(screen.queryByRole('alert', { name: /^Error: / })).not.toBeOnTheScreen();
     });
   });
 
@@ -232,7 +232,9 @@ describe('HolidayCalendarScreen', () => {
     });
     await loaded();
     nextMonth();
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Calendar is down/);
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      /Calendar is down/,
+    );
     june = holidays({ date: '2024-06-12', title: 'Midyear Day' });
     await pullToRefresh();
     await waitFor(() => expect(cards()).toEqual(['Midyear Day, 2024-06-12']));
@@ -307,12 +309,12 @@ describe('HolidayCalendarScreen', () => {
       nextMonth();
       await loaded();
       expect(cards()).toEqual(listed);
-      expect(screen.queryByLabelText(/holiday/)).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText(/, holiday, /)).not.toBeOnTheScreen();
       if (banner === null) {
-        expect(screen.queryByTestId('banner-error')).not.toBeOnTheScreen();
+        expect(screen.queryByRole('alert', { name: /^Error: / })).not.toBeOnTheScreen();
       } else {
         expect(
-          await within(await screen.findByTestId('banner-error')).findByText(banner),
+          await within(await screen.findByRole('alert', { name: /^Error: / })).findByText(banner),
         ).toBeOnTheScreen();
       }
     });
@@ -351,7 +353,7 @@ describe('HolidayCalendarScreen', () => {
     expect(shownMonth()).toHaveTextContent('July 2024');
     expect(cards()).toEqual(['Summer Day, 2024-07-04']);
     expect(discOf('4 July, holiday, Summer Day')).toHaveStyle({ backgroundColor: palette.holiday });
-    expect(screen.queryByTestId('banner-error')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: /^Error: / })).not.toBeOnTheScreen();
   });
 
   test('while the next month loads, the list shows the held holidays of its month number', async () => {

@@ -77,7 +77,7 @@ const cardLabels = () =>
   );
 
 async function expectErrorBanner(text: string) {
-  const banner = await screen.findByTestId('banner-error');
+  const banner = await screen.findByRole('alert', { name: /^Error: / });
   expect(within(banner).getByText(text)).toBeOnTheScreen();
 }
 
@@ -305,7 +305,7 @@ describe('HomeScreen panels', () => {
     await expectErrorBanner('Counts unavailable');
     await upcoming.release();
     expect(await screen.findByText('Birthdays unavailable')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('banner-error')).toHaveLength(1);
+    expect(screen.getAllByRole('alert', { name: /^Error: / })).toHaveLength(1);
     expect(screen.queryByText('Counts unavailable')).toBeNull();
   });
 

@@ -101,7 +101,7 @@ describe('LeaveApplicationListScreen', () => {
     await chooseYear(2022);
     expect(await screen.findByText('No leave records available')).toBeOnTheScreen();
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByTestId('banner-error')).toBeNull();
+    expect(screen.queryByRole('alert', { name: /^Error: / })).toBeNull();
   });
 
   test.each<[string, FakeAnswer, string]>([
@@ -117,7 +117,9 @@ describe('LeaveApplicationListScreen', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await chooseYear(2022);
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+      exact: false,
+    });
     expect(cards()).toHaveLength(1);
     // The selector names the year of the cards still shown, not the year that failed.
     expect(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` })).toBeOnTheScreen();

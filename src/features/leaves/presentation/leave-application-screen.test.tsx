@@ -85,7 +85,9 @@ describe('LeaveApplicationScreen: leave types', () => {
     ],
   ])('%s: a red banner, then Submit asks for a type and sends nothing', async (_, answer, text) => {
     const { requests } = await openForm({ [TYPES_PATH]: answer });
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+      exact: false,
+    });
     submit();
     expect(await screen.findByText('Leave type is required')).toBeOnTheScreen();
     expect(requests).toHaveLength(1);
@@ -95,7 +97,9 @@ describe('LeaveApplicationScreen: leave types', () => {
     const retry = deferredAnswer();
     let answer: Promise<FakeAnswer> = Promise.resolve({ status: 500, body: { message: 'Down' } });
     const { requests } = await openForm({ [TYPES_PATH]: () => answer });
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Error fetching/);
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      /Error fetching/,
+    );
     answer = retry.promise;
     fireEvent.press(screen.getByRole('combobox', { name: 'Leave Type, none chosen' }));
     expect(await screen.findByText('Loading...')).toBeOnTheScreen();
@@ -114,7 +118,7 @@ describe('LeaveApplicationScreen: dates', () => {
     await pickDay('To Date', 12);
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'x');
     submit();
-    await screen.findByTestId('banner-success');
+    await screen.findByRole('alert', { name: /^Success: / });
     expect(JSON.parse(requests[1]?.body ?? '{}')).toMatchObject({
       start_date: dayOfThisMonth(12),
       end_date: dayOfThisMonth(12),
@@ -188,7 +192,7 @@ describe('LeaveApplicationScreen: submitting', () => {
     });
     await fillComplete('  ');
     submit();
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
       'Leave application submitted successfully',
       { exact: false },
     );
@@ -213,7 +217,7 @@ describe('LeaveApplicationScreen: submitting', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
     submit();
     await act(async () => answer.release({ status: 201, body: { status: 1, message: 'Filed' } }));
-    expect(await screen.findByTestId('banner-success')).toHaveTextContent(/Filed/);
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(/Filed/);
     expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
@@ -225,7 +229,9 @@ describe('LeaveApplicationScreen: submitting', () => {
     await screen.findByText('Loading...');
     await act(async () => rootNavigation.goBack());
     await act(async () => answer.release({ body: { status: 0, message: 'Overlaps a holiday' } }));
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/Overlaps a holiday/);
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      /Overlaps a holiday/,
+    );
     expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
   });
 
@@ -236,7 +242,7 @@ describe('LeaveApplicationScreen: submitting', () => {
     await pickDay('To Date', 10);
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'x');
     submit();
-    await screen.findByTestId('banner-success');
+    await screen.findByRole('alert', { name: /^Success: / });
     expect(JSON.parse(requests[1]?.body ?? '{}').hrm_leave_type_id).toBe('S-7');
   });
 
@@ -268,7 +274,9 @@ describe('LeaveApplicationScreen: submitting', () => {
     await openForm({ [APPLY_PATH]: answer });
     await fillComplete();
     submit();
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+      exact: false,
+    });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByLabelText('Remarks')).toHaveDisplayValue('Family visit');
   });

@@ -84,7 +84,9 @@ describe('LeaveBalanceScreen', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await chooseYear(2022);
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(text, { exact: false });
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+      exact: false,
+    });
     expect(cards()).toEqual([expect.stringMatching(/^Annual Leave\./)]);
     // The selector names the year of the cards still shown, not the year that failed.
     expect(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` })).toBeOnTheScreen();
@@ -101,7 +103,7 @@ describe('LeaveBalanceScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     await chooseYear(2022);
     await waitFor(() => expect(cards()).toHaveLength(0));
-    expect(screen.queryByTestId('banner-error')).toBeNull();
+    expect(screen.queryByRole('alert', { name: /^Error: / })).toBeNull();
   });
 
   test('an HTTP error shows its text and keeps the cards', async () => {
@@ -113,9 +115,12 @@ describe('LeaveBalanceScreen', () => {
     });
     await waitFor(() => expect(cards()).toHaveLength(1));
     await chooseYear(2022);
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent('Unauthorized', {
-      exact: false,
-    });
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      'Unauthorized',
+      {
+        exact: false,
+      },
+    );
     expect(cards()).toHaveLength(1);
   });
 

@@ -22,7 +22,9 @@ describe('WelcomeForm', () => {
       throw new Error('The storage is full');
     };
     fireEvent.press(await screen.findByRole('button', { name: 'Get Started' }));
-    expect(await screen.findByTestId('banner-error')).toHaveTextContent(/The storage is full/);
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
+      /The storage is full/,
+    );
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeOnTheScreen();
     expect(screen.queryByText('Sign in to your account with valid credentials.')).toBeNull();
   });
