@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppStart, chooseInitialRoute } from './main';
-import { initialStateFor } from './my-app';
-import { installMemoryCache } from './test-support/memory-cache';
+import { AppStart, chooseInitialRoute } from '@/main';
+import { initialStateFor } from '@/my-app';
+import { installMemoryCache } from '@/test-support/memory-cache';
 
 describe('start-up', () => {
   test.each([

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppConfig } from './config/app-config';
-import { palette } from './config/app-theme';
-import type { RouteName } from './config/route-names';
-import { MyApp } from './my-app';
-import { CacheKeys, CacheService } from './services/cache-service';
+import { AppConfig } from '@/config/app-config';
+import { palette } from '@/config/app-theme';
+import type { RouteName } from '@/config/route-names';
+import { MyApp } from '@/my-app';
+import { CacheKeys, CacheService } from '@/services/cache-service';
 
 /** Only the exact text "1" means the welcome screen has been seen. */
 export function chooseInitialRoute(isGetStarted: string | null): RouteName {

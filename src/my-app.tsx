@@ -17,16 +17,16 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { AppRoutes } from './config/app-routes';
-import { AppTheme, metrics, palette } from './config/app-theme';
-import { rootNavigation } from './config/root-navigation';
-import { RouteNames, type RouteName, type RouteParams } from './config/route-names';
-import { Session } from './core/session/session';
-import { MessageOverlayHost } from './core/utils/message-overlay-host';
-import { StatusBarBand } from './core/utils/status-bar-band';
-import { PaperIcon } from './core/widgets/app-icon';
-import { TopBarBackButton, TopBarTitle } from './core/widgets/top-bar';
-import { ApiService } from './services/api-service';
+import { AppRoutes } from '@/config/app-routes';
+import { AppTheme, metrics, palette } from '@/config/app-theme';
+import { rootNavigation } from '@/config/root-navigation';
+import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
+import { Session } from '@/core/session/session';
+import { MessageOverlayHost } from '@/core/utils/message-overlay-host';
+import { StatusBarBand } from '@/core/utils/status-bar-band';
+import { PaperIcon } from '@/core/widgets/app-icon';
+import { TopBarBackButton, TopBarTitle } from '@/core/widgets/top-bar';
+import { ApiService } from '@/services/api-service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

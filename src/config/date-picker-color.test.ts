@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { filesUnder, fromProject, parse, PROJECT_DIR } from '../test-support/bundle-sources';
+import { filesUnder, fromProject, parse, PROJECT_DIR } from '@/test-support/bundle-sources';
 import { AppTheme } from './app-theme';
 
 const { packageDir } = require('./library-patches') as {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { bundleSources, parse, PROJECT_DIR } from '../test-support/bundle-sources';
+import { bundleSources, parse, PROJECT_DIR } from '@/test-support/bundle-sources';
 import * as standIn from './paper-shadow-colors';
 
 const { PAPER_SHADOW, packageDir } = require('./library-patches') as {

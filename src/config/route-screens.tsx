@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { AttendanceByLocationScreen } from '../features/attendances/presentation/attendance-by-location-screen';
-import { MyAttendanceScreen } from '../features/attendances/presentation/my-attendance-screen';
-import { LoginScreen } from '../features/auth/presentation/login-screen';
-import { RegistrationScreen } from '../features/auth/presentation/registration-screen';
-import { HolidayCalendarScreen } from '../features/holidays/presentation/holiday-screen';
-import { HomeScreen } from '../features/home/presentation/home-screen';
-import { WelcomeForm } from '../features/home/presentation/widgets/welcome-form';
-import { LeaveApplicationListScreen } from '../features/leaves/presentation/leave-application-list-screen';
-import { LeaveApplicationScreen } from '../features/leaves/presentation/leave-application-screen';
-import { LeaveBalanceScreen } from '../features/leaves/presentation/leave-balance-screen';
+import { AttendanceByLocationScreen } from '@/features/attendances/presentation/attendance-by-location-screen';
+import { MyAttendanceScreen } from '@/features/attendances/presentation/my-attendance-screen';
+import { LoginScreen } from '@/features/auth/presentation/login-screen';
+import { RegistrationScreen } from '@/features/auth/presentation/registration-screen';
+import { HolidayCalendarScreen } from '@/features/holidays/presentation/holiday-screen';
+import { HomeScreen } from '@/features/home/presentation/home-screen';
+import { WelcomeForm } from '@/features/home/presentation/widgets/welcome-form';
+import { LeaveApplicationListScreen } from '@/features/leaves/presentation/leave-application-list-screen';
+import { LeaveApplicationScreen } from '@/features/leaves/presentation/leave-application-screen';
+import { LeaveBalanceScreen } from '@/features/leaves/presentation/leave-balance-screen';
 import type { RouteName } from './route-names';
 
 /**

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../features/auth/presentation/login-screen';
-import { WelcomeForm } from '../features/home/presentation/widgets/welcome-form';
+import { LoginScreen } from '@/features/auth/presentation/login-screen';
+import { WelcomeForm } from '@/features/home/presentation/widgets/welcome-form';
 import type { RouteName } from './route-names';
 
 /** Code fetched on first need, once; what has arrived can be read at once. */
@@ -17,7 +17,7 @@ function onFirstNeed<T>(fetchCode: () => Promise<T>) {
 
 const signedInScreens = onFirstNeed(() => import('./signed-in-screens'));
 const registrationScreen = onFirstNeed(
-  () => import('../features/auth/presentation/registration-screen'),
+  () => import('@/features/auth/presentation/registration-screen'),
 );
 
 /**

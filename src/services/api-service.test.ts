@@ -1,5 +1,5 @@
-import { installMemoryCache } from '../test-support/memory-cache';
-import { fakeBackend, type FakeAnswer } from '../test-support/fake-http';
+import { installMemoryCache } from '@/test-support/memory-cache';
+import { fakeBackend, type FakeAnswer } from '@/test-support/fake-http';
 import { ApiService } from './api-service';
 import { CacheKeys, CacheService } from './cache-service';
 import {

@@ -1,4 +1,4 @@
-import { installMemoryCache } from '../test-support/memory-cache';
+import { installMemoryCache } from '@/test-support/memory-cache';
 import { CacheKeys, CacheService } from './cache-service';
 
 describe('CacheService', () => {

@@ -2,10 +2,10 @@
 // process (TZ). The zone table test runs it once per zone and expects the same answers.
 import { format } from 'date-fns/format';
 
-import { readCalendarDay, formatCalendarDay } from '../core/utils/calendar-day';
-import { currentPeriod, periodOf } from '../features/attendances/data/models/attendance-period';
-import { dayLabel } from '../features/attendances/data/models/attendance-record';
-import { calendarDateOf, monthPeriodOf } from '../features/holidays/data/models/holiday-dates';
+import { readCalendarDay, formatCalendarDay } from '@/core/utils/calendar-day';
+import { currentPeriod, periodOf } from '@/features/attendances/data/models/attendance-period';
+import { dayLabel } from '@/features/attendances/data/models/attendance-record';
+import { calendarDateOf, monthPeriodOf } from '@/features/holidays/data/models/holiday-dates';
 
 const span = ({ first, last }: { first: Date; last: Date }) =>
   `${formatCalendarDay(first)}..${formatCalendarDay(last)}`;

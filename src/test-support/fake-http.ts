@@ -1,4 +1,4 @@
-import type { HttpFetch, HttpRequest, HttpResponse } from '../services/http-transport';
+import type { HttpFetch, HttpRequest, HttpResponse } from '@/services/http-transport';
 
 export interface FakeAnswer {
   status?: number;

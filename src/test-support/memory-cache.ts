@@ -1,6 +1,6 @@
-import { Session } from '../core/session/session';
-import { CacheService } from '../services/cache-service';
-import { MemoryStore } from '../services/memory-store';
+import { Session } from '@/core/session/session';
+import { CacheService } from '@/services/cache-service';
+import { MemoryStore } from '@/services/memory-store';
 
 /** Puts fresh in-memory stores behind the cache and hands them to the test. */
 export function installMemoryCache(initial: { secure?: object; preference?: object } = {}) {

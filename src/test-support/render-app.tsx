@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import type { RouteName } from '../config/route-names';
-import { currentBanner, MessageUtils } from '../core/utils/message-utils';
-import { MyApp } from '../my-app';
-import { setHttpTransport } from '../services/http-transport';
+import type { RouteName } from '@/config/route-names';
+import { currentBanner, MessageUtils } from '@/core/utils/message-utils';
+import { MyApp } from '@/my-app';
+import { setHttpTransport } from '@/services/http-transport';
 import { fakeBackend } from './fake-http';
 import { installMemoryCache } from './memory-cache';
 

@@ -5,10 +5,10 @@ import {
   NetworkFailure,
   ResponseTypeFailure,
   TimeoutFailure,
-} from '../../services/request-failures';
-import { ApiService } from '../../services/api-service';
-import { fakeBackend } from '../../test-support/fake-http';
-import { installMemoryCache } from '../../test-support/memory-cache';
+} from '@/services/request-failures';
+import { ApiService } from '@/services/api-service';
+import { fakeBackend } from '@/test-support/fake-http';
+import { installMemoryCache } from '@/test-support/memory-cache';
 import { AppException, AppExceptionHandler } from './app-exception';
 
 async function textOf(failure: unknown): Promise<string> {

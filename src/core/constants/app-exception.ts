@@ -4,7 +4,7 @@ import {
   NetworkFailure,
   TimeoutFailure,
   textForm,
-} from '../../services/request-failures';
+} from '@/services/request-failures';
 
 /** A failed request, carrying only the text the user reads. */
 export class AppException extends Error {

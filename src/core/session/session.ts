@@ -1,5 +1,5 @@
-import { rootNavigation } from '../../config/root-navigation';
-import { CacheKeys, CacheService } from '../../services/cache-service';
+import { rootNavigation } from '@/config/root-navigation';
+import { CacheKeys, CacheService } from '@/services/cache-service';
 import { EarlyLoads } from '../utils/early-loads';
 import { Observable } from '../utils/observable';
 import { User } from './user';

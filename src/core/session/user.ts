@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 
 type JsonRecord = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '../../services/response-envelope';
+import type { ResponseEnvelope } from '@/services/response-envelope';
 
 type Start = () => Promise<ResponseEnvelope>;
 

@@ -1,4 +1,4 @@
-import { palette } from '../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import { statusBarIconsFor } from './helper-utils';
 
 describe('statusBarIconsFor', () => {

@@ -1,6 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import { palette } from '../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import { Observable } from './observable';
 
 /** The colour of the band behind the status bar, drawn by `StatusBarBand`. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import {
   currentBanner,

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { RouteName, RouteParams } from '../../config/route-names';
+import type { RouteName, RouteParams } from '@/config/route-names';
 
 export interface AppNavigator {
   /** Opens a new screen of the route on top of the current one. */

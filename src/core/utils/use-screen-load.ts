@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../../services/request-failures';
-import { isSuccess, type ResponseEnvelope } from '../../services/response-envelope';
+import { failureText } from '@/services/request-failures';
+import { isSuccess, type ResponseEnvelope } from '@/services/response-envelope';
 import { MessageType, MessageUtils, useDialogOwner } from './message-utils';
 import { useAsyncGuard } from './use-async-guard';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../../services/request-failures';
+import { failureText } from '@/services/request-failures';
 import { type Banner, MessageType, MessageUtils, useDialogOwner } from './message-utils';
 
 /** How a submission ended: its banner, and what follows on the screen if it is still there. */

@@ -1,5 +1,5 @@
-import { bundleSources, fromProject } from '../../test-support/bundle-sources';
-import { iconRequests } from '../../test-support/icon-requests';
+import { bundleSources, fromProject } from '@/test-support/bundle-sources';
+import { iconRequests } from '@/test-support/icon-requests';
 import { APP_ICON_NAMES } from './app-icon';
 
 // Paper and the date picker name their icons as text and draw them through the app's font, so a

@@ -1,6 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { palette } from '../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import AppIconGlyphs from './app-icon-glyphs';
 
 /**

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from './app-icon';
 
 type Props = Omit<TextInputProps, 'accessibilityLabel' | 'placeholder'> & {

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { AppIcon } from './app-icon';
 
 export interface ChoiceOption {

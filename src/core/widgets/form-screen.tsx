@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 
 /**
  * The frame of a form screen: it scrolls, moves up out of the keyboard's way, and holds its fields

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 
 interface Props {
   label: string;

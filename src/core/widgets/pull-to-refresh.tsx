@@ -9,7 +9,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { palette } from '../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import type { LoadOptions } from '../utils/use-screen-load';
 
 type Reload = (options?: LoadOptions) => void;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from './app-icon';
 import { FieldErrorText, fieldBox } from './app-text-field';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 
 /**
  * A quiet grey text button, for the secondary actions of a form. Its grey is the forms' own, so

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { metrics, palette } from '../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { AppIcon } from './app-icon';
 
 /**

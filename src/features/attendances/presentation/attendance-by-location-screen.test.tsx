@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { rootNavigation } from '../../../config/root-navigation';
-import { deferredAnswer } from '../../../test-support/deferred-answer';
-import { renderApp } from '../../../test-support/render-app';
-import type { FakeAnswer, RecordedRequest } from '../../../test-support/fake-http';
+import { rootNavigation } from '@/config/root-navigation';
+import { deferredAnswer } from '@/test-support/deferred-answer';
+import { renderApp } from '@/test-support/render-app';
+import type { FakeAnswer, RecordedRequest } from '@/test-support/fake-http';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Highest: 6 },

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../../test-support/fake-http';
-import { clockAt } from '../../../test-support/fake-clock';
-import { isRefreshing, pullToRefresh } from '../../../test-support/pull-to-refresh';
-import { renderApp } from '../../../test-support/render-app';
+import type { FakeAnswer } from '@/test-support/fake-http';
+import { clockAt } from '@/test-support/fake-clock';
+import { isRefreshing, pullToRefresh } from '@/test-support/pull-to-refresh';
+import { renderApp } from '@/test-support/render-app';
 
 const PATH = 'GET /api/v1/hrm/attendance/my-attendance/';
 const MAY_2025 = `${PATH}2025-05-01/2025-05-31`;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { metrics, palette } from '../../../config/app-theme';
-import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
-import { LIST_WINDOW } from '../../../core/widgets/list-window';
-import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
+import { metrics, palette } from '@/config/app-theme';
+import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { LIST_WINDOW } from '@/core/widgets/list-window';
+import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   currentPeriod,
   getYears,

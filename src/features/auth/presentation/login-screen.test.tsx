@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as StatusBar from 'expo-status-bar';
 
-import { AppConfig } from '../../../config/app-config';
-import { palette } from '../../../config/app-theme';
-import { rootNavigation } from '../../../config/root-navigation';
-import { HelperUtils } from '../../../core/utils/helper-utils';
-import { currentBanner } from '../../../core/utils/message-utils';
-import { renderApp } from '../../../test-support/render-app';
-import { heldAnswer } from '../../../test-support/deferred-answer';
+import { AppConfig } from '@/config/app-config';
+import { palette } from '@/config/app-theme';
+import { rootNavigation } from '@/config/root-navigation';
+import { HelperUtils } from '@/core/utils/helper-utils';
+import { currentBanner } from '@/core/utils/message-utils';
+import { renderApp } from '@/test-support/render-app';
+import { heldAnswer } from '@/test-support/deferred-answer';
 
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { palette } from '../../../config/app-theme';
-import { HelperUtils } from '../../../core/utils/helper-utils';
-import { FormScreen } from '../../../core/widgets/form-screen';
+import { palette } from '@/config/app-theme';
+import { HelperUtils } from '@/core/utils/helper-utils';
+import { FormScreen } from '@/core/widgets/form-screen';
 import { LoginForm } from './widgets/login-form';
 
 /** The sign-in route: the form centred on white, under a white status bar. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { rootNavigation } from '../../../config/root-navigation';
-import { renderApp } from '../../../test-support/render-app';
-import { heldAnswer } from '../../../test-support/deferred-answer';
+import { rootNavigation } from '@/config/root-navigation';
+import { renderApp } from '@/test-support/render-app';
+import { heldAnswer } from '@/test-support/deferred-answer';
 
 type Label = 'Username' | 'Email' | 'Employee ID' | 'Password' | 'Confirm Password';
 

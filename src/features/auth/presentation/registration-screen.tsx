@@ -2,21 +2,21 @@ import { useState } from 'react';
 import { useForm, type RegisterOptions } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { MessageType } from '../../../core/utils/message-utils';
-import { useAppNavigator } from '../../../core/utils/use-app-navigator';
-import { useSubmission } from '../../../core/utils/use-submission';
-import { Validators } from '../../../core/utils/validators';
+import { MessageType } from '@/core/utils/message-utils';
+import { useAppNavigator } from '@/core/utils/use-app-navigator';
+import { useSubmission } from '@/core/utils/use-submission';
+import { Validators } from '@/core/utils/validators';
 import {
   emailInput,
   passwordInput,
   plainInput,
   type InputBehaviour,
-} from '../../../core/widgets/input-behaviours';
-import { FormScreen } from '../../../core/widgets/form-screen';
-import { FormTextField } from '../../../core/widgets/form-text-field';
-import { PrimaryButton } from '../../../core/widgets/primary-button';
-import { TextLinkButton } from '../../../core/widgets/text-link-button';
-import { isSuccess, messageOr } from '../../../services/response-envelope';
+} from '@/core/widgets/input-behaviours';
+import { FormScreen } from '@/core/widgets/form-screen';
+import { FormTextField } from '@/core/widgets/form-text-field';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { TextLinkButton } from '@/core/widgets/text-link-button';
+import { isSuccess, messageOr } from '@/services/response-envelope';
 import { AuthRepository } from '../data/repositories/auth-repository';
 
 interface RegistrationFields {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clockAt } from '../../../test-support/fake-clock';
-import { renderApp } from '../../../test-support/render-app';
+import { clockAt } from '@/test-support/fake-clock';
+import { renderApp } from '@/test-support/render-app';
 import { HOLIDAYS, holidays } from './holiday-screen.test-helpers';
 import type { HolidayDayCellProps } from './widgets/holiday-day-cell';
 

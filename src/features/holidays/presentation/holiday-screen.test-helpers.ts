@@ -1,4 +1,4 @@
-import type { FakeAnswer } from '../../../test-support/fake-http';
+import type { FakeAnswer } from '@/test-support/fake-http';
 
 /** Where the holidays of a period are asked for, before "<from>/<to>". */
 export const HOLIDAYS = '/api/v1/hrm/cc/date-wise-holiday/';

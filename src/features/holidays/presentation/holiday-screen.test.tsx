@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { format } from 'date-fns/format';
 
-import { palette } from '../../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import { monthPeriodOf } from '../data/models/holiday-dates';
-import type { FakeAnswer } from '../../../test-support/fake-http';
-import { clockAt } from '../../../test-support/fake-clock';
-import { pullToRefresh } from '../../../test-support/pull-to-refresh';
-import { renderApp } from '../../../test-support/render-app';
+import type { FakeAnswer } from '@/test-support/fake-http';
+import { clockAt } from '@/test-support/fake-clock';
+import { pullToRefresh } from '@/test-support/pull-to-refresh';
+import { renderApp } from '@/test-support/render-app';
 import { HOLIDAYS, holidays } from './holiday-screen.test-helpers';
 
 const route = (from: string, to: string) => `GET ${HOLIDAYS}${from}/${to}`;

@@ -10,13 +10,9 @@ import {
 } from 'react-native';
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
-import { metrics } from '../../../config/app-theme';
-import {
-  type LoadOptions,
-  type LoadPlan,
-  useScreenLoad,
-} from '../../../core/utils/use-screen-load';
-import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
+import { metrics } from '@/config/app-theme';
+import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   monthNumberOf,
   monthPeriodOf,

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentBanner } from '../../../core/utils/message-utils';
-import type { FakeAnswer } from '../../../test-support/fake-http';
-import { deferredAnswer as deferred } from '../../../test-support/deferred-answer';
-import { pullToRefresh } from '../../../test-support/pull-to-refresh';
-import { renderApp } from '../../../test-support/render-app';
+import { currentBanner } from '@/core/utils/message-utils';
+import type { FakeAnswer } from '@/test-support/fake-http';
+import { deferredAnswer as deferred } from '@/test-support/deferred-answer';
+import { pullToRefresh } from '@/test-support/pull-to-refresh';
+import { renderApp } from '@/test-support/render-app';
 import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../config/app-theme';
-import { type LoadPlan, useScreenLoad } from '../../../core/utils/use-screen-load';
-import { LIST_WINDOW } from '../../../core/widgets/list-window';
-import { PullToRefresh, useWebReload } from '../../../core/widgets/pull-to-refresh';
+import { metrics, palette } from '@/config/app-theme';
+import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { LIST_WINDOW } from '@/core/widgets/list-window';
+import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
 import { DetailCard } from './widgets/detail-card';

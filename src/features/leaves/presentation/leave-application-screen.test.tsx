@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import type { FakeAnswer, RecordedRequest } from '../../../test-support/fake-http';
-import { rootNavigation } from '../../../config/root-navigation';
-import { deferredAnswer } from '../../../test-support/deferred-answer';
-import { renderApp } from '../../../test-support/render-app';
+import type { FakeAnswer, RecordedRequest } from '@/test-support/fake-http';
+import { rootNavigation } from '@/config/root-navigation';
+import { deferredAnswer } from '@/test-support/deferred-answer';
+import { renderApp } from '@/test-support/render-app';
 import { pickDay } from './widgets/date-field.test-helpers';
 
 const TYPES_PATH = 'GET /api/v1/hrm/leave/leave-type-dropdown';

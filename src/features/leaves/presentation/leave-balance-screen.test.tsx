@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentBanner } from '../../../core/utils/message-utils';
-import type { FakeAnswer } from '../../../test-support/fake-http';
-import { deferredAnswer as deferred } from '../../../test-support/deferred-answer';
-import { renderApp } from '../../../test-support/render-app';
+import { currentBanner } from '@/core/utils/message-utils';
+import type { FakeAnswer } from '@/test-support/fake-http';
+import { deferredAnswer as deferred } from '@/test-support/deferred-answer';
+import { renderApp } from '@/test-support/render-app';
 import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();

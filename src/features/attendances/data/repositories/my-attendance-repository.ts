@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../../config/app-config';
-import { formatCalendarDay as day } from '../../../../core/utils/calendar-day';
-import { ApiService } from '../../../../services/api-service';
-import type { ResponseEnvelope } from '../../../../services/response-envelope';
+import { AppConfig } from '@/config/app-config';
+import { formatCalendarDay as day } from '@/core/utils/calendar-day';
+import { ApiService } from '@/services/api-service';
+import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** Attendance at a place and the attendance of a period; one call is one request. */
 export class MyAttendanceRepository {

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../../../../config/app-config';
-import { charsetOf, decodeText } from '../../../../services/charset-decoder';
-import { httpFetch, type HttpFetch } from '../../../../services/http-transport';
+import { AppConfig } from '@/config/app-config';
+import { charsetOf, decodeText } from '@/services/charset-decoder';
+import { httpFetch, type HttpFetch } from '@/services/http-transport';
 
 /**
  * Reverse geocoding on OpenStreetMap data. It is not the backend: no token travels with it, and

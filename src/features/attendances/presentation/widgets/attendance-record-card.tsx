@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { layouts, metrics, palette } from '../../../../config/app-theme';
+import { layouts, metrics, palette } from '@/config/app-theme';
 import {
   dayLabel,
   formatStatus,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '../../../../config/app-theme';
-import { AppIcon } from '../../../../core/widgets/app-icon';
-import { ChoiceDialog } from '../../../../core/widgets/choice-dialog';
+import { palette } from '@/config/app-theme';
+import { AppIcon } from '@/core/widgets/app-icon';
+import { ChoiceDialog } from '@/core/widgets/choice-dialog';
 
 interface Props<T extends string> {
   /** What the selector chooses ("Year", "Month"); it names the control and its list. */

@@ -1,6 +1,6 @@
-import type { ResponseEnvelope } from '../../../../services/response-envelope';
-import { ResponseTypeFailure } from '../../../../services/request-failures';
-import { User } from '../../../../core/session/user';
+import type { ResponseEnvelope } from '@/services/response-envelope';
+import { ResponseTypeFailure } from '@/services/request-failures';
+import { User } from '@/core/session/user';
 
 export interface SignInAnswer {
   token: string;

@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 
 /**
  * A calendar date written "yyyy-MM-dd". The holiday map is keyed by this text: one key per

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../../config/app-config';
-import { formatCalendarDay } from '../../../../core/utils/calendar-day';
-import { ApiService } from '../../../../services/api-service';
-import type { ResponseEnvelope } from '../../../../services/response-envelope';
+import { AppConfig } from '@/config/app-config';
+import { formatCalendarDay } from '@/core/utils/calendar-day';
+import { ApiService } from '@/services/api-service';
+import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** The company calendar: one call, one request, and the envelope handed back as it came. */
 export class CompanyCalendarRepository {

@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { createContext, useCallback, useContext, useLayoutEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../../config/app-theme';
-import { AppIcon } from '../../../../core/widgets/app-icon';
+import { palette } from '@/config/app-theme';
+import { AppIcon } from '@/core/widgets/app-icon';
 import { DAY_TEXT_SCALE_LIMIT } from './holiday-day-cell';
 
 /** The span the calendar pages through: 1 January 2020 to 31 December 4000. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette, surfaces } from '../../../../config/app-theme';
-import { AppIcon } from '../../../../core/widgets/app-icon';
+import { metrics, palette, surfaces } from '@/config/app-theme';
+import { AppIcon } from '@/core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
 /** One holiday of the list: its title, and its date as "yyyy-MM-dd". */

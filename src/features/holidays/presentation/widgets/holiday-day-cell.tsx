@@ -4,7 +4,7 @@ import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marki
 import basicDayStyle from 'react-native-calendars/src/calendar/day/basic/style';
 import type { DateData, DayState, Theme } from 'react-native-calendars/src/types';
 
-import { palette } from '../../../../config/app-theme';
+import { palette } from '@/config/app-theme';
 
 /** Day numbers and weekday names grow with the font scale only as far as a day's disc holds them. */
 export const DAY_TEXT_SCALE_LIMIT = 1.3;

@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 
 /** The signed-in user's counts on the home screen's status card. */
 export interface AttendanceStatus {

@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 
 /** One colleague's page in the birthdays slider; every member is a text, never null. */
 export interface BirthdayItem {

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../../../config/app-config';
-import { ApiService } from '../../../../services/api-service';
-import type { ResponseEnvelope } from '../../../../services/response-envelope';
+import { AppConfig } from '@/config/app-config';
+import { ApiService } from '@/services/api-service';
+import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** The home panels' backend calls; each is one GET and hands back the envelope as it came. */
 export class HomeRepository {

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { metrics, palette } from '../../../../config/app-theme';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
+import { metrics, palette } from '@/config/app-theme';
+import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { ProfileAvatar } from './profile-avatar';
-import { useSessionUser } from '../../../../core/session/use-session-user';
+import { useSessionUser } from '@/core/session/use-session-user';
 
 /**
  * The side drawer's content. It is created at each opening, so each opening reads the cached

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RouteNames, type RouteName, type RouteParams } from '../../../../config/route-names';
-import type { AppNavigator } from '../../../../core/utils/use-app-navigator';
+import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
+import type { AppNavigator } from '@/core/utils/use-app-navigator';
 import { handleAction, HomeActionGrid } from './home-action-grid';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -2,10 +2,10 @@ import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, surfaces } from '../../../../config/app-theme';
-import type { RouteName } from '../../../../config/route-names';
-import { type AppNavigator, useAppNavigator } from '../../../../core/utils/use-app-navigator';
-import { AppIcon, type AppIconName } from '../../../../core/widgets/app-icon';
+import { palette, surfaces } from '@/config/app-theme';
+import type { RouteName } from '@/config/route-names';
+import { type AppNavigator, useAppNavigator } from '@/core/utils/use-app-navigator';
+import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 
 /** Each action key and the route it opens: a key or route misspelt anywhere fails to compile. */
 const ROUTE_OF = {

@@ -2,11 +2,11 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, surfaces } from '../../../../config/app-theme';
-import { EarlyLoads } from '../../../../core/utils/early-loads';
-import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
-import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
-import { messageOr } from '../../../../services/response-envelope';
+import { palette, surfaces } from '@/config/app-theme';
+import { EarlyLoads } from '@/core/utils/early-loads';
+import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
+import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { messageOr } from '@/services/response-envelope';
 import {
   type AttendanceStatus,
   countText,

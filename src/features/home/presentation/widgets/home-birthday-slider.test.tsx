@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { AppConfig } from '../../../../config/app-config';
-import { setHttpTransport } from '../../../../services/http-transport';
-import { type FakeAnswer, fakeBackend } from '../../../../test-support/fake-http';
-import { installMemoryCache } from '../../../../test-support/memory-cache';
-import { RefreshGroup } from '../../../../core/utils/refresh-group';
+import { AppConfig } from '@/config/app-config';
+import { setHttpTransport } from '@/services/http-transport';
+import { type FakeAnswer, fakeBackend } from '@/test-support/fake-http';
+import { installMemoryCache } from '@/test-support/memory-cache';
+import { RefreshGroup } from '@/core/utils/refresh-group';
 import { HomeBirthdaySlider } from './home-birthday-slider';
-import { heldAnswer } from '../../../../test-support/deferred-answer';
+import { heldAnswer } from '@/test-support/deferred-answer';
 
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
 const PAGE_WIDTH = 300;

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette, surfaces } from '../../../../config/app-theme';
-import { EarlyLoads } from '../../../../core/utils/early-loads';
-import { type RefreshGroup, useRefreshGroup } from '../../../../core/utils/refresh-group';
-import { type LoadPlan, useScreenLoad } from '../../../../core/utils/use-screen-load';
-import { messageOr } from '../../../../services/response-envelope';
+import { metrics, palette, surfaces } from '@/config/app-theme';
+import { EarlyLoads } from '@/core/utils/early-loads';
+import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
+import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { messageOr } from '@/services/response-envelope';
 import { type BirthdayItem, readBirthdays } from '../../data/models/birthday-item';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { ProfileAvatar } from './profile-avatar';

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { ProfileAvatar } from './profile-avatar';
-import { useSessionUser } from '../../../../core/session/use-session-user';
+import { useSessionUser } from '@/core/session/use-session-user';
 
 /** The brand band at the top of the home column: photo, name and designation. */
 export const HomeProfileForm = memo(function HomeProfileForm() {

@@ -1,8 +1,8 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import placeholderImage from '../../../../../assets/images/img-not-found.jpg';
-import { AppConfig } from '../../../../config/app-config';
-import { palette } from '../../../../config/app-theme';
+import { AppConfig } from '@/config/app-config';
+import { palette } from '@/config/app-theme';
 
 /**
  * Where a photo comes from: a non-empty path from the backend, an empty one from the packaged

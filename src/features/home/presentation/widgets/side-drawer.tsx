@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '../../../../config/app-theme';
+import { palette } from '@/config/app-theme';
 import { usePageKeepsSideSwipes } from './use-page-keeps-side-swipes';
 
 /** How far from the leading edge a swipe may start to pull the drawer in. */

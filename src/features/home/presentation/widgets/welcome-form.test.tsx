@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../../../test-support/render-app';
+import { renderApp } from '@/test-support/render-app';
 
 describe('WelcomeForm', () => {
   test('"Get Started" stores the flag and opens the login screen on top of it', async () => {

@@ -1,13 +1,13 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import welcomeImage from '../../../../../assets/images/welcome_image.png';
-import { metrics, palette } from '../../../../config/app-theme';
-import { MessageType, MessageUtils } from '../../../../core/utils/message-utils';
-import { useAppNavigator } from '../../../../core/utils/use-app-navigator';
-import { useAsyncGuard } from '../../../../core/utils/use-async-guard';
-import { PrimaryButton } from '../../../../core/widgets/primary-button';
-import { CacheKeys, CacheService } from '../../../../services/cache-service';
-import { failureText } from '../../../../services/request-failures';
+import { metrics, palette } from '@/config/app-theme';
+import { MessageType, MessageUtils } from '@/core/utils/message-utils';
+import { useAppNavigator } from '@/core/utils/use-app-navigator';
+import { useAsyncGuard } from '@/core/utils/use-async-guard';
+import { PrimaryButton } from '@/core/widgets/primary-button';
+import { CacheKeys, CacheService } from '@/services/cache-service';
+import { failureText } from '@/services/request-failures';
 
 /** What a first launch shows: the app in a picture and two texts, and the way in. */
 export function WelcomeForm() {

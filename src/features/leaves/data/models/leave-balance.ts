@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 import { listOfObjects } from './list-of-objects';
 
 /** A leave type's entitlement and days taken in one year. */

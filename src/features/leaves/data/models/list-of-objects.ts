@@ -1,4 +1,4 @@
-import { ResponseTypeFailure } from '../../../../services/request-failures';
+import { ResponseTypeFailure } from '@/services/request-failures';
 
 /** The envelope's `data` as a list of objects, or a failure naming what was expected. */
 export function listOfObjects(data: unknown, what: string): Record<string, unknown>[] {

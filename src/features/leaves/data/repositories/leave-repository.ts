@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../../config/app-config';
-import { formatCalendarDay as day } from '../../../../core/utils/calendar-day';
-import { ApiService } from '../../../../services/api-service';
-import type { ResponseEnvelope } from '../../../../services/response-envelope';
+import { AppConfig } from '@/config/app-config';
+import { formatCalendarDay as day } from '@/core/utils/calendar-day';
+import { ApiService } from '@/services/api-service';
+import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** The leave endpoints; each call is one request and hands back the envelope as it came. */
 export class LeaveRepository {

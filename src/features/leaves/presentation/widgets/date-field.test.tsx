@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { clockAt } from '../../../../test-support/fake-clock';
+import { clockAt } from '@/test-support/fake-clock';
 import { layOutPicker } from './date-field.test-helpers';
 import { DateField } from './date-field';
 

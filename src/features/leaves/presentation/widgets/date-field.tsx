@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { formatCalendarDay } from '../../../../core/utils/calendar-day';
-import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
+import { formatCalendarDay } from '@/core/utils/calendar-day';
+import { ReadOnlyField } from '@/core/widgets/read-only-field';
 
 registerTranslation('en', en);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { metrics, palette, surfaces } from '../../../../config/app-theme';
+import { metrics, palette, surfaces } from '@/config/app-theme';
 import { StatusChip } from './status-chip';
 
 export interface DetailRow {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 
-import { ChoiceDialog, type ChoiceOption } from '../../../../core/widgets/choice-dialog';
-import { ReadOnlyField } from '../../../../core/widgets/read-only-field';
+import { ChoiceDialog, type ChoiceOption } from '@/core/widgets/choice-dialog';
+import { ReadOnlyField } from '@/core/widgets/read-only-field';
 
 interface Props {
   /** Names the field, on screen (unless `showLabel` is false) and to screen readers. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../../../config/app-theme';
+import { palette } from '@/config/app-theme';
 
 /** The colour that goes with each status the backend is known to send; others stay neutral. */
 const TONES: Readonly<Record<string, string>> = {

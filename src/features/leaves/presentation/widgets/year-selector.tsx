@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '../../../../config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
 import { FormDropdown } from './form-dropdown';
 
 /** The first year the leave screens offer. */
