@@ -1,16 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/config/app-config';
-import { setHttpTransport } from '@/services/http-transport';
-import { type FakeAnswer, fakeBackend } from '@/test-support/fake-http';
-import { installMemoryCache } from '@/test-support/memory-cache';
-import { RefreshGroup } from '@/core/utils/refresh-group';
-import { HomeBirthdaySlider } from './home-birthday-slider';
+import { rootNavigation } from '@/config/root-navigation';
 import { heldAnswer } from '@/test-support/deferred-answer';
+import type { FakeAnswer } from '@/test-support/fake-http';
+import { renderApp } from '@/test-support/render-app';
+import { layOutScrollingView, scrollOffset, swipeTo } from '@/test-support/scrolling-view';
+import { birthdayKeys } from './birthday-pager';
 
+jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () =>
+  jest.requireActual('@/test-support/scrolling-view'),
+);
+
+const STATUS = 'GET /api/v1/hrm/attendance/attendance-and-leave-status';
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
+const BALANCE = `GET /api/v1/hrm/leave/my-leave-balance/${new Date().getFullYear()}`;
 const PAGE_WIDTH = 300;
+const NAMES = ['Rafi', 'Mina', 'Tanvir', 'Sara'];
 
 const person = (name: string, photo: string | null = '') => ({
   name,
@@ -18,65 +24,81 @@ const person = (name: string, photo: string | null = '') => ({
   photo,
   date_of_birth: '1990-01-05',
 });
-const listOf = (count: number) => ({
-  body: {
-    status: 1,
-    data: ['Rafi', 'Mina', 'Tanvir', 'Sara'].slice(0, count).map((n) => person(n)),
-  },
+const listOf = (names: readonly string[]) => ({
+  body: { status: 1, data: names.map((n) => person(n)) },
 });
+const first = (count: number) => NAMES.slice(0, count);
 
-const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-
-/** Offsets the slider's pager was asked to show, in order. */
-function pagerOffsets(): number[] {
-  return scrollTo.mock.calls
-    .filter((_, i) => (scrollTo.mock.contexts[i] as ScrollView).props.testID === 'birthday-pager')
-    .map(([options]) => (options as { x: number }).x);
-}
-
-/** The page the pager stands on now. */
-const pageShown = () => (pagerOffsets().at(-1) ?? 0) / PAGE_WIDTH;
-
-let restoreTransport: (() => void) | undefined;
-
-async function renderSlider(answer: FakeAnswer | (() => Promise<FakeAnswer>)) {
-  installMemoryCache({ secure: { tokenCache: 'tok-1' } });
-  const backend = fakeBackend({ [BIRTHDAYS]: answer });
-  restoreTransport = setHttpTransport(backend.fetch);
-  const view = render(<HomeBirthdaySlider refresh={new RefreshGroup()} />);
-  fireEvent(screen.getByTestId('birthday-band'), 'layout', {
+/** Home, signed in, with the band and its pager laid out `PAGE_WIDTH` wide. */
+async function renderHome(answer: FakeAnswer | (() => Promise<FakeAnswer>), pages: number) {
+  const view = renderApp('/home', {
+    cache: {
+      secure: { tokenCache: 'tok-1' },
+      preference: {
+        isGetStarted: '1',
+        userInfoCache: JSON.stringify({ id: 7, name: 'amina', email: 'amina@example.com' }),
+      },
+    },
+    routes: {
+      [STATUS]: { body: { status: 1, data: { present: 1, absent: 0, leave: 0 } } },
+      [BIRTHDAYS]: answer,
+      [BALANCE]: { body: { status: 1, data: [] } },
+    },
+  });
+  fireEvent(await screen.findByTestId('birthday-band'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 120 } },
   });
   await act(async () => {});
-  return { ...view, requests: backend.requests };
+  layOut(pages);
+  return view;
 }
+
+function layOut(pages: number, width = PAGE_WIDTH) {
+  layOutScrollingView(
+    'birthday-pager',
+    { width, height: 120 },
+    { width: width * pages, height: 120 },
+  );
+}
+
+/** How far the band has moved, in pages: 1.5 shows half of the second card and half of the third. */
+const pagesMoved = () => scrollOffset('birthday-pager').x / PAGE_WIDTH;
+
+/** The colleague whose card fills the band, which must be drawn. */
+function cardInView(names: readonly string[]): string | undefined {
+  const page = pagesMoved();
+  if (!Number.isInteger(page)) throw new Error(`The band stands between pages, at ${page}`);
+  const name = names[page];
+  if (name !== undefined) expect(screen.getByText(name)).toBeOnTheScreen();
+  return name;
+}
+
+/** Lets time pass, in act. */
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 /** Lets one period of the timer pass, and the half-second move it starts. */
-async function nextTick() {
-  await act(async () => {
-    jest.advanceTimersByTime(5000 + 500);
-  });
-  return pageShown();
+async function nextTick(names: readonly string[]) {
+  await wait(5000 + 500);
+  return cardInView(names);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  scrollTo.mockClear();
-});
-
-afterEach(() => {
-  restoreTransport?.();
-  jest.useRealTimers();
-});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('HomeBirthdaySlider', () => {
   test('draws one card per colleague, in the order received', async () => {
-    await renderSlider({
-      body: {
-        status: 1,
-        data: [person('Rafi', null), { ...person('Mina'), date_of_birth: null }],
+    await renderHome(
+      {
+        body: {
+          status: 1,
+          data: [person('Rafi', null), { ...person('Mina'), date_of_birth: null }],
+        },
       },
-    });
+      2,
+    );
     expect(screen.getByText('Upcoming Birthdays')).toBeOnTheScreen();
     expect(screen.getAllByText(/^(Rafi|Mina)$/).map((node) => node.props.children)).toEqual([
       'Rafi',
@@ -88,85 +110,120 @@ describe('HomeBirthdaySlider', () => {
   });
 
   test.each([
-    ['three colleagues', 3, [1, 2, 0, 1, 2]],
-    ['one colleague', 1, [0, 0, 0]],
-    ['nobody', 0, [0, 0, 0]],
-  ])('with %s the ticks show pages %s', async (_, count, pages) => {
-    await renderSlider(listOf(count));
-    const shown: number[] = [];
-    for (const _ of pages) shown.push(await nextTick());
-    expect(shown).toEqual(pages);
-  });
+    ['three colleagues', 3, ['Mina', 'Tanvir', 'Rafi', 'Mina', 'Tanvir']],
+    ['one colleague', 1, ['Rafi', 'Rafi', 'Rafi']],
+    ['nobody', 0, [undefined, undefined, undefined]],
+  ])(
+    'with %s, each tick shows the next card, the first after the last',
+    async (_, count, shown) => {
+      const names = first(count);
+      await renderHome(listOf(names), count);
+      const seen: (string | undefined)[] = [];
+      for (const _ of shown) seen.push(await nextTick(names));
+      expect(seen).toEqual(shown);
+    },
+  );
 
   test('each move takes half a second along an ease-in-out curve', async () => {
-    await renderSlider(listOf(3));
-    await act(async () => {
-      jest.advanceTimersByTime(5000 + 100);
-    });
+    await renderHome(listOf(first(3)), 3);
+    await wait(5000 + 100);
     // Slow at the start...
-    expect(pageShown()).toBeLessThan(0.2);
-    await act(async () => {
-      jest.advanceTimersByTime(150);
-    });
+    expect(pagesMoved()).toBeGreaterThan(0);
+    expect(pagesMoved()).toBeLessThan(0.2);
     // ...halfway at half time...
-    expect(pageShown()).toBeCloseTo(0.5, 1);
-    await act(async () => {
-      jest.advanceTimersByTime(250);
-    });
+    await wait(150);
+    expect(pagesMoved()).toBeCloseTo(0.5, 1);
     // ...and there after 500 ms.
-    expect(pageShown()).toBe(1);
+    await wait(250);
+    expect(cardInView(first(3))).toBe('Mina');
   });
 
   test('a swipe to the second of four pages just before a tick: the tick moves to the third', async () => {
-    await renderSlider(listOf(4));
-    await act(async () => {
-      jest.advanceTimersByTime(4900);
-    });
-    fireEvent.scroll(screen.getByTestId('birthday-pager'), {
-      nativeEvent: { contentOffset: { x: PAGE_WIDTH, y: 0 } },
-    });
-    await act(async () => {
-      jest.advanceTimersByTime(100 + 500);
-    });
-    expect(pageShown()).toBe(2);
+    await renderHome(listOf(first(4)), 4);
+    await wait(4900);
+    swipeTo('birthday-pager', PAGE_WIDTH);
+    expect(cardInView(first(4))).toBe('Mina');
+    await wait(100 + 500);
+    expect(cardInView(first(4))).toBe('Tanvir');
   });
 
-  test('a tick before the list arrives stays on page 0; the first tick after it moves on', async () => {
-    const held = heldAnswer(listOf(2));
-    await renderSlider(held.route);
-    expect(await nextTick()).toBe(0);
+  test('a tick before the list arrives stays on the first page; the first tick after it moves on', async () => {
+    const held = heldAnswer(listOf(first(2)));
+    await renderHome(held.route, 0);
+    await wait(5500);
+    expect(pagesMoved()).toBe(0);
     await held.release();
+    layOut(2);
     expect(screen.getByText('Mina')).toBeOnTheScreen();
-    expect(await nextTick()).toBe(1);
+    expect(await nextTick(first(2))).toBe('Mina');
   });
 
   test('a tick asks the backend nothing', async () => {
-    const { requests } = await renderSlider(listOf(3));
-    await nextTick();
-    await nextTick();
-    expect(requests.map((r) => r.url)).toEqual([
+    const { requests } = await renderHome(listOf(first(3)), 3);
+    await nextTick(first(3));
+    await nextTick(first(3));
+    expect(requests.map((r) => r.url)).toContain(
       `${AppConfig.baseUrl}/api/v1/hrm/ems/upcoming-birthday`,
-    ]);
+    );
+    expect(requests).toHaveLength(2);
   });
 
-  test('no tick follows once the slider is gone', async () => {
-    const { unmount } = await renderSlider(listOf(3));
-    await nextTick();
+  test('while another screen covers home the band stands still; back on home it moves on from there', async () => {
+    await renderHome(listOf(first(4)), 4);
+    expect(await nextTick(first(4))).toBe('Mina');
+    fireEvent.press(screen.getByRole('button', { name: 'Leave Balances' }));
+    // Three periods: a pager that kept going would stand on the first card.
+    await wait(16_500);
+    expect(pagesMoved()).toBe(1);
+
+    await act(async () => rootNavigation.goBack());
+    await wait(4000);
+    expect(pagesMoved()).toBe(1);
+    expect(await nextTick(first(4))).toBe('Tanvir');
+  });
+
+  test('no tick follows once home is gone', async () => {
+    const { unmount } = await renderHome(listOf(first(3)), 3);
+    await nextTick(first(3));
     unmount();
     // A periodic timer would still be waiting after any time has passed.
-    act(() => jest.advanceTimersByTime(20_000));
+    await wait(20_000);
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   test('pages are as wide as the band, also after the band changes width', async () => {
-    await renderSlider(listOf(3));
-    await nextTick();
+    await renderHome(listOf(first(3)), 3);
+    await nextTick(first(3));
     fireEvent(screen.getByTestId('birthday-band'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 500, height: 120 } },
     });
-    expect(pagerOffsets().at(-1)).toBe(500);
+    expect(scrollOffset('birthday-pager').x).toBe(500);
     for (const page of screen.getAllByTestId('birthday-page')) {
       expect(page).toHaveStyle({ width: 500 });
     }
+  });
+
+  test('of five hundred colleagues only the pages near the one in view are drawn, wherever it is', async () => {
+    const names = Array.from({ length: 500 }, (_, i) => `Colleague ${i + 1}`);
+    await renderHome(listOf(names), 500);
+    const drawn = () => screen.getAllByTestId('birthday-page').length;
+    expect(drawn()).toBe(2);
+    swipeTo('birthday-pager', 250 * PAGE_WIDTH);
+    await wait(2000);
+    expect(cardInView(names)).toBe('Colleague 251');
+    // The first two stay for the way back; around the one in view, a page or two each side.
+    expect(drawn()).toBeLessThanOrEqual(6);
+    expect(await nextTick(names)).toBe('Colleague 252');
+  });
+});
+
+describe('birthdayKeys', () => {
+  test('a colleague keeps their key in another order; identical entries get keys of their own', () => {
+    const rafi = { ...person('Rafi'), photo: '' };
+    const mina = { ...person('Mina'), photo: '' };
+    const [rafiKey, minaKey, secondRafi] = birthdayKeys([rafi, mina, { ...rafi }]);
+    expect(new Set([rafiKey, minaKey, secondRafi]).size).toBe(3);
+    expect(birthdayKeys([mina, rafi])).toEqual([minaKey, rafiKey]);
   });
 });
