@@ -22,6 +22,18 @@ const ANSWERS: Record<string, unknown> = {
   'GET /api/v1/hrm/ems/upcoming-birthday': [],
 };
 
+/**
+ * Answers' `data` by "METHOD path"; a path that ends in "/" answers every path it begins
+ * (the lists whose path ends in their period).
+ */
+export type Answers = Record<string, unknown>;
+
+function answerFor(answers: Answers, key: string): { data: unknown } | undefined {
+  if (key in answers) return { data: answers[key] };
+  const prefix = Object.keys(answers).find((k) => k.endsWith('/') && key.startsWith(k));
+  return prefix === undefined ? undefined : { data: answers[prefix] };
+}
+
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
@@ -30,9 +42,10 @@ const CORS = {
 
 /**
  * Answers the backend inside the browser, from memory: no server's timing enters the figures.
- * Requests nobody expected get a 404 envelope and are counted.
+ * Requests nobody expected get a 404 envelope and are counted. `answers` adds to or replaces the
+ * stock answers.
  */
-export async function routeBackend(context: BrowserContext) {
+export async function routeBackend(context: BrowserContext, answers: Answers = {}) {
   const unexpected: string[] = [];
   await context.route(`${API_ORIGIN}/**`, async (route: Route) => {
     const request = route.request();
@@ -41,14 +54,15 @@ export async function routeBackend(context: BrowserContext) {
       return;
     }
     const key = `${request.method()} ${new URL(request.url()).pathname}`;
-    const known = key in ANSWERS;
+    const answer = answerFor({ ...ANSWERS, ...answers }, key);
+    const known = answer !== undefined;
     if (!known) unexpected.push(key);
     await route.fulfill({
       status: known ? 200 : 404,
       headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(
         known
-          ? { status: 1, message: key.includes('login') ? 'Signed in' : 'OK', data: ANSWERS[key] }
+          ? { status: 1, message: key.includes('login') ? 'Signed in' : 'OK', data: answer.data }
           : { status: 0, message: 'Not found', data: null },
       ),
     });

@@ -4,7 +4,8 @@
 //   npm run bench -- --runs 3      fewer runs
 //   npm run bench -- --sizes-only  builds and sizes, no browser
 //   npm run bench -- --no-build    reuse the builds in dist-bench/
-//   npm run bench -- --markdown    the table once more, for the README
+//   npm run bench -- --markdown    the tables once more, for the README
+//   npm run bench -- --lists-only  only the long lists against short ones (app's web build)
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import {
@@ -22,6 +23,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
+import { LIST_CASES, listCost, type ListCostRun } from './list-costs';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -59,6 +61,7 @@ const RUNS = Number(option('--runs') ?? 9);
 const SIZES_ONLY = args.includes('--sizes-only');
 const NO_BUILD = args.includes('--no-build');
 const MARKDOWN = args.includes('--markdown');
+const LISTS_ONLY = args.includes('--lists-only');
 
 function outDir(subject: Subject, kind: 'android' | 'android-js' | 'web') {
   return join(OUT, `${subject}-${kind}`);
@@ -166,6 +169,52 @@ async function measureStartUp() {
   return runs;
 }
 
+/** Each list screen with many rows and with a few, interleaved, in one browser. */
+async function measureListCosts() {
+  const { server, url } = await serveStatic(outDir('app', 'web'), { gzip: true });
+  const browser = await launchBrowser();
+  const runs = Object.fromEntries(
+    LIST_CASES.map((c) => [c.key, { many: [] as ListCostRun[], few: [] as ListCostRun[] }]),
+  );
+  try {
+    const [warmUp] = LIST_CASES;
+    if (warmUp) await listCost(browser, url, FLOWS.app, warmUp, warmUp.few);
+    for (let i = 0; i < RUNS; i++) {
+      for (const c of LIST_CASES) {
+        const r = runs[c.key];
+        r?.few.push(await listCost(browser, url, FLOWS.app, c, c.few));
+        r?.many.push(await listCost(browser, url, FLOWS.app, c, c.many));
+      }
+      process.stdout.write(`  list run ${i + 1}/${RUNS}\r`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return LIST_CASES.map((c) => {
+    const r = runs[c.key] ?? { many: [], few: [] };
+    const side = (rows: number, list: ListCostRun[]) => ({
+      rows,
+      blockingMs: summary(list.map((x) => x.blockingMs)),
+      drawnMs: summary(list.map((x) => x.drawnMs)),
+    });
+    const many = side(c.many, r.many);
+    const few = side(c.few, r.few);
+    return {
+      key: c.key,
+      label: c.label,
+      many,
+      few,
+      ratioBlocking: Number(
+        (many.blockingMs.median / Math.max(1, few.blockingMs.median)).toFixed(3),
+      ),
+      unexpectedRequests: [...new Set([...r.many, ...r.few].flatMap((x) => x.unexpectedRequests))],
+    };
+  });
+}
+type ListCost = Awaited<ReturnType<typeof measureListCosts>>[number];
+
 interface SubjectResult {
   androidHbcBytes: number;
   webJsAllRaw: number;
@@ -206,7 +255,6 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
     const show = (s: Summary) => `${unit(s.median)} (${unit(s.min)}–${unit(s.max)})`;
     rows.push([label, show(a), show(b), `${(ratios[ratio] ?? NaN).toFixed(2)}x`]);
   };
-  const ms = (n: number) => `${Math.round(n)} ms`;
   const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
   size('Android .hbc', 'androidHbcBytes', 'ratioAndroidHbc');
   size('Web JS before first screen', 'webFirstScreenRaw', 'ratioWebFirstScreenRaw');
@@ -224,7 +272,25 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
   timing('Web blocking time, 4x CPU', 'blockingMs', 'ratioBlockingMs', ms);
   timing('Web JS heap after load', 'heapBytes', 'ratioHeapBytes', mb);
   timing('Web home drawn after Log In', 'homeMs', 'ratioHomeMs', ms);
-  const header: [string, string, string, string] = ['Measure', 'App', 'Baseline', 'App/Baseline'];
+  printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows);
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+function printListTable(lists: ListCost[]) {
+  const show = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  printRows(
+    ['Blocking time, 4x CPU', 'Many rows', 'A few rows', 'Many/Few'],
+    lists.map((l) => [
+      `${l.label}, ${l.many.rows} against ${l.few.rows}`,
+      show(l.many.blockingMs),
+      show(l.few.blockingMs),
+      `${l.ratioBlocking.toFixed(2)}x`,
+    ]),
+  );
+}
+
+function printRows(header: [string, string, string, string], rows: string[][]) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
   const line = (r: string[]) =>
     r
@@ -243,6 +309,14 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
 async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
+  if (LISTS_ONLY) {
+    if (!NO_BUILD || !existsSync(outDir('app', 'web'))) expoExport('app', 'web');
+    console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);
+    const lists = await measureListCosts();
+    printListTable(lists);
+    console.log('\n(--lists-only: bench/results.json is left as it was.)');
+    return;
+  }
   if (!NO_BUILD || !SUBJECTS.every((s) => existsSync(outDir(s, 'web')))) {
     console.log('Building (expo export, from scratch):');
     for (const s of SUBJECTS) for (const kind of ['android', 'web'] as const) expoExport(s, kind);
@@ -285,6 +359,11 @@ async function main() {
       });
     }
   }
+  let lists: ListCost[] = [];
+  if (!SIZES_ONLY) {
+    console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);
+    lists = await measureListCosts();
+  }
 
   const ratio = (key: keyof SubjectResult) => {
     const a = results.app[key];
@@ -308,11 +387,16 @@ async function main() {
     const value = ratio(key);
     if (value !== undefined) ratios[name] = value;
   }
+  for (const list of lists) ratios[`ratioBlocking${list.key}ManyToFew`] = list.ratioBlocking;
 
   const js = androidBundle('app', 'android-js');
   const composition = topPackages(js.path);
 
   printTable(results, ratios);
+  if (lists.length) {
+    console.log('\nThe app with many rows against a few, same run:');
+    printListTable(lists);
+  }
   console.log('\nAndroid bundle by package (app, minified JS before bytecode, top ten):');
   for (const p of composition) {
     console.log(
@@ -322,6 +406,11 @@ async function main() {
   for (const s of SUBJECTS) {
     const extra = results[s].unexpectedRequests ?? [];
     if (extra.length) console.log(`  ${s}: unanswered requests ${extra.join(', ')}`);
+  }
+  for (const list of lists) {
+    if (list.unexpectedRequests.length) {
+      console.log(`  ${list.label}: unanswered requests ${list.unexpectedRequests.join(', ')}`);
+    }
   }
 
   const seconds = Math.round((Date.now() - started) / 1000);
@@ -334,6 +423,7 @@ async function main() {
       ...ratios,
       app: results.app,
       baseline: results.baseline,
+      lists,
       androidCompositionTopTen: composition,
     },
     null,

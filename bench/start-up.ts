@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
-import { routeBackend } from './backend-routes';
+import { type Answers, routeBackend } from './backend-routes';
 
 /** How one build is driven: the text of its first screen, and its way to the home screen. */
 export interface Flow {
@@ -73,38 +73,57 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-const SETTLE_MS = 1000;
+export const SETTLE_MS = 1000;
 
-/** One cold start of a build in a fresh browser profile, then its sign-in to the home screen. */
-export async function startUp(browser: Browser, url: string, flow: Flow): Promise<StartUpRun> {
+/** A fresh browser profile as the phone's: its backend in memory, the page instrumented, 4x CPU. */
+export async function benchPage(
+  browser: Browser,
+  url: string,
+  firstText: string,
+  answers: Answers = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
   });
-  try {
-    const unexpectedRequests = await routeBackend(context);
-    await context.addInitScript(instrument(flow.firstText));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith(url)) fetched.push(new URL(request.url()).pathname);
-    });
+  const unexpectedRequests = await routeBackend(context, answers);
+  await context.addInitScript(instrument(firstText));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(url)) fetched.push(new URL(request.url()).pathname);
+  });
+  return { context, page, cdp, fetched, unexpectedRequests };
+}
 
+/** Blocking time: each long task's time beyond 50 ms, for the tasks that start in a span. */
+export async function blockingBetween(page: Page, from: number, until: number): Promise<number> {
+  return page.evaluate(
+    ([start, end]) =>
+      window.__bench.longTasks
+        .filter((task) => task.start >= start && task.start < end)
+        .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    [from, until] as const,
+  );
+}
+
+/** One cold start of a build in a fresh browser profile, then its sign-in to the home screen. */
+export async function startUp(browser: Browser, url: string, flow: Flow): Promise<StartUpRun> {
+  const { context, page, cdp, fetched, unexpectedRequests } = await benchPage(
+    browser,
+    url,
+    flow.firstText,
+  );
+  try {
     await page.goto(url, { waitUntil: 'commit' });
     const firstScreenMs = await page.evaluate(() => window.__bench.first);
     const beforeFirstScreen = [...new Set(fetched)];
     await page.waitForTimeout(SETTLE_MS);
-    const blockingMs = await page.evaluate(
-      (until) =>
-        window.__bench.longTasks
-          .filter((task) => task.start < until)
-          .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-      firstScreenMs + SETTLE_MS,
-    );
+    const blockingMs = await blockingBetween(page, 0, firstScreenMs + SETTLE_MS);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize: heapBytes } = await cdp.send('Runtime.getHeapUsage');
 
