@@ -280,17 +280,18 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 function printListTable(lists: ListCost[]) {
   const show = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
   printRows(
-    ['Blocking time, 4x CPU', 'Many rows', 'A few rows', 'Many/Few'],
+    ['Blocking time, 4x CPU', 'Many rows', 'A few rows', 'Many − few', 'Many/Few'],
     lists.map((l) => [
       `${l.label}, ${l.many.rows} against ${l.few.rows}`,
       show(l.many.blockingMs),
       show(l.few.blockingMs),
+      ms(l.many.blockingMs.median - l.few.blockingMs.median),
       `${l.ratioBlocking.toFixed(2)}x`,
     ]),
   );
 }
 
-function printRows(header: [string, string, string, string], rows: string[][]) {
+function printRows(header: string[], rows: string[][]) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
   const line = (r: string[]) =>
     r
