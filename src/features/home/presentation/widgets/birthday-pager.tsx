@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette, surfaces } from '../../../../config/app-theme';
+import { metrics, palette, surfaces } from '@/config/app-theme';
 import type { BirthdayItem } from '../../data/models/birthday-item';
 import { ProfileAvatar } from './profile-avatar';
 import { useAutoPager } from './use-auto-pager';
@@ -79,7 +79,7 @@ export const BirthdayPager = memo(function BirthdayPager({
   );
 
   return (
-    <View style={{ height: bandHeight }} onLayout={onLayout} testID="birthday-band">
+    <View style={{ minHeight: bandHeight }} onLayout={onLayout} testID="birthday-band">
       {bandWidth > 0 ? (
         <FlatList
           ref={pager.attach}
@@ -112,10 +112,11 @@ const BirthdayCard = memo(function BirthdayCard({
 }) {
   const label = `${item.name}, ${item.designation}, Date: ${item.date_of_birth}`;
   return (
-    <View style={[styles.page, { width, height }]} testID="birthday-page">
+    <View style={[styles.page, { width, minHeight: height }]} testID="birthday-page">
       <View
         style={styles.card}
         accessible
+        focusable
         accessibilityLabel={label}
         role="group"
         aria-label={label}
