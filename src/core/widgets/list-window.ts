@@ -3,8 +3,8 @@
  * of a list stays that of a few screens however many rows the backend sends.
  */
 export const LIST_WINDOW = {
-  initialNumToRender: 12,
-  maxToRenderPerBatch: 12,
-  windowSize: 7,
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 4,
+  windowSize: 5,
   removeClippedSubviews: true,
 } as const;
