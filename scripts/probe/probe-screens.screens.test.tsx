@@ -10,6 +10,7 @@ import { installMemoryCache } from '../../src/test-support/memory-cache';
 import { renderApp } from '../../src/test-support/render-app';
 import { coordinateText } from '../../src/features/attendances/data/models/coordinate-text';
 import { pickDay } from '../../src/features/leaves/presentation/widgets/date-field.test-helpers';
+import { grantPosition } from '../../src/test-support/fake-location';
 import {
   attendanceMark,
   leaveApplication,
@@ -28,13 +29,9 @@ import {
   type ScriptedAnswer,
 } from './scripted-answers';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Highest: 6 },
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  reverseGeocodeAsync: jest.fn(),
-}));
+jest.mock('expo-location', () =>
+  require('../../src/test-support/fake-location').fakeLocationModule(),
+);
 
 const today = new Date();
 const good = goodAnswers(today);
@@ -138,16 +135,7 @@ describe('Attendance by Location: mark', () => {
   const { latitude, longitude } = PROBE_POSITION;
 
   beforeEach(() => {
-    location.requestForegroundPermissionsAsync.mockResolvedValue({
-      status: 'granted',
-      granted: true,
-      canAskAgain: true,
-      expires: 'never',
-    } as Location.LocationPermissionResponse);
-    location.getCurrentPositionAsync.mockResolvedValue({
-      coords: { latitude, longitude, altitude: null, accuracy: 5 },
-      timestamp: 0,
-    } as Location.LocationObject);
+    grantPosition(latitude, longitude);
     location.reverseGeocodeAsync.mockResolvedValue([]);
   });
 

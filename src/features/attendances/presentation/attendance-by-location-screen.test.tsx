@@ -3,16 +3,11 @@ import * as Location from 'expo-location';
 
 import { rootNavigation } from '@/config/root-navigation';
 import { deferredAnswer } from '@/test-support/deferred-answer';
+import { grantPosition } from '@/test-support/fake-location';
 import { renderApp } from '@/test-support/render-app';
 import type { FakeAnswer, RecordedRequest } from '@/test-support/fake-http';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { Highest: 6 },
-  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  reverseGeocodeAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('@/test-support/fake-location').fakeLocationModule());
 
 const location = jest.mocked(Location);
 
@@ -25,19 +20,6 @@ type Routes = Record<
   string,
   FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>)
 >;
-
-function grantPosition(latitude = 23.7808875, longitude = 90.4125181) {
-  location.requestForegroundPermissionsAsync.mockResolvedValue({
-    status: 'granted',
-    granted: true,
-    canAskAgain: true,
-    expires: 'never',
-  } as Location.LocationPermissionResponse);
-  location.getCurrentPositionAsync.mockResolvedValue({
-    coords: { latitude, longitude, altitude: null, accuracy: 5 },
-    timestamp: 0,
-  } as Location.LocationObject);
-}
 
 function platformAddress(records: Partial<Location.LocationGeocodedAddress>[] | Error) {
   if (records instanceof Error) location.reverseGeocodeAsync.mockRejectedValue(records);
