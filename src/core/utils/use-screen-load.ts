@@ -71,7 +71,7 @@ export function useScreenLoad<Choice, Value>(
   });
 
   const load = useCallback(
-    async (choice: Choice, { pulled = false, dialog: asked }: LoadOptions) => {
+    async (choice: Choice, { pulled = false, dialog: dialogAsked }: LoadOptions) => {
       const {
         request,
         read,
@@ -79,7 +79,7 @@ export function useScreenLoad<Choice, Value>(
         failureBanner = failureText,
         dialog: planned,
       } = planNow.current;
-      const showDialog = (asked ?? planned ?? true) && !pulled;
+      const showDialog = (dialogAsked ?? planned ?? true) && !pulled;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
       const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
