@@ -19,6 +19,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
@@ -34,6 +35,11 @@ type Subject = 'app' | 'baseline';
 const SUBJECTS: Subject[] = ['app', 'baseline'];
 const PROJECT: Record<Subject, string> = { app: ROOT, baseline: join(__dirname, 'baseline') };
 
+const signInField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+const SIGN_IN = { Email: BENCH_USER.email, Password: 'bench-password' };
+
 const FLOWS: Record<Subject, Flow> = {
   app: {
     firstText: 'Welcome to HRM',
@@ -42,14 +48,31 @@ const FLOWS: Record<Subject, Flow> = {
       await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).waitFor();
     },
     async fillSignIn(page) {
-      const field = (label: string) =>
-        page.getByLabel(label, { exact: true }).filter({ visible: true });
-      await field('Email').fill(BENCH_USER.email);
-      await field('Password').fill('bench-password');
+      for (const [label, value] of Object.entries(SIGN_IN)) {
+        await signInField(page, label).fill(value);
+      }
     },
+    // Home is drawn with the name and the counts, which take a request of their own.
     homeTexts: [BENCH_USER.employeeName, String(BENCH_COUNTS.present)],
+    nameText: BENCH_USER.employeeName,
   },
-  baseline: { firstText: 'Welcome', homeTexts: [BENCH_USER.name] },
+  baseline: { firstText: 'Welcome', homeTexts: [BENCH_USER.name], nameText: BENCH_USER.name },
+};
+
+/** The app's sign-in as a browser's autofill does it: the values set, no field ever focused. */
+const AUTOFILLED: Flow = {
+  ...FLOWS.app,
+  async fillSignIn(page) {
+    for (const [label, value] of Object.entries(SIGN_IN)) {
+      await signInField(page, label).evaluate((input: HTMLInputElement, text) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setValue?.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
+    }
+    const focused = await page.evaluate(() => document.activeElement?.tagName);
+    if (focused === 'INPUT') throw new Error('the autofilled sign-in focused a field');
+  },
 };
 
 const args = process.argv.slice(2);
@@ -152,6 +175,7 @@ async function measureStartUp() {
   ) as Record<Subject, Awaited<ReturnType<typeof serveStatic>>>;
   const browser = await launchBrowser();
   const runs: Record<Subject, StartUpRun[]> = { app: [], baseline: [] };
+  const autofilled: StartUpRun[] = [];
   try {
     // A warm-up of each, not counted: the first launch of the browser pays for itself.
     for (const s of SUBJECTS) await startUp(browser, servers[s].url, FLOWS[s]);
@@ -159,6 +183,7 @@ async function measureStartUp() {
       for (const s of SUBJECTS) {
         runs[s].push(await startUp(browser, servers[s].url, FLOWS[s]));
       }
+      autofilled.push(await startUp(browser, servers.app.url, AUTOFILLED));
       process.stdout.write(`  start-up run ${i + 1}/${RUNS}\r`);
     }
     process.stdout.write('\n');
@@ -166,7 +191,7 @@ async function measureStartUp() {
     await browser.close();
     for (const s of SUBJECTS) servers[s].server.close();
   }
-  return runs;
+  return { runs, autofilled };
 }
 
 /** Each list screen with many rows and with a few, interleaved, in one browser. */
@@ -226,6 +251,9 @@ interface SubjectResult {
   blockingMs?: Summary;
   heapBytes?: Summary;
   homeMs?: Summary;
+  nameMs?: Summary;
+  /** The app only: home after an autofilled sign-in, against the baseline's home. */
+  homeAutofilledMs?: Summary;
   filesBeforeFirstScreen?: string[];
   filesBySignIn?: string[];
   unexpectedRequests?: string[];
@@ -248,9 +276,10 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
     key: keyof SubjectResult,
     ratio: string,
     unit: (n: number) => string,
+    baselineKey: keyof SubjectResult = key,
   ) => {
     const a = results.app[key] as Summary | undefined;
-    const b = results.baseline[key] as Summary | undefined;
+    const b = results.baseline[baselineKey] as Summary | undefined;
     if (!a || !b) return;
     const show = (s: Summary) => `${unit(s.median)} (${unit(s.min)}–${unit(s.max)})`;
     rows.push([label, show(a), show(b), `${(ratios[ratio] ?? NaN).toFixed(2)}x`]);
@@ -271,7 +300,15 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
   timing('Web first screen drawn, 4x CPU', 'firstScreenMs', 'ratioFirstScreenMs', ms);
   timing('Web blocking time, 4x CPU', 'blockingMs', 'ratioBlockingMs', ms);
   timing('Web JS heap after load', 'heapBytes', 'ratioHeapBytes', mb);
-  timing('Web home drawn after Log In', 'homeMs', 'ratioHomeMs', ms);
+  timing('Web home drawn after Log In (app: two requests)', 'homeMs', 'ratioHomeMs', ms);
+  timing(
+    'Web home drawn, form autofilled',
+    'homeAutofilledMs',
+    'ratioHomeAutofilledMs',
+    ms,
+    'homeMs',
+  );
+  timing("Web user's name drawn after Log In", 'nameMs', 'ratioNameMs', ms);
   printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows);
 }
 
@@ -336,7 +373,8 @@ async function main() {
 
   if (!SIZES_ONLY) {
     console.log(`Web start-up: ${RUNS} interleaved runs of each, 412x915, 4x CPU throttling`);
-    const runs = await measureStartUp();
+    const { runs, autofilled } = await measureStartUp();
+    results.app.homeAutofilledMs = summary(autofilled.map((x) => x.homeMs));
     for (const s of SUBJECTS) {
       const r = runs[s];
       // Every file any run fetched counts, so a late chunk cannot slip out of the sizes.
@@ -354,6 +392,7 @@ async function main() {
         blockingMs: summary(r.map((x) => x.blockingMs)),
         heapBytes: summary(r.map((x) => x.heapBytes)),
         homeMs: summary(r.map((x) => x.homeMs)),
+        nameMs: summary(r.map((x) => x.nameMs)),
         filesBeforeFirstScreen: beforeFirstScreen,
         filesBySignIn: bySignIn,
         unexpectedRequests: [...new Set(r.flatMap((x) => x.unexpectedRequests))],
@@ -366,15 +405,15 @@ async function main() {
     lists = await measureListCosts();
   }
 
-  const ratio = (key: keyof SubjectResult) => {
+  const ratio = (key: keyof SubjectResult, baselineKey: keyof SubjectResult = key) => {
     const a = results.app[key];
-    const b = results.baseline[key];
+    const b = results.baseline[baselineKey];
     if (a === undefined || b === undefined) return undefined;
     const value = (x: unknown) => (typeof x === 'number' ? x : (x as Summary).median);
     return Number((value(a) / value(b)).toFixed(3));
   };
   const ratios: Record<string, number> = {};
-  const named: [string, keyof SubjectResult][] = [
+  const named: [string, keyof SubjectResult, (keyof SubjectResult)?][] = [
     ['ratioAndroidHbc', 'androidHbcBytes'],
     ['ratioWebFirstScreenRaw', 'webFirstScreenRaw'],
     ['ratioWebFirstScreenGzip', 'webFirstScreenGzip'],
@@ -383,9 +422,11 @@ async function main() {
     ['ratioBlockingMs', 'blockingMs'],
     ['ratioHeapBytes', 'heapBytes'],
     ['ratioHomeMs', 'homeMs'],
+    ['ratioHomeAutofilledMs', 'homeAutofilledMs', 'homeMs'],
+    ['ratioNameMs', 'nameMs'],
   ];
-  for (const [name, key] of named) {
-    const value = ratio(key);
+  for (const [name, key, baselineKey] of named) {
+    const value = ratio(key, baselineKey);
     if (value !== undefined) ratios[name] = value;
   }
   for (const list of lists) ratios[`ratioBlocking${list.key}ManyToFew`] = list.ratioBlocking;

@@ -12,6 +12,8 @@ export interface Flow {
   fillSignIn?: (page: Page) => Promise<void>;
   /** Texts that together mean the home screen is drawn. */
   homeTexts: string[];
+  /** The signed-in user's name as home draws it: the same work in both builds. */
+  nameText: string;
 }
 
 export interface StartUpRun {
@@ -23,6 +25,8 @@ export interface StartUpRun {
   heapBytes: number;
   /** From the press on "Log In" until the home screen's texts are drawn. */
   homeMs: number;
+  /** From the same press until the user's name is drawn. */
+  nameMs: number;
   /** Paths of the files fetched before the first screen was drawn, and on the way to home. */
   beforeFirstScreen: string[];
   bySignIn: string[];
@@ -132,9 +136,11 @@ export async function startUp(browser: Browser, url: string, flow: Flow): Promis
     await flow.fillSignIn?.(page);
     // A person takes a moment between typing and pressing; the page may use it.
     await page.waitForTimeout(SETTLE_MS);
-    const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);
+    const watch = (texts: string[]) => page.evaluate((t) => window.__bench.watch(t), texts);
+    const home = watch(flow.homeTexts);
+    const name = watch([flow.nameText]);
     await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
-    const homeAt = await home;
+    const [homeAt, nameAt] = await Promise.all([home, name]);
     const pressedAt = await page.evaluate(() => window.__bench.pressedAt);
     const bySignIn = [...new Set(fetched.slice(signInStart))];
     return {
@@ -142,6 +148,7 @@ export async function startUp(browser: Browser, url: string, flow: Flow): Promis
       blockingMs,
       heapBytes,
       homeMs: homeAt - pressedAt,
+      nameMs: nameAt - pressedAt,
       beforeFirstScreen,
       bySignIn,
       unexpectedRequests,

@@ -12,6 +12,28 @@ test('signing in with the demo login opens home, with the success banner still o
   await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
 });
 
+test('the sign-in request leaves before the page draws the busy button and the dialog', async ({
+  page,
+}) => {
+  // What the page showed at the moment it called fetch for the sign-in.
+  await page.addInitScript(() => {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input).includes('/auth/login')) {
+        const shown = document.body.textContent ?? '';
+        (window as { dialogAtSignIn?: boolean }).dialogAtSignIn = shown.includes('Loading...');
+      }
+      return send(input, init);
+    };
+  });
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => (window as { dialogAtSignIn?: boolean }).dialogAtSignIn)).toBe(
+    false,
+  );
+});
+
 test('a wrong password shows the server’s message and stays on the login screen', async ({
   page,
 }) => {

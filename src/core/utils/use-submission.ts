@@ -43,14 +43,16 @@ export function useSubmission({ toldAfterLeaving = true } = {}): Submission {
     async (task: () => Promise<SubmissionOutcome | undefined>) => {
       if (running.current) return;
       running.current = true;
-      setBusy(true);
-      MessageUtils.showLoadingDialog(dialog);
-      let outcome: SubmissionOutcome | undefined;
-      try {
-        outcome = await task();
-      } catch (failure) {
-        outcome = { message: failureText(failure), type: MessageType.error };
-      }
+      const settled = settle(task);
+      // The request leaves first; the busy button and the dialog are drawn in the next task, so
+      // that drawing them does not hold it back. A press in between already does nothing.
+      const showing = setTimeout(() => {
+        if (!alive.current) return;
+        setBusy(true);
+        MessageUtils.showLoadingDialog(dialog);
+      });
+      const outcome = await settled;
+      clearTimeout(showing);
       running.current = false;
       MessageUtils.hideLoadingDialog(dialog);
       const onScreen = alive.current;
@@ -63,4 +65,15 @@ export function useSubmission({ toldAfterLeaving = true } = {}): Submission {
   );
 
   return { busy, submit };
+}
+
+/** The task's outcome, or the banner of its failure. */
+async function settle(
+  task: () => Promise<SubmissionOutcome | undefined>,
+): Promise<SubmissionOutcome | undefined> {
+  try {
+    return await task();
+  } catch (failure) {
+    return { message: failureText(failure), type: MessageType.error };
+  }
 }

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import {
   Controller,
   type ControllerProps,
@@ -14,8 +14,7 @@ type Props<T extends FieldValues> = Omit<
 > &
   Pick<ControllerProps<T, FieldPath<T>>, 'control' | 'name' | 'rules'>;
 
-/** The theme's text field bound to one field of a form: its text, its check and the message. */
-export function FormTextField<T extends FieldValues>({ control, name, rules, ...input }: Props<T>) {
+function BoundTextField<T extends FieldValues>({ control, name, rules, ...input }: Props<T>) {
   return (
     <Controller
       name={name}
@@ -33,3 +32,10 @@ export function FormTextField<T extends FieldValues>({ control, name, rules, ...
     />
   );
 }
+
+/**
+ * The theme's text field bound to one field of a form: its text, its check and the message. It
+ * draws again only when its own props change, so a form that redraws (a button turning busy)
+ * leaves its fields alone; give it rules that stay the same object from one drawing to the next.
+ */
+export const FormTextField = memo(BoundTextField) as typeof BoundTextField;

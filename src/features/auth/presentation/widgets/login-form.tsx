@@ -26,6 +26,9 @@ interface LoginFields {
   password: string;
 }
 
+const EMAIL_RULES = { validate: (value: string) => Validators.validateEmail(value) };
+const PASSWORD_RULES = { validate: (value: string) => Validators.validatePassword(value) };
+
 /** The sign-in form: e-mail, password, "Remember Me", and the ways to reset or register. */
 export function LoginForm() {
   const [authRepository] = useState(() => new AuthRepository());
@@ -96,7 +99,7 @@ export function LoginForm() {
       <FormTextField
         control={formKey.control}
         name="email"
-        rules={{ validate: (value) => Validators.validateEmail(value) }}
+        rules={EMAIL_RULES}
         label="Email"
         icon="account-outline"
         {...emailInput}
@@ -104,7 +107,7 @@ export function LoginForm() {
       <FormTextField
         control={formKey.control}
         name="password"
-        rules={{ validate: (value) => Validators.validatePassword(value) }}
+        rules={PASSWORD_RULES}
         label="Password"
         icon="lock-outline"
         {...passwordInput('current')}

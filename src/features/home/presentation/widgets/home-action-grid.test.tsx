@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
 import type { AppNavigator } from '@/core/utils/use-app-navigator';
@@ -63,6 +63,27 @@ describe('HomeActionGrid', () => {
     expect(await screen.findByText(`route ${route}`)).toBeOnTheScreen();
     // The grid is still beneath: the new route was pushed, not put in its place.
     expect(screen.getByTestId('home-action-grid', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('HomeActionGrid tile size', () => {
+  const tileWidth = () =>
+    StyleSheet.flatten(screen.getByRole('button', { name: 'My Attendance' }).props.style).width;
+
+  test('tiles are square thirds of the window inside its padding before any measurement', async () => {
+    renderGrid();
+    await screen.findByRole('button', { name: 'My Attendance' });
+    const { width } = Dimensions.get('window');
+    // Three columns and two 8-wide gaps inside 16 of padding on each side.
+    expect(tileWidth()).toBe(Math.floor((width - 32 - 16) / 3));
+  });
+
+  test('a measured width that differs takes over', async () => {
+    renderGrid();
+    fireEvent(await screen.findByTestId('home-action-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 316, height: 200 } },
+    });
+    expect(tileWidth()).toBe(100);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Animated, BackHandler, Text } from 'react-native';
 
 import { SideDrawer } from './side-drawer';
 
@@ -89,6 +89,16 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(() => jest.advanceTimersByTime(1000));
 
 describe('SideDrawer', () => {
+  test('a closed drawer runs no animation while the page opens', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(<DrawerHost />);
+      expect(timing).not.toHaveBeenCalled();
+    } finally {
+      timing.mockRestore();
+    }
+  });
+
   test('a swipe that starts at the leading edge opens it', () => {
     render(<DrawerHost />);
     expect(swipe(8, 200)).toBe(true);

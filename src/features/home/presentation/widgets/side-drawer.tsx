@@ -69,10 +69,14 @@ class DrawerMotion {
     this.setVisible(true);
   }
 
-  /** Slides to the position the `open` prop asks for; once closed, it leaves the screen. */
-  follow(open: boolean): Animated.CompositeAnimation {
+  /**
+   * Slides to the position the `open` prop asks for; once closed, it leaves the screen. A drawer
+   * that is closed and off screen already stays still, with no animation running for nothing.
+   */
+  follow(open: boolean): Animated.CompositeAnimation | undefined {
     if (open) this.show();
     else if (this.onScreen) this.closing = true;
+    else return undefined;
     return this.slide(open);
   }
 
@@ -166,7 +170,7 @@ export function SideDrawer({
 
   useEffect(() => {
     const animation = motion.follow(open);
-    return () => animation.stop();
+    return () => animation?.stop();
   }, [open, motion]);
 
   useEffect(() => {

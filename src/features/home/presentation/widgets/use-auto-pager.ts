@@ -121,7 +121,11 @@ export function useAutoPager(pageCount: number, pageWidth: number): AutoPager {
   useEffect(() => {
     width.current = pageWidth;
     controller.setPageWidth(pageWidth);
-    controller.jumpToPage(currentIndex.current);
+    // A list that already stands there is left alone: moving it would make the browser lay out
+    // the page at once, in the middle of drawing it.
+    if (scrolledTo.current !== currentIndex.current * pageWidth) {
+      controller.jumpToPage(currentIndex.current);
+    }
   }, [controller, pageWidth]);
 
   const attach = useCallback((list: Scrollable | null) => controller.attach(list), [controller]);
