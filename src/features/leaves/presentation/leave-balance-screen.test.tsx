@@ -4,6 +4,7 @@ import { currentBanner } from '@/core/utils/message-utils';
 import type { FakeAnswer } from '@/test-support/fake-http';
 import { deferredAnswer as deferred } from '@/test-support/deferred-answer';
 import { renderApp } from '@/test-support/render-app';
+import { layOutList } from '@/test-support/lay-out-list';
 import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();
@@ -33,6 +34,8 @@ describe('LeaveBalanceScreen', () => {
         ]),
       },
     });
+    // The list draws its first cards, then more once it knows the size of the screen.
+    layOutList(await screen.findByTestId('leave-balances'));
     await waitFor(() =>
       expect(cards()).toEqual([
         'Annual Leave. Entitled Leave 14.0, Taken Leave 3.5, Remaining Leave 10.50',

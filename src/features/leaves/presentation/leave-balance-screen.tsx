@@ -39,6 +39,7 @@ export function LeaveBalanceScreen() {
         onSelect={balances.choose}
       />
       <FlatList
+        testID="leave-balances"
         data={balances.value}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.list}
