@@ -68,7 +68,14 @@ test('checking in where the browser stands, then finding the day in My Attendanc
   const todaysCard = page.getByLabel(
     new RegExp(`${isoDate(today)}, Check In \\d\\d:\\d\\d [AP]M, .*Remarks: Browser check-in$`),
   );
-  await expect(todaysCard).toBeVisible();
+  // The month's cards are drawn about a screenful at a time: scroll down to today's, as a user
+  // would.
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.mouse.move(width / 2, height * 0.7);
+  await expect(async () => {
+    await page.mouse.wheel(0, height / 2);
+    await expect(todaysCard).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
 
   // Escape closes the month list without a choice.
   await page
