@@ -1,7 +1,6 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItem,
   StyleSheet,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import { metrics, palette, surfaces } from '@/config/app-theme';
 import type { BirthdayItem } from '../../data/models/birthday-item';
 import { ProfileAvatar } from './profile-avatar';
 import { useAutoPager } from './use-auto-pager';
+import { useColumnWidth } from './use-column-width';
 
 const BAND_HEIGHT = 120;
 
@@ -47,17 +47,10 @@ export const BirthdayPager = memo(function BirthdayPager({
   birthdays: readonly BirthdayItem[];
 }) {
   const window = useWindowDimensions();
-  // Until the band has been measured, its width is that of the window inside the column's
-  // padding; every measurement after that (a turned phone, a resized browser) replaces it.
-  const [measuredWidth, setBandWidth] = useState<number | undefined>(undefined);
-  const bandWidth = measuredWidth ?? Math.max(0, window.width - 2 * metrics.screenPadding);
+  const [bandWidth, onLayout] = useColumnWidth();
   // The band grows with the font scale, so that three lines of large text still fit.
   const bandHeight = Math.round(BAND_HEIGHT * Math.max(1, window.fontScale));
   const pager = useAutoPager(birthdays.length, bandWidth);
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setBandWidth(Math.round(event.nativeEvent.layout.width));
-  }, []);
 
   const keys = useMemo(() => birthdayKeys(birthdays), [birthdays]);
   const keyOf = useCallback(

@@ -1,17 +1,12 @@
-import { memo, useCallback, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { metrics, palette, surfaces } from '@/config/app-theme';
+import { palette, surfaces } from '@/config/app-theme';
 import type { RouteName } from '@/config/route-names';
 import { type AppNavigator, useAppNavigator } from '@/core/utils/use-app-navigator';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
+import { useColumnWidth } from './use-column-width';
 
 /** Each action key and the route it opens: a key or route misspelt anywhere fails to compile. */
 const ROUTE_OF = {
@@ -58,15 +53,7 @@ export function handleAction(navigator: AppNavigator, actionKey: string): void {
 /** The home screen's way into every feature: three columns, two rows of square tiles. */
 export const HomeActionGrid = memo(function HomeActionGrid() {
   const navigator = useAppNavigator();
-  const window = useWindowDimensions();
-  // Until the grid has been measured, its width is that of the window inside the column's
-  // padding, so the tiles are drawn once at their size; a measurement that differs (a turned
-  // phone, a resized browser) replaces it.
-  const [measuredWidth, setWidth] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? window.width - 2 * metrics.screenPadding;
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
-  }, []);
+  const [width, onLayout] = useColumnWidth();
   const side = width > 0 ? Math.floor((width - GAP * (COLUMNS - 1)) / COLUMNS) : 0;
 
   return (
