@@ -5,7 +5,11 @@ import { rootNavigation } from '@/config/root-navigation';
 import { heldAnswer } from '@/test-support/deferred-answer';
 import type { FakeAnswer } from '@/test-support/fake-http';
 import { renderApp } from '@/test-support/render-app';
-import { layOutScrollingView, scrollOffset, swipeTo } from '@/test-support/scrolling-view';
+import ScrollingView, {
+  layOutScrollingView,
+  scrollOffset,
+  swipeTo,
+} from '@/test-support/scrolling-view';
 import { birthdayKeys } from './birthday-pager';
 
 jest.mock('react-native/Libraries/Components/ScrollView/ScrollView', () =>
@@ -190,6 +194,18 @@ describe('HomeBirthdaySlider', () => {
     await wait(20_000);
     jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('on the first page, a new band width leaves the list where it stands', async () => {
+    // Moving a list that is already there would make the browser lay out the page mid-drawing.
+    const scrollTo = jest.spyOn(ScrollingView.prototype, 'scrollTo');
+    try {
+      await renderHome(listOf(first(3)), 3);
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(cardInView(first(3))).toBe('Rafi');
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   test('pages are as wide as the band, also after the band changes width', async () => {
