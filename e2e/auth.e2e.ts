@@ -34,6 +34,32 @@ test('the sign-in request leaves before the page draws the busy button and the d
   );
 });
 
+test("home's first requests leave before home is drawn, not after", async ({ page, context }) => {
+  // A slow phone's pace, so that drawing home is a long task the requests must not wait behind.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-screen"]')) return;
+      (window as { homeDrawnAt?: number }).homeDrawnAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // When the browser handed the request to the network (not when the page asked for it).
+  let statusSentAt = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/attendance-and-leave-status')) {
+      statusSentAt ||= Date.now();
+    }
+  });
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page.getByTestId('home-attendance')).toBeVisible();
+  const homeDrawnAt = await page.evaluate(() => (window as { homeDrawnAt?: number }).homeDrawnAt);
+  expect(statusSentAt).toBeGreaterThan(0);
+  expect(statusSentAt).toBeLessThan(homeDrawnAt ?? 0);
+});
+
 test('a wrong password shows the server’s message and stays on the login screen', async ({
   page,
 }) => {

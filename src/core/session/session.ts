@@ -58,7 +58,7 @@ export class Session {
     }
     Session.user.set(User.fromJson(answer.user));
     // Home's first requests need only the stored token: they start now, not once home is drawn.
-    EarlyLoads.startAll();
+    await EarlyLoads.startAll();
   }
 
   /** Removes the token and the user record; the first-launch flag and "Remember Me" stay. */

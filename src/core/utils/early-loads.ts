@@ -18,13 +18,19 @@ export const EarlyLoads = {
     defined.set(key, start);
   },
 
-  startAll(): void {
+  /**
+   * Starts every defined load. It resolves one task later: a browser hands a request to the
+   * network in a task of its own, so a long drawing straight after would hold the requests back
+   * until it ends.
+   */
+  async startAll(): Promise<void> {
     for (const [key, start] of defined) {
       const answer = start();
       // An answer nobody takes must not count as an unhandled failure.
       answer.catch(() => undefined);
       started.set(key, { answer, at: Date.now() });
     }
+    await new Promise((resolve) => setTimeout(resolve));
   },
 
   /** The load already under way for `key`, once; undefined when there is none or it is stale. */

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
@@ -76,6 +77,26 @@ describe('HomeActionGrid tile size', () => {
     const { width } = Dimensions.get('window');
     // Three columns and two 8-wide gaps inside 16 of padding on each side.
     expect(tileWidth()).toBe(Math.floor((width - 32 - 16) / 3));
+  });
+
+  test('a first measurement that matches the estimate does not draw the grid again', async () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="grid" onRender={(_, phase) => commits.push(phase)}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="/home" component={HomeActionGrid} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Profiler>,
+    );
+    const grid = await screen.findByTestId('home-action-grid');
+    const drawn = commits.length;
+    const { width } = Dimensions.get('window');
+    fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 200 } },
+    });
+    expect(commits).toHaveLength(drawn);
   });
 
   test('a measured width that differs takes over', async () => {
