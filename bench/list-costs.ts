@@ -136,8 +136,7 @@ export async function listCost(
     await page.waitForTimeout(SETTLE_MS);
     return {
       drawnMs: drawnAt - pressedAt,
-      // The press's own task starts a moment before its listener notes the time.
-      blockingMs: await blockingBetween(page, pressedAt - 10, drawnAt + SETTLE_MS),
+      blockingMs: await blockingBetween(page, pressedAt, drawnAt + SETTLE_MS),
       unexpectedRequests,
     };
   } finally {

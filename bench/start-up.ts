@@ -104,12 +104,16 @@ export async function benchPage(
   return { context, page, cdp, fetched, unexpectedRequests };
 }
 
-/** Blocking time: each long task's time beyond 50 ms, for the tasks that start in a span. */
+/**
+ * Blocking time: each long task's time beyond 50 ms, for the tasks that run in a span. A task
+ * that is under way when the span begins counts whole: a press's own task starts before its
+ * listener notes the time, by anything from a moment to the length of a pointer-down handler.
+ */
 export async function blockingBetween(page: Page, from: number, until: number): Promise<number> {
   return page.evaluate(
     ([start, end]) =>
       window.__bench.longTasks
-        .filter((task) => task.start >= start && task.start < end)
+        .filter((task) => task.start + task.duration > start && task.start < end)
         .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
     [from, until] as const,
   );

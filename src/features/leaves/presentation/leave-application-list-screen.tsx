@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -44,6 +44,7 @@ export function LeaveApplicationListScreen() {
         </ScrollView>
       ) : (
         <FlatList
+          testID="leave-applications"
           data={leaveApplications}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
@@ -56,16 +57,30 @@ export function LeaveApplicationListScreen() {
   );
 }
 
+/**
+ * One application's card. The list draws each of its batches over the cards already drawn, so
+ * a card is drawn again only when its application changes.
+ */
+const ApplicationCard = memo(function ApplicationCard({
+  application,
+}: {
+  application: LeaveApplication;
+}) {
+  return (
+    <DetailCard
+      heading={application.leaveType}
+      status={application.status}
+      rows={[
+        { label: 'From Date', value: application.dateFrom },
+        { label: 'To Date', value: application.dateTo },
+        { label: 'Days', value: application.days },
+      ]}
+    />
+  );
+});
+
 const renderApplication: ListRenderItem<LeaveApplication> = ({ item }) => (
-  <DetailCard
-    heading={item.leaveType}
-    status={item.status}
-    rows={[
-      { label: 'From Date', value: item.dateFrom },
-      { label: 'To Date', value: item.dateTo },
-      { label: 'Days', value: item.days },
-    ]}
-  />
+  <ApplicationCard application={item} />
 );
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
@@ -53,19 +53,27 @@ export function LeaveBalanceScreen() {
   );
 }
 
-const renderBalance: ListRenderItem<LeaveBalance> = ({ item }) => (
-  <DetailCard
-    heading={plainText(item.leave_type)}
-    rows={[
-      { label: 'Entitled Leave', value: shortestForm(item.max_days_per_year) },
-      { label: 'Taken Leave', value: shortestForm(item.total_taken) },
-      {
-        label: 'Remaining Leave',
-        value: fixedTwoDecimals(item.max_days_per_year - item.total_taken),
-      },
-    ]}
-  />
-);
+/**
+ * One leave type's card. The list draws each of its batches over the cards already drawn, so a
+ * card is drawn again only when its balance changes.
+ */
+const BalanceCard = memo(function BalanceCard({ balance }: { balance: LeaveBalance }) {
+  return (
+    <DetailCard
+      heading={plainText(balance.leave_type)}
+      rows={[
+        { label: 'Entitled Leave', value: shortestForm(balance.max_days_per_year) },
+        { label: 'Taken Leave', value: shortestForm(balance.total_taken) },
+        {
+          label: 'Remaining Leave',
+          value: fixedTwoDecimals(balance.max_days_per_year - balance.total_taken),
+        },
+      ]}
+    />
+  );
+});
+
+const renderBalance: ListRenderItem<LeaveBalance> = ({ item }) => <BalanceCard balance={item} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,8 +6,14 @@ import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppIcon } from '@/core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
-/** One holiday of the list: its title, and its date as "yyyy-MM-dd". */
-export function HolidayCard({ date, title }: { date: CalendarDate; title: string }) {
+/** One holiday of the list: its title, and its date as "yyyy-MM-dd"; drawn again only when they change. */
+export const HolidayCard = memo(function HolidayCard({
+  date,
+  title,
+}: {
+  date: CalendarDate;
+  title: string;
+}) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${title}, ${date}`}>
       <AppIcon name="calendar" size={24} color={palette.icon} />
@@ -20,7 +27,7 @@ export function HolidayCard({ date, title }: { date: CalendarDate; title: string
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
