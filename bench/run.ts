@@ -59,6 +59,12 @@ const FLOWS: Record<Subject, Flow> = {
   baseline: { firstText: 'Welcome', homeTexts: [BENCH_USER.name], nameText: BENCH_USER.name },
 };
 
+/** The baseline whose home also asks for the counts: the app's two requests, on the bare stack. */
+const BASELINE_WITH_COUNTS: Flow = {
+  ...FLOWS.baseline,
+  homeTexts: [BENCH_USER.name, `Present ${BENCH_COUNTS.present}`],
+};
+
 /** The app's sign-in as a browser's autofill does it: the values set, no field ever focused. */
 const AUTOFILLED: Flow = {
   ...FLOWS.app,
@@ -176,6 +182,7 @@ async function measureStartUp() {
   const browser = await launchBrowser();
   const runs: Record<Subject, StartUpRun[]> = { app: [], baseline: [] };
   const autofilled: StartUpRun[] = [];
+  const baselineWithCounts: StartUpRun[] = [];
   try {
     // A warm-up of each, not counted: the first launch of the browser pays for itself.
     for (const s of SUBJECTS) await startUp(browser, servers[s].url, FLOWS[s]);
@@ -184,6 +191,9 @@ async function measureStartUp() {
         runs[s].push(await startUp(browser, servers[s].url, FLOWS[s]));
       }
       autofilled.push(await startUp(browser, servers.app.url, AUTOFILLED));
+      baselineWithCounts.push(
+        await startUp(browser, `${servers.baseline.url}/?counts`, BASELINE_WITH_COUNTS),
+      );
       process.stdout.write(`  start-up run ${i + 1}/${RUNS}\r`);
     }
     process.stdout.write('\n');
@@ -191,7 +201,7 @@ async function measureStartUp() {
     await browser.close();
     for (const s of SUBJECTS) servers[s].server.close();
   }
-  return { runs, autofilled };
+  return { runs, autofilled, baselineWithCounts };
 }
 
 /** Each list screen with many rows and with a few, interleaved, in one browser. */
@@ -254,6 +264,8 @@ interface SubjectResult {
   nameMs?: Summary;
   /** The app only: home after an autofilled sign-in, against the baseline's home. */
   homeAutofilledMs?: Summary;
+  /** The baseline only: its home when it also asks for the counts. */
+  homeWithCountsMs?: Summary;
   filesBeforeFirstScreen?: string[];
   filesBySignIn?: string[];
   unexpectedRequests?: string[];
@@ -307,6 +319,13 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
     'ratioHomeAutofilledMs',
     ms,
     'homeMs',
+  );
+  timing(
+    'Web home drawn, baseline asks for the counts too',
+    'homeMs',
+    'ratioHomeToCountingBaselineMs',
+    ms,
+    'homeWithCountsMs',
   );
   timing("Web user's name drawn after Log In", 'nameMs', 'ratioNameMs', ms);
   printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows);
@@ -373,8 +392,9 @@ async function main() {
 
   if (!SIZES_ONLY) {
     console.log(`Web start-up: ${RUNS} interleaved runs of each, 412x915, 4x CPU throttling`);
-    const { runs, autofilled } = await measureStartUp();
+    const { runs, autofilled, baselineWithCounts } = await measureStartUp();
     results.app.homeAutofilledMs = summary(autofilled.map((x) => x.homeMs));
+    results.baseline.homeWithCountsMs = summary(baselineWithCounts.map((x) => x.homeMs));
     for (const s of SUBJECTS) {
       const r = runs[s];
       // Every file any run fetched counts, so a late chunk cannot slip out of the sizes.
@@ -423,6 +443,7 @@ async function main() {
     ['ratioHeapBytes', 'heapBytes'],
     ['ratioHomeMs', 'homeMs'],
     ['ratioHomeAutofilledMs', 'homeAutofilledMs', 'homeMs'],
+    ['ratioHomeToCountingBaselineMs', 'homeMs', 'homeWithCountsMs'],
     ['ratioNameMs', 'nameMs'],
   ];
   for (const [name, key, baselineKey] of named) {

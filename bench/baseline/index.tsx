@@ -6,15 +6,19 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
-type Routes = { welcome: undefined; home: { name: string } };
+type Routes = { welcome: undefined; home: { name: string; token: string } };
 const Stack = createNativeStackNavigator<Routes>();
 
 // The same address the app's bench build talks to, answered by the bench's request routing.
 const API = 'http://127.0.0.1:8080';
+
+// Opened with "?counts", home also asks for the present count once it is drawn, as a plain
+// screen does: the same two requests the app makes, with none of its tuning.
+const WITH_COUNTS = typeof location !== 'undefined' && location.search.includes('counts');
 
 function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>) {
   const [busy, setBusy] = useState(false);
@@ -26,7 +30,10 @@ function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>
       body: JSON.stringify({ email: 'bench@hrm.test', password: 'bench' }),
     }).then((response) => response.json());
     setBusy(false);
-    navigation.navigate('home', { name: String(answer?.data?.user?.name ?? 'Signed in') });
+    navigation.navigate('home', {
+      name: String(answer?.data?.user?.name ?? 'Signed in'),
+      token: String(answer?.data?.token ?? ''),
+    });
   };
   return (
     <View style={styles.screen}>
@@ -39,9 +46,20 @@ function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>
 }
 
 function HomeScreen({ route }: NativeStackScreenProps<Routes, 'home'>) {
+  const [present, setPresent] = useState(0);
+  const { token } = route.params;
+  useEffect(() => {
+    if (!WITH_COUNTS) return;
+    void fetch(`${API}/api/v1/hrm/attendance/attendance-and-leave-status`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+      .then((response) => response.json())
+      .then((answer) => setPresent(Number(answer?.data?.present ?? 0)));
+  }, [token]);
   return (
     <View style={styles.screen}>
       <Text variant="headlineMedium">{route.params.name}</Text>
+      {WITH_COUNTS ? <Text variant="titleMedium">{`Present ${present}`}</Text> : null}
     </View>
   );
 }
