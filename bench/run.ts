@@ -327,6 +327,13 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
     ms,
     'homeWithCountsMs',
   );
+  timing(
+    'Web home drawn, autofilled, baseline asks too',
+    'homeAutofilledMs',
+    'ratioHomeAutofilledToCountingBaselineMs',
+    ms,
+    'homeWithCountsMs',
+  );
   timing("Web user's name drawn after Log In", 'nameMs', 'ratioNameMs', ms);
   printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows);
 }
@@ -444,6 +451,7 @@ async function main() {
     ['ratioHomeMs', 'homeMs'],
     ['ratioHomeAutofilledMs', 'homeAutofilledMs', 'homeMs'],
     ['ratioHomeToCountingBaselineMs', 'homeMs', 'homeWithCountsMs'],
+    ['ratioHomeAutofilledToCountingBaselineMs', 'homeAutofilledMs', 'homeWithCountsMs'],
     ['ratioNameMs', 'nameMs'],
   ];
   for (const [name, key, baselineKey] of named) {
