@@ -44,7 +44,6 @@ export function LeaveApplicationListScreen() {
         </ScrollView>
       ) : (
         <FlatList
-          testID="leave-applications"
           data={leaveApplications}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
@@ -58,8 +57,8 @@ export function LeaveApplicationListScreen() {
 }
 
 /**
- * One application's card. The list draws each of its batches over the cards already drawn, so
- * a card is drawn again only when its application changes.
+ * One application's card, drawn again only when its application changes: on the web the list
+ * draws every cell again at each batch.
  */
 const ApplicationCard = memo(function ApplicationCard({
   application,

@@ -54,8 +54,8 @@ export function LeaveBalanceScreen() {
 }
 
 /**
- * One leave type's card. The list draws each of its batches over the cards already drawn, so a
- * card is drawn again only when its balance changes.
+ * One leave type's card, drawn again only when its balance changes: on the web the list draws
+ * every cell again at each batch.
  */
 const BalanceCard = memo(function BalanceCard({ balance }: { balance: LeaveBalance }) {
   return (

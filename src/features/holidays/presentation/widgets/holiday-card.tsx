@@ -6,7 +6,10 @@ import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppIcon } from '@/core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
-/** One holiday of the list: its title, and its date as "yyyy-MM-dd"; drawn again only when they change. */
+/**
+ * One holiday of the list: its title, and its date as "yyyy-MM-dd". Drawn again only when they
+ * change: on the web the list draws every cell again at each batch.
+ */
 export const HolidayCard = memo(function HolidayCard({
   date,
   title,
