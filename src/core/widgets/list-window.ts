@@ -1,3 +1,6 @@
+import { type ComponentType, createElement, memo } from 'react';
+import type { ListRenderItem } from 'react-native';
+
 /**
  * How much of a long list is drawn at a time: three cards at first, then two at a time, each
  * batch a short task of its own, until a screenful ahead and behind the view is drawn. A list
@@ -10,3 +13,13 @@ export const LIST_WINDOW = {
   windowSize: 3,
   removeClippedSubviews: true,
 } as const;
+
+/**
+ * A list's `renderItem` that draws each row with `Card`, drawn again only when its row changes.
+ * On the web the list draws every cell in view again at each batch (its cells are not pure
+ * there, as they are on the phone), so without this each batch would redraw every card above it.
+ */
+export function cardPerRow<Item>(Card: ComponentType<{ item: Item }>): ListRenderItem<Item> {
+  const Row = memo(Card);
+  return ({ item }) => createElement(Row, { item });
+}

@@ -12,6 +12,7 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 
 import { metrics } from '@/config/app-theme';
 import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { cardPerRow } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   monthNumberOf,
@@ -154,12 +155,18 @@ export function HolidayCalendarScreen() {
         contentContainerStyle={styles.listContent}
         data={listed}
         keyExtractor={([date]) => date}
-        renderItem={({ item: [date, title] }) => <HolidayCard date={date} title={title} />}
+        renderItem={renderHoliday}
         refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={reload} />}
       />
     </View>
   );
 }
+
+function HolidayRow({ item: [date, title] }: { item: readonly [CalendarDate, string] }) {
+  return <HolidayCard date={date} title={title} />;
+}
+
+const renderHoliday = cardPerRow(HolidayRow);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },

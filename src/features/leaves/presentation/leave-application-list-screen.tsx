@@ -1,10 +1,10 @@
-import { memo, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
@@ -56,31 +56,21 @@ export function LeaveApplicationListScreen() {
   );
 }
 
-/**
- * One application's card, drawn again only when its application changes: on the web the list
- * draws every cell again at each batch.
- */
-const ApplicationCard = memo(function ApplicationCard({
-  application,
-}: {
-  application: LeaveApplication;
-}) {
+function ApplicationCard({ item }: { item: LeaveApplication }) {
   return (
     <DetailCard
-      heading={application.leaveType}
-      status={application.status}
+      heading={item.leaveType}
+      status={item.status}
       rows={[
-        { label: 'From Date', value: application.dateFrom },
-        { label: 'To Date', value: application.dateTo },
-        { label: 'Days', value: application.days },
+        { label: 'From Date', value: item.dateFrom },
+        { label: 'To Date', value: item.dateTo },
+        { label: 'Days', value: item.days },
       ]}
     />
   );
-});
+}
 
-const renderApplication: ListRenderItem<LeaveApplication> = ({ item }) => (
-  <ApplicationCard application={item} />
-);
+const renderApplication = cardPerRow(ApplicationCard);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },

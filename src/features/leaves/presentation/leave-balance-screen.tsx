@@ -1,9 +1,9 @@
-import { memo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   fixedTwoDecimals,
@@ -53,27 +53,23 @@ export function LeaveBalanceScreen() {
   );
 }
 
-/**
- * One leave type's card, drawn again only when its balance changes: on the web the list draws
- * every cell again at each batch.
- */
-const BalanceCard = memo(function BalanceCard({ balance }: { balance: LeaveBalance }) {
+function BalanceCard({ item }: { item: LeaveBalance }) {
   return (
     <DetailCard
-      heading={plainText(balance.leave_type)}
+      heading={plainText(item.leave_type)}
       rows={[
-        { label: 'Entitled Leave', value: shortestForm(balance.max_days_per_year) },
-        { label: 'Taken Leave', value: shortestForm(balance.total_taken) },
+        { label: 'Entitled Leave', value: shortestForm(item.max_days_per_year) },
+        { label: 'Taken Leave', value: shortestForm(item.total_taken) },
         {
           label: 'Remaining Leave',
-          value: fixedTwoDecimals(balance.max_days_per_year - balance.total_taken),
+          value: fixedTwoDecimals(item.max_days_per_year - item.total_taken),
         },
       ]}
     />
   );
-});
+}
 
-const renderBalance: ListRenderItem<LeaveBalance> = ({ item }) => <BalanceCard balance={item} />;
+const renderBalance = cardPerRow(BalanceCard);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },

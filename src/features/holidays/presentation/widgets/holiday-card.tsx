@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,17 +5,8 @@ import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppIcon } from '@/core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
-/**
- * One holiday of the list: its title, and its date as "yyyy-MM-dd". Drawn again only when they
- * change: on the web the list draws every cell again at each batch.
- */
-export const HolidayCard = memo(function HolidayCard({
-  date,
-  title,
-}: {
-  date: CalendarDate;
-  title: string;
-}) {
+/** One holiday of the list: its title, and its date as "yyyy-MM-dd". */
+export function HolidayCard({ date, title }: { date: CalendarDate; title: string }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${title}, ${date}`}>
       <AppIcon name="calendar" size={24} color={palette.icon} />
@@ -30,7 +20,7 @@ export const HolidayCard = memo(function HolidayCard({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
