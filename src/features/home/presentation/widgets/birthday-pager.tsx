@@ -67,7 +67,9 @@ export const BirthdayPager = memo(function BirthdayPager({
 
   return (
     <View style={{ minHeight: bandHeight }} onLayout={onLayout} testID="birthday-band">
-      {bandWidth > 0 ? (
+      {/* No list until there is someone to show: an empty one would cost home's first frame a
+          scroll view and its measuring. */}
+      {bandWidth > 0 && birthdays.length > 0 ? (
         <FlatList
           ref={pager.attach}
           testID="birthday-pager"

@@ -53,7 +53,7 @@ async function renderHome(answer: FakeAnswer | (() => Promise<FakeAnswer>), page
     nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 120 } },
   });
   await act(async () => {});
-  layOut(pages);
+  if (pages > 0) layOut(pages);
   return view;
 }
 
@@ -116,7 +116,6 @@ describe('HomeBirthdaySlider', () => {
   test.each([
     ['three colleagues', 3, ['Mina', 'Tanvir', 'Rafi', 'Mina', 'Tanvir']],
     ['one colleague', 1, ['Rafi', 'Rafi', 'Rafi']],
-    ['nobody', 0, [undefined, undefined, undefined]],
   ])(
     'with %s, each tick shows the next card, the first after the last',
     async (_, count, shown) => {
@@ -127,6 +126,13 @@ describe('HomeBirthdaySlider', () => {
       expect(seen).toEqual(shown);
     },
   );
+
+  test('with nobody, the band keeps its place and holds no list, tick after tick', async () => {
+    await renderHome(listOf([]), 0);
+    await wait(3 * 5000 + 500);
+    expect(screen.getByTestId('birthday-band')).toBeOnTheScreen();
+    expect(screen.queryByTestId('birthday-pager')).toBeNull();
+  });
 
   test('each move takes half a second along an ease-in-out curve', async () => {
     await renderHome(listOf(first(3)), 3);
@@ -155,10 +161,10 @@ describe('HomeBirthdaySlider', () => {
     const held = heldAnswer(listOf(first(2)));
     await renderHome(held.route, 0);
     await wait(5500);
-    expect(pagesMoved()).toBe(0);
+    expect(screen.queryByTestId('birthday-pager')).toBeNull();
     await held.release();
     layOut(2);
-    expect(screen.getByText('Mina')).toBeOnTheScreen();
+    expect(cardInView(first(2))).toBe('Rafi');
     expect(await nextTick(first(2))).toBe('Mina');
   });
 
