@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   currentPeriod,
@@ -17,9 +17,11 @@ import { MyAttendanceRepository } from '../data/repositories/my-attendance-repos
 import { AttendanceRecordCard } from './widgets/attendance-record-card';
 import { PeriodDropdown } from './widgets/period-dropdown';
 
-const renderRecord: ListRenderItem<AttendanceDisplayRecord> = ({ item }) => (
-  <AttendanceRecordCard record={item} />
-);
+function RecordRow({ item }: { item: AttendanceDisplayRecord }) {
+  return <AttendanceRecordCard record={item} />;
+}
+
+const renderRecord = cardPerRow(RecordRow);
 
 const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${record.date}`;
 

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { layouts, metrics, palette } from '@/config/app-theme';
@@ -34,11 +33,7 @@ function Column({ caption, value }: { caption: string; value: string }) {
 }
 
 /** One day of the attendance history: day label, times, overtime, status, and the remarks. */
-export const AttendanceRecordCard = memo(function AttendanceRecordCard({
-  record,
-}: {
-  record: AttendanceDisplayRecord;
-}) {
+export function AttendanceRecordCard({ record }: { record: AttendanceDisplayRecord }) {
   const label = dayLabel(record.date);
   return (
     <View
@@ -62,7 +57,7 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({
       <Text style={styles.remarks}>{`Remarks: ${record.remarks}`}</Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
