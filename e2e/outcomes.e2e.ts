@@ -96,12 +96,16 @@ test('a year that fails to load leaves the selector on the year whose figures ar
       body: JSON.stringify({ status: 0, message: 'The balance is not available' }),
     }),
   );
+  // Home may ask for this year's balance early: listen from before the sign-in.
+  const answer = page.waitForResponse(`**/api/v1/hrm/leave/my-leave-balance/${thisYear}`);
   await openAtLogin(page);
   await signIn(page);
   await openTile(page, 'Leave Balances');
+  const { data } = (await (await answer).json()) as { data: unknown[] };
+  // The list draws a few cards first and the rest in batches: wait for every card of the answer.
+  const shown = data.length;
   const cards = page.getByLabel(/\. Entitled Leave /);
-  await expect(cards.first()).toBeVisible();
-  const shown = await cards.count();
+  await expect(cards).toHaveCount(shown);
 
   await page.getByRole('combobox', { name: `Select Year, ${thisYear}` }).click();
   await page.getByRole('radio', { name: String(thisYear - 1) }).click();

@@ -90,7 +90,8 @@ export function copyProject(
 
 /**
  * Environment of the Expo tools run on a copy: offline, without prompts, and with a temporary
- * folder of the copy's own, so the bundler's cache of other builds on this machine is left alone.
+ * folder of the copy's own, so that what they leave there (the copy's bundler cache among it) goes
+ * when the copy does.
  */
 export function toolEnv(copyDir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {

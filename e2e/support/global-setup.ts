@@ -33,6 +33,9 @@ export default async function globalSetup() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      // The run's backend has a port of its own, so its bundler cache is never used again: it
+      // lives in the run's folder and goes with it.
+      TMPDIR: dataDir,
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: backend.url,
       EXPO_PUBLIC_NOMINATIM_ORIGIN: nominatim.url,
