@@ -1,7 +1,6 @@
-import { reverseGeocodeAsync } from 'expo-location';
-
 import { coordinateText } from '../models/coordinate-text';
 import { NominatimClient } from './nominatim-client';
+import { platformAddresses } from './platform-geocoder';
 
 export const ADDRESS_UNAVAILABLE = 'Address unavailable';
 
@@ -13,8 +12,8 @@ export interface ResolvedAddress {
 
 /**
  * The address of a position: OpenStreetMap's name for it, else the platform's first address
- * record (street, district, city, country joined with ", ", empty parts kept), else
- * "Address unavailable". Never fails.
+ * record (street, district, city, country joined with ", ", empty parts kept; a browser has no
+ * geocoder, so none), else "Address unavailable". Never fails.
  */
 export async function getAddressFromLatLng(
   latitude: number,
@@ -24,7 +23,7 @@ export async function getAddressFromLatLng(
   const name = await nominatim.displayName(coordinateText(latitude), coordinateText(longitude));
   if (name !== null) return { text: name, source: 'openstreetmap' };
   try {
-    const [first] = await reverseGeocodeAsync({ latitude, longitude });
+    const [first] = await platformAddresses(latitude, longitude);
     if (!first) return { text: ADDRESS_UNAVAILABLE, source: 'none' };
     const parts = [first.street, first.district, first.city, first.country];
     return { text: parts.map((part) => part ?? '').join(', '), source: 'platform' };
