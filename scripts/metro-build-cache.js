@@ -8,7 +8,11 @@ const { createHash } = require('node:crypto');
 const { tmpdir } = require('node:os');
 const path = require('node:path');
 
-/** The key of a build: its project folder and every public setting it is given. */
+/**
+ * The key of a build: its project folder and every public setting it is given.
+ * @param {string} projectRoot
+ * @param {Record<string, string | undefined>} [env]
+ */
 function buildCacheKey(projectRoot, env = process.env) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
