@@ -13,11 +13,11 @@ const { checkInstalledVersions, PAPER_SHADOW } = require('./src/config/library-p
 checkInstalledVersions(__dirname);
 
 const { getDefaultConfig } = require('expo/metro-config');
-const { useBuildCache } = require('./scripts/metro-build-cache');
+const { withBuildCache } = require('./scripts/metro-build-cache');
 
 const config = getDefaultConfig(__dirname);
 
-useBuildCache(config, __dirname);
+withBuildCache(config, __dirname);
 
 /**
  * The full Material Community icon set (a 7,000-glyph map and its 1.3 MB font), wherever it is

@@ -25,7 +25,7 @@ function buildCacheKey(projectRoot, env = process.env) {
 }
 
 /** Gives `config` (Expo's default Metro config) the cache of its build. */
-function useBuildCache(config, projectRoot, env = process.env) {
+function withBuildCache(config, projectRoot, env = process.env) {
   const key = buildCacheKey(projectRoot, env);
   // Expo's own store, which writes each entry whole, so builds sharing a folder never read half one.
   const [expoStore] = config.cacheStores;
@@ -36,4 +36,4 @@ function useBuildCache(config, projectRoot, env = process.env) {
   return config;
 }
 
-module.exports = { buildCacheKey, useBuildCache };
+module.exports = { buildCacheKey, withBuildCache };

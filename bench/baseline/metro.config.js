@@ -3,12 +3,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 // As the app's builds do, a bundler cache of its own (see scripts/metro-build-cache.js).
-const { useBuildCache } = require('../../scripts/metro-build-cache');
+const { withBuildCache } = require('../../scripts/metro-build-cache');
 
 const appRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
-useBuildCache(config, __dirname);
+withBuildCache(config, __dirname);
 
 module.exports = config;
