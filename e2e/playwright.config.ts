@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // A dot a flow; a failure in full where it happens and again at the end.
+  reporter: [['dot'], ['./support/failures-as-they-happen.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: process.env.E2E_APP_URL,
