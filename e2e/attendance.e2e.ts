@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { format } from 'date-fns/format';
 
+import { newAccount } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 import { STUB_ADDRESS } from './support/nominatim-stub';
 
@@ -28,10 +29,13 @@ async function choose(page: Page, selector: 'Year' | 'Month', option: string) {
 test('checking in where the browser stands, then finding the day in My Attendance', async ({
   page,
   context,
+  request,
 }) => {
+  // Someone with no mark today, so that the mark is a check-in however often the flow runs.
+  const employee = await newAccount(request);
   await context.grantPermissions(['geolocation']);
   await openAtLogin(page);
-  await signIn(page);
+  await signIn(page, employee);
   await expect(page).toHaveURL(/\/home$/);
 
   await openFromHome(page, 'Geo Attendance');

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { newEmployee } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 import { E2E_LOGIN } from './support/demo-login';
 
@@ -93,22 +94,26 @@ test('"Remember Me" keeps the login form as typed and prefills the next one', as
   await expect(field(page, 'Password')).toHaveValue(E2E_LOGIN.password);
 });
 
-test('registering a seeded employee ID leads to a fresh login screen', async ({ page }) => {
+test('registering an employee ID with no account leads to a fresh login screen', async ({
+  page,
+}) => {
+  // An employee of its own, who has no account however often the flow runs.
+  const employee = newEmployee();
   await openAtLogin(page);
   await page.getByRole('button', { name: 'Create an account' }).click();
   await expect(page).toHaveURL(/\/registration$/);
 
-  await field(page, 'Username').fill('jordan.e2e');
+  await field(page, 'Username').fill(`${employee.code.toLowerCase()}.e2e`);
   // The backend accepts only the official e-mail the company has on file for the employee.
-  await field(page, 'Email').fill('noah.kim@hrm.test');
-  await field(page, 'Employee ID').fill('EMP-1009');
+  await field(page, 'Email').fill(employee.email);
+  await field(page, 'Employee ID').fill(employee.code);
   await field(page, 'Password').fill('jordan-pass-1');
   await field(page, 'Confirm Password').fill('jordan-pass-1');
   await page.getByRole('button', { name: 'Create Account' }).click();
 
   await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await signIn(page, { email: 'noah.kim@hrm.test', password: 'jordan-pass-1' });
+  await signIn(page, { email: employee.email, password: 'jordan-pass-1' });
   await expect(page).toHaveURL(/\/home$/);
 });
 

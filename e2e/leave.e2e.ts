@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { newAccount } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 import { E2E_LOGIN } from './support/demo-login';
 
@@ -61,8 +62,10 @@ test('an application for two days shows in the year’s list and in the days tak
   request,
 }) => {
   const first = await twoWorkingDays(request);
+  // Someone with no applications, so that the days are free however often the flow runs.
+  const employee = await newAccount(request);
   await openAtLogin(page);
-  await signIn(page);
+  await signIn(page, employee);
   await expect(page).toHaveURL(/\/home$/);
 
   await openTile(page, 'Leave Balances');

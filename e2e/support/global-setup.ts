@@ -54,6 +54,7 @@ export default async function globalSetup() {
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_API_URL = backend.url;
   process.env.E2E_NOMINATIM_URL = nominatim.url;
+  process.env.E2E_DB_PATH = join(dataDir, 'hrm.sqlite');
 
   return async () => {
     app.server.close();
