@@ -91,13 +91,13 @@ test('checking in where the browser stands, then finding the day in My Attendanc
   await expect(page.getByRole('radiogroup', { name: 'Month' })).toHaveCount(0);
   await expect(todaysCard).toBeVisible();
 
-  // The previous month holds the seeded history; today's card is not among it.
+  // The new employee has nothing in the previous month; today's card is not shown under it.
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   if (previous.getFullYear() !== today.getFullYear()) {
     await choose(page, 'Year', String(previous.getFullYear()));
   }
   await choose(page, 'Month', format(previous, 'MMMM'));
-  await expect(page.getByLabel(new RegExp(`^\\w{3} ${isoDate(previous)},`))).toBeVisible();
+  await expect(page.getByText('No records found').filter({ visible: true })).toBeVisible();
   await expect(todaysCard).toHaveCount(0);
 
   if (previous.getFullYear() !== today.getFullYear()) {
