@@ -204,7 +204,7 @@ describe('LoginScreen', () => {
 
   const everyMember = (value: unknown) =>
     Object.fromEntries(Object.keys(user).map((member) => [member, value]));
-  test.each([
+  test.each<[string, object, string[]]>([
     ['a null designationName', { ...user, designationName: null }, ['Amina Rahman']],
     ['a missing employeeName', { ...user, employeeName: undefined }, ['Software Engineer']],
     ['an id sent as a text', { ...user, id: '7' }, ['Amina Rahman', 'Software Engineer']],
