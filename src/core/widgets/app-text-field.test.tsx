@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { palette } from '@/config/app-theme';
 import { AppTextField } from './app-text-field';
 
-function Field({ errorText }: { errorText?: string }) {
+function Field({ errorText }: { errorText?: string | undefined }) {
   const [value, setValue] = useState('');
   return (
     <AppTextField
@@ -62,7 +62,7 @@ describe('AppTextField', () => {
   ])(
     '%s: the label and the outline take their greys (red with a message)',
     (_, state, label, outline) => {
-      render(<Field errorText={state.error} />);
+      render(<Field errorText={'error' in state ? state.error : undefined} />);
       const input = screen.getByLabelText('Email');
       if (state.text) fireEvent.changeText(input, state.text);
       if (state.focus) fireEvent(input, 'focus');
