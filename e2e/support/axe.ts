@@ -76,6 +76,24 @@ export const FIXED_COLOUR_PAIRS: readonly {
       '"Forgot Password?", "Create an account", "Already have an account? Sign in"',
   },
   {
+    foreground: '#2196f3',
+    background: '#ffffff',
+    fontSize: '14px',
+    why: "the date picker's Save, in the colour scheme's blue 500 0xFF2196F3 (3.1:1), size 14",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#2196f3',
+    fontSize: '12px',
+    why: "the date picker's chosen day: white on blue 500 (3.1:1), the picker's size 12",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#2196f3',
+    fontSize: '16px',
+    why: "the date picker's chosen year in its year list: white on blue 500 (3.1:1), size 16",
+  },
+  {
     foreground: '#ffffff',
     background: '#4caf50',
     fontSize: '19px',

@@ -155,9 +155,11 @@ function OpenMenu({
   useEffect(() => (Platform.OS === 'web' ? listenToKeys(rows, latest) : undefined), []);
 
   const placed = place !== null;
+  // Options that arrive while the menu is open take the focus from "Nothing to choose yet".
+  const hasOptions = options.length > 0;
   useEffect(() => {
-    if (placed) moveFocus(rows.current[start] ?? nothing.current);
-  }, [placed, start]);
+    if (placed) moveFocus(rows.current[start] ?? rows.current[0] ?? nothing.current);
+  }, [placed, hasOptions, start]);
 
   const placeAtField = async () => {
     const [field, own] = await Promise.all([windowRect(anchor.current), windowRect(layer.current)]);
