@@ -54,10 +54,23 @@ const charsetCases = [
     banner: /Invalid US-ASCII byte sequence/,
   },
   {
-    name: 'an answer without a charset that is not JSON is read as Latin-1',
-    contentType: 'text/plain',
+    name: 'a refusal sent as problem+json is read as the UTF-8 it is',
+    contentType: 'application/problem+json',
+    status: 422,
+    body: Buffer.from('{"status":0,"message":"Zoë already applied"}', 'utf8'),
+    banner: 'Zoë already applied',
+  },
+  {
+    name: 'a UTF-8 answer labelled text/html without a charset is read as UTF-8',
+    contentType: 'text/html',
     body: Buffer.from('{"status":0,"message":"Café closed"}', 'utf8'),
-    banner: 'CafÃ© closed',
+    banner: 'Café closed',
+  },
+  {
+    name: 'a Latin-1 answer labelled text/plain without a charset is read as Latin-1',
+    contentType: 'text/plain',
+    body: Buffer.from('{"status":0,"message":"Café closed"}', 'latin1'),
+    banner: 'Café closed',
   },
   {
     name: 'a Latin-1 answer is decoded as Latin-1',
@@ -67,9 +80,11 @@ const charsetCases = [
   },
 ];
 
-for (const { name, contentType, body, banner } of charsetCases) {
+for (const { name, contentType, status, body, banner } of charsetCases) {
   test(name, async ({ page }) => {
-    await page.route('**/api/v1/auth/login', (route) => route.fulfill({ contentType, body }));
+    await page.route('**/api/v1/auth/login', (route) =>
+      route.fulfill({ status: status ?? 200, contentType, body }),
+    );
     await openAtLogin(page);
     await signIn(page);
     await expect(page.getByRole('alert', { name: /^Error: / })).toContainText(banner);

@@ -38,7 +38,7 @@ const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Signs in and waits until the success banner has gone, so it covers nothing. */
-async function signedIn(page: Page) {
+export async function signedIn(page: Page) {
   await openAtLogin(page);
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -47,7 +47,7 @@ async function signedIn(page: Page) {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
-async function openTile(page: Page, label: string, route: string) {
+export async function openTile(page: Page, label: string, route: string) {
   await signedIn(page);
   await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
   await expect(page).toHaveURL(new RegExp(`${route}$`));
@@ -74,6 +74,25 @@ async function openDatePicker(page: Page) {
     .filter({ visible: true })
     .click();
   await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+}
+
+/** Texts longer than their row (200 and 120 characters): they wrap inside their card. */
+export const LONG_ATTENDANCE_STATUS =
+  'Present after a late approval by the regional office, pending a second look by the ' +
+  'attendance team, who asked for the gate records of the morning and the visitor log of the ' +
+  'front desk as well, on Mon.';
+export const LONG_LEAVE_STATUS =
+  'Pending the approval of the line manager, the department head and the people team, who ' +
+  'are all away on leave this month.';
+
+/** Answers one backend path with `data`, as a successful envelope. */
+async function answerWith(page: Page, path: string, data: object[]) {
+  await page.route(`**${path}**`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 1, message: 'OK', data }),
+    }),
+  );
 }
 
 /** Every screen of the app, and the states that draw something of their own over it. */
@@ -159,6 +178,23 @@ export const APP_STATES: readonly AppState[] = [
     },
   },
   {
+    name: 'my attendance, a long status',
+    reach: async (page) => {
+      await answerWith(page, '/api/v1/hrm/attendance/my-attendance/', [
+        {
+          date: '2026-05-04',
+          in_time: '2026-05-04 09:01:00',
+          out_time: '2026-05-04 18:00:00',
+          ot_minute: 0,
+          absent_status: LONG_ATTENDANCE_STATUS,
+          remarks: 'Office',
+        },
+      ]);
+      await openTile(page, 'My Attendance', '/my-attendance');
+      await expect(visible(page, LONG_ATTENDANCE_STATUS)).toBeVisible();
+    },
+  },
+  {
     name: 'geo attendance',
     reach: async (page) => {
       await page.context().grantPermissions(['geolocation']);
@@ -217,6 +253,22 @@ export const APP_STATES: readonly AppState[] = [
     reach: async (page) => {
       await openTile(page, 'Leave Requests', '/leave-application-list');
       await openChoices(page, /^Select Year,/, 'Select Year');
+    },
+  },
+  {
+    name: 'leave list, a long status',
+    reach: async (page) => {
+      await answerWith(page, '/api/v1/hrm/leave/my-leave-applications/', [
+        {
+          leave_type: 'Annual Leave',
+          start_date: '2026-05-04',
+          end_date: '2026-05-05',
+          total_days: 2,
+          status: LONG_LEAVE_STATUS,
+        },
+      ]);
+      await openTile(page, 'Leave Requests', '/leave-application-list');
+      await expect(visible(page, LONG_LEAVE_STATUS)).toBeVisible();
     },
   },
   {

@@ -50,12 +50,6 @@ export const FIXED_COLOUR_PAIRS: readonly {
     why: 'text field labels in their grey 0xFFACACAC, floating on the outline',
   },
   {
-    foreground: '#afafaf',
-    background: '#ffffff',
-    fontSize: '12px',
-    why: 'the label of the focused text field, in the focused outline grey 0xFFAFAFAF',
-  },
-  {
     foreground: '#f44336',
     background: '#ffffff',
     fontSize: '13px',
@@ -77,7 +71,27 @@ export const FIXED_COLOUR_PAIRS: readonly {
     foreground: '#8f8f8f',
     background: '#ffffff',
     fontSize: '16px',
-    why: "the login form's subtitle in grey 0xFF8F8F8F, size 16",
+    why:
+      "the forms' grey 0xFF8F8F8F (3.2:1), size 16: the login subtitle and the text buttons " +
+      '"Forgot Password?", "Create an account", "Already have an account? Sign in"',
+  },
+  {
+    foreground: '#2196f3',
+    background: '#ffffff',
+    fontSize: '14px',
+    why: "the date picker's Save, in the colour scheme's blue 500 0xFF2196F3 (3.1:1), size 14",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#2196f3',
+    fontSize: '12px',
+    why: "the date picker's chosen day: white on blue 500 (3.1:1), the picker's size 12",
+  },
+  {
+    foreground: '#ffffff',
+    background: '#2196f3',
+    fontSize: '16px',
+    why: "the date picker's chosen year in its year list: white on blue 500 (3.1:1), size 16",
   },
   {
     foreground: '#ffffff',

@@ -15,8 +15,8 @@ const { MD3LightTheme } = require('react-native-paper/lib/module/styles/themes/v
 /**
  * Every colour the app draws with; screens name a token, never a literal. Text colours reach the
  * WCAG AA contrast ratio on the surfaces they sit on (4.5:1, or 3:1 for large text), except the
- * few the design fixes in value (`formGrey`, `fieldLabel`, `danger` as error text, white on
- * `brand` or a banner), which reach it by weight and size where those are left free.
+ * few the design fixes in value (`formGrey`, `fieldLabel`, `danger` as error text, `primary`,
+ * white on `brand` or a banner); e2e/support/axe.ts lists each with its size.
  */
 export const palette = {
   /** The brand teal of top bars, main buttons, the spinner and the home screen's bands. */
@@ -26,8 +26,8 @@ export const palette = {
   /** A filled brand mark that carries white text of body size (white on it 5.1:1). */
   brandStrong: '#007A82',
   onBrand: '#FFFFFF',
-  /** The colour scheme's blue, a shade of the blue swatch that takes white text (5.8:1). */
-  primary: '#1565C0',
+  /** The colour scheme's blue: Material Design blue 500, the swatch the scheme derives from. */
+  primary: '#2196F3',
   primaryContainer: '#BBDEFB',
   onPrimaryContainer: '#0D47A1',
   background: '#FFFFFF',
@@ -37,11 +37,15 @@ export const palette = {
   textMuted: '#616161',
   /** Medium grey text (4.6:1 on white). */
   textSecondary: '#757575',
-  /** The grey the sign-in and registration forms give their subtitle and text buttons. */
+  /**
+   * The grey the sign-in and registration forms give their subtitle and text buttons (3.2:1 on
+   * white, as the design fixes it).
+   */
   formGrey: '#8F8F8F',
   icon: '#ACACAC',
   fieldLabel: '#ACACAC',
   fieldOutline: '#DBDBDB',
+  /** The focused field's outline, and on the web its only focus mark. */
   fieldOutlineFocused: '#AFAFAF',
   cardOutline: '#E0E0E0',
   mutedSurface: '#EEEEEE',
@@ -52,8 +56,8 @@ export const palette = {
   warning: '#EB8F07',
   /** The success green dark enough for text on white (5.1:1). */
   successText: '#2E7D32',
-  /** The warning orange dark enough for text on white (5.3:1). */
-  warningText: '#A85400',
+  /** Orange (Material Design orange 800) for large bold text on white, such as a count (3.1:1). */
+  orangeLargeText: '#EF6C00',
   onSignal: '#FFFFFF',
 } as const;
 
@@ -66,6 +70,8 @@ export const metrics = {
   buttonPaddingHorizontal: 24,
   buttonPaddingVertical: 12,
   buttonLabelSize: 16,
+  /** Text buttons' labels: no larger than a main button's, and not bold, so they stay quiet. */
+  textButtonLabelSize: 16,
   topBarTitleSize: 20,
   errorTextSize: 13,
   /** The least width and height of anything a finger aims at. */

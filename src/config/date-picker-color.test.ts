@@ -120,13 +120,15 @@ const themeColours = Object.values(AppTheme.lightTheme.colors).flatMap((value) =
 );
 
 /**
- * Where paper's copy answers otherwise: nowhere on this theme's colours. Its isDark weighs red,
- * green and blue as 299:587:114, the newer copy as 2126:7152:722, so a mid blue such as 0xFF2196F3
- * is dark to one and light to the other; the theme's primary is a darker shade of that swatch,
- * dark to both. (The date picker asks it of the primary colour only to choose the text on it in a
- * dark theme, and the app's theme is light.)
+ * Where paper's copy answers otherwise. Its isDark weighs red, green and blue as 299:587:114, the
+ * newer copy as 2126:7152:722, so the theme's primary, blue 500 0xFF2196F3, is dark to one and
+ * light to the other. The date picker asks it of the primary colour only to choose the text on it
+ * in a dark theme, and the app's theme is light: white on the primary either way.
  */
-const KNOWN_DIFFERENCES: string[] = [];
+const KNOWN_DIFFERENCES: string[] = [
+  "isDark() of #2196F3: true in paper's copy, false in its own",
+  "isLight() of #2196F3: false in paper's copy, true in its own",
+];
 
 describe("the date picker's colour calls on paper's copy of the colour library", () => {
   test("are given paper's copy, another than the date picker's own", () => {

@@ -114,11 +114,47 @@ describe('ApiService character sets', () => {
       latin1('{"message":"Zoë"}'),
       'Zoë',
     ],
-    ['another media type is Latin-1', 'text/plain', bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
-    ['no Content-Type is Latin-1', null, bytesOf('{"message":"Zoë"}'), 'ZoÃ«'],
     [
-      'an unknown charset is Latin-1',
+      'a +json media type is UTF-8',
+      'application/problem+json',
+      bytesOf('{"message":"Zoë already applied"}'),
+      'Zoë already applied',
+    ],
+    [
+      'a vendor +json media type in capitals is UTF-8',
+      'Application/VND.HRM.V1+JSON',
+      bytesOf('{"message":"Zoë"}'),
+      'Zoë',
+    ],
+    ['no Content-Type reads UTF-8 as UTF-8', null, bytesOf('{"message":"Zoë"}'), 'Zoë'],
+    [
+      'another media type reads UTF-8 as UTF-8',
+      'text/html',
+      bytesOf('{"message":"Fête nationale"}'),
+      'Fête nationale',
+    ],
+    ['no Content-Type reads real Latin-1 as Latin-1', null, latin1('{"message":"Zoë"}'), 'Zoë'],
+    [
+      'another media type reads real Latin-1 as Latin-1',
+      'text/plain',
+      latin1('{"message":"Fête"}'),
+      'Fête',
+    ],
+    [
+      'a charset none of ours names leaves JSON UTF-8',
       'application/json; charset=koi8-r',
+      bytesOf('{"message":"Zoë"}'),
+      'Zoë',
+    ],
+    [
+      'a charset none of ours names reads UTF-8 of another media type as UTF-8',
+      'text/plain; charset=koi8-r',
+      bytesOf('{"message":"Zoë"}'),
+      'Zoë',
+    ],
+    [
+      'a named charset is honoured whatever the media type',
+      'text/html; charset=ISO-8859-1',
       bytesOf('{"message":"Zoë"}'),
       'ZoÃ«',
     ],
@@ -128,13 +164,13 @@ describe('ApiService character sets', () => {
   });
 
   test.each(['constructor', '__proto__'])(
-    'a charset named %j, no character set of ours, is Latin-1',
+    'a charset named %j, no character set of ours, leaves JSON UTF-8',
     async (name) => {
       const answer = {
         contentType: `application/json; charset=${name}`,
         body: bytesOf('{"message":"Zoë"}'),
       };
-      await expect(outcome(answer)).resolves.toEqual({ message: 'ZoÃ«' });
+      await expect(outcome(answer)).resolves.toEqual({ message: 'Zoë' });
     },
   );
 
@@ -144,6 +180,13 @@ describe('ApiService character sets', () => {
     ['an overlong UTF-8 encoding', 'application/json', [0x22, 0xc0, 0xaf, 0x22]],
     ['a UTF-8 encoded surrogate', 'application/json', [0x22, 0xed, 0xa0, 0x80, 0x22]],
     ['a high byte in US-ASCII', 'application/json; charset=US-ASCII', [0x22, 0xe9, 0x22]],
+    ['Latin-1 bytes as problem+json', 'application/problem+json', [0x22, 0xeb, 0x22]],
+    [
+      'Latin-1 bytes as JSON of an unknown charset',
+      'application/json; charset=x',
+      [0x22, 0xeb, 0x22],
+    ],
+    ['a high byte named US-ASCII in HTML', 'text/html; charset=ascii', [0x22, 0xe9, 0x22]],
   ])('%s fails to decode', async (_, contentType, bytes) => {
     expect(await outcome({ contentType, body: Uint8Array.from(bytes) })).toBeInstanceOf(
       DecodeFailure,

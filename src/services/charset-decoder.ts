@@ -34,11 +34,27 @@ const CHARSET_NAMES: ReadonlyMap<string, Charset> = new Map(
 );
 
 /**
- * The character set of a body, from its Content-Type header: a known charset parameter wins;
- * JSON without one is UTF-8; everything else, a missing header included, is ISO-8859-1.
+ * How a body's bytes are read when its header fixes no character set: as UTF-8 when they are
+ * valid UTF-8, otherwise as ISO-8859-1, which reads any bytes. A body that is UTF-8 is never
+ * shown garbled for want of a label, and one in real Latin-1 still reads as Latin-1.
  */
-export function charsetOf(contentType: string | null): Charset {
-  const [mediaType = '', ...params] = (contentType ?? 'application/octet-stream').split(';');
+export const UTF8_ELSE_LATIN1 = 'utf-8, else iso-8859-1';
+
+export type CharsetChoice = Charset | typeof UTF8_ELSE_LATIN1;
+
+/** application/json and every structured "+json" type, such as application/problem+json. */
+function isJsonMediaType(mediaType: string): boolean {
+  return /^application\/([a-z0-9!#$&^_.-]+\+)?json$/.test(mediaType);
+}
+
+/**
+ * The character set of a body, from its Content-Type header. A charset parameter that names
+ * one of ours is honoured. Otherwise JSON media types are UTF-8, as JSON always is (RFC 8259);
+ * any other media type, or no header at all, is read as UTF-8 when the bytes allow it and as
+ * ISO-8859-1 when they do not.
+ */
+export function charsetOf(contentType: string | null): CharsetChoice {
+  const [mediaType = '', ...params] = (contentType ?? '').split(';');
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
@@ -47,14 +63,25 @@ export function charsetOf(contentType: string | null): Charset {
       .trim()
       .replace(/^"(.*)"$/, '$1')
       .toLowerCase();
-    return CHARSET_NAMES.get(name) ?? 'iso-8859-1';
+    const named = CHARSET_NAMES.get(name);
+    if (named) return named;
+    break;
   }
-  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  return isJsonMediaType(mediaType.trim().toLowerCase()) ? 'utf-8' : UTF8_ELSE_LATIN1;
 }
 
-/** Decodes bytes strictly: a sequence that is invalid in the character set fails. */
-export function decodeText(bytes: Uint8Array, charset: Charset): string {
+/**
+ * Decodes bytes strictly: a sequence that is invalid in the character set fails. Only the
+ * unlabelled choice never fails, since ISO-8859-1 reads any bytes.
+ */
+export function decodeText(bytes: Uint8Array, charset: CharsetChoice): string {
   switch (charset) {
+    case UTF8_ELSE_LATIN1:
+      try {
+        return decodeUtf8(bytes);
+      } catch {
+        return fromCodeUnits(bytes);
+      }
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'us-ascii':

@@ -10,6 +10,38 @@ const record = {
   designationName: 'Software Engineer',
 };
 
+type Member = keyof typeof record;
+
+/** What a member reads as when it is missing, null or of another JSON type. */
+const EMPTY: Record<Member, unknown> = {
+  id: null,
+  name: '',
+  username: '',
+  email: '',
+  photo: null,
+  employeeName: '',
+  designationName: '',
+};
+
+/** A value of another JSON type than the member's own. */
+const OTHER_TYPE: Record<Member, unknown> = {
+  id: '7',
+  name: 12,
+  username: true,
+  email: ['amina@example.com'],
+  photo: 3,
+  employeeName: { first: 'Amina' },
+  designationName: 0,
+};
+
+const without = (member: Member) => {
+  const copy: Record<string, unknown> = { ...record };
+  delete copy[member];
+  return copy;
+};
+
+const members = Object.keys(record) as Member[];
+
 describe('User', () => {
   test('reads a record and writes its members in order', () => {
     const user = User.fromJson({ ...record, extra: 'ignored' });
@@ -25,26 +57,28 @@ describe('User', () => {
     expect(user.toJson()).toEqual(record);
   });
 
-  test.each([
-    ['missing', undefined],
-    ['null', null],
-  ])('a %s photo means no photo', (_, photo) => {
-    expect(User.fromJson({ ...record, photo }).photo).toBeNull();
+  test.each(
+    members.flatMap((member) => [
+      [member, 'missing', without(member)],
+      [member, 'null', { ...record, [member]: null }],
+      [member, 'of another type', { ...record, [member]: OTHER_TYPE[member] }],
+    ]),
+  )('"%s" %s reads as empty and leaves the other members', (member, _, json) => {
+    expect(User.fromJson(json).toJson()).toEqual({ ...record, [member]: EMPTY[member] });
   });
 
   test.each([
-    ['a text id', { id: '7' }],
-    ['a fractional id', { id: 7.5 }],
-    ['an id past the safe integers', { id: 2 ** 53 }],
-    ['a null designationName', { designationName: null }],
-    ['a missing email', { email: undefined }],
-    ['a number for a name', { name: 12 }],
-    ['a number for a photo', { photo: 3 }],
-  ])('refuses %s', (_, change) => {
-    expect(() => User.fromJson({ ...record, ...change })).toThrow();
+    ['a fractional id', 7.5],
+    ['an id past the safe integers', 2 ** 53],
+  ])('%s reads as no id', (_, id) => {
+    expect(User.fromJson({ ...record, id }).id).toBeNull();
   });
 
-  test.each([null, [], 'text'])('refuses %j as a record', (value) => {
-    expect(() => User.fromJson(value)).toThrow('not a JSON object');
+  test('an empty object reads as a user with every text empty', () => {
+    expect(User.fromJson({}).toJson()).toEqual(EMPTY);
+  });
+
+  test.each([null, [], 'text', 7])('refuses %j as a record', (value) => {
+    expect(() => User.fromJson(value)).toThrow('The user record is not a JSON object');
   });
 });

@@ -2,12 +2,17 @@ import { ResponseTypeFailure } from '@/services/request-failures';
 
 type JsonRecord = Record<string, unknown>;
 
-const TEXT_FIELDS = ['name', 'username', 'email', 'employeeName', 'designationName'] as const;
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The signed-in user, as the backend sends it and the cache keeps it. */
+/**
+ * The signed-in user, as the backend sends it and the cache keeps it. The cache keeps the
+ * record exactly as it came; reading it takes each member that has its JSON type and leaves
+ * the rest empty, so that one odd member (a null designation, say) costs the user that one
+ * text and never the sign-in or the rest of the header.
+ */
 export class User {
   private constructor(
-    readonly id: number,
+    readonly id: number | null,
     readonly name: string,
     readonly username: string,
     readonly email: string,
@@ -17,36 +22,30 @@ export class User {
   ) {}
 
   /**
-   * Reads a user record strictly: every required member present with its JSON type.
-   * Ids must be safe integers: a larger one cannot be read by JavaScript without losing digits.
+   * Reads a user record. Only a value that is not a JSON object fails. A text member that is
+   * missing, null or of another type reads as the empty text; such a photo means no photo; an
+   * id that is not a safe integer (a larger one cannot be read by JavaScript without losing
+   * digits) reads as none.
    */
   static fromJson(json: unknown): User {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!User.isRecord(json)) {
       throw new ResponseTypeFailure('The user record is not a JSON object');
     }
-    const record = json as JsonRecord;
-    const { id, photo } = record;
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-      throw new ResponseTypeFailure('The user record has no valid "id"');
-    }
-    for (const field of TEXT_FIELDS) {
-      if (typeof record[field] !== 'string') {
-        throw new ResponseTypeFailure(`The user record has no valid "${field}"`);
-      }
-    }
-    if (photo !== undefined && photo !== null && typeof photo !== 'string') {
-      throw new ResponseTypeFailure('The user record has an invalid "photo"');
-    }
-    const text = (field: (typeof TEXT_FIELDS)[number]) => record[field] as string;
+    const { id, photo } = json;
     return new User(
-      id,
-      text('name'),
-      text('username'),
-      text('email'),
-      photo ?? null,
-      text('employeeName'),
-      text('designationName'),
+      typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
+      textOf(json.name),
+      textOf(json.username),
+      textOf(json.email),
+      typeof photo === 'string' ? photo : null,
+      textOf(json.employeeName),
+      textOf(json.designationName),
     );
+  }
+
+  /** Whether a value can be a user record at all: a JSON object. */
+  static isRecord(json: unknown): json is JsonRecord {
+    return typeof json === 'object' && json !== null && !Array.isArray(json);
   }
 
   toJson() {

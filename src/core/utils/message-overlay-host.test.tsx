@@ -98,6 +98,13 @@ describe('loading dialog', () => {
     expect(screen.getByText('Getting Location ...')).toBeOnTheScreen();
   });
 
+  test('its text is one line, cut with an ellipsis at its end when it does not fit', () => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showLoadingDialog({}, 'Getting Location ...'));
+    expect(screen.getByText('Getting Location ...')).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Getting Location ...')).toHaveProp('ellipsizeMode', 'tail');
+  });
+
   test('a tap outside dismisses it; hiding it afterwards closes nothing else', () => {
     render(<MessageOverlayHost />);
     const first: DialogOwner = {};

@@ -78,7 +78,10 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
           >
             <ActivityIndicator color={palette.brand} size="small" />
           </View>
-          <Text style={styles.dialogText}>{dialog.message}</Text>
+          {/* One line, cut with an ellipsis when it does not fit; the box's name says it all. */}
+          <Text style={styles.dialogText} numberOfLines={1} ellipsizeMode="tail">
+            {dialog.message}
+          </Text>
         </View>
       </View>
     </View>

@@ -43,7 +43,9 @@ describe('every icon the bundle can ask for', () => {
     expect(from('node_modules/react-native-paper-dates/')).toEqual(
       expect.arrayContaining(['chevron-left', 'calendar-blank']),
     );
-    expect(from('src/')).toEqual(expect.arrayContaining(['map-marker', 'logout', 'menu-up']));
+    expect(from('src/')).toEqual(
+      expect.arrayContaining(['map-marker-outline', 'logout', 'menu-up']),
+    );
   });
 
   test('leaves out only names the bundle holds and the app can never draw', () => {

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { palette } from '@/config/app-theme';
 import { AppTextField } from './app-text-field';
 
-function Field({ errorText }: { errorText?: string }) {
+function Field({ errorText }: { errorText?: string | undefined }) {
   const [value, setValue] = useState('');
   return (
     <AppTextField
@@ -41,4 +42,34 @@ describe('AppTextField', () => {
     render(<Field errorText="Email is required" />);
     expect(screen.getByText('Email is required')).toHaveProp('accessibilityLiveRegion', 'polite');
   });
+
+  test.each([
+    ['empty', { focus: false, text: '' }, palette.fieldLabel, palette.fieldOutline],
+    ['focused', { focus: true, text: '' }, palette.fieldLabel, palette.fieldOutlineFocused],
+    [
+      'focused, with text',
+      { focus: true, text: 'a@b.c' },
+      palette.fieldLabel,
+      palette.fieldOutlineFocused,
+    ],
+    ['with text', { focus: false, text: 'a@b.c' }, palette.fieldLabel, palette.fieldOutline],
+    [
+      'showing a check message',
+      { focus: true, text: 'a', error: 'Enter a valid email' },
+      palette.danger,
+      palette.danger,
+    ],
+  ])(
+    '%s: the label and the outline take their greys (red with a message)',
+    (_, state, label, outline) => {
+      render(<Field errorText={'error' in state ? state.error : undefined} />);
+      const input = screen.getByLabelText('Email');
+      if (state.text) fireEvent.changeText(input, state.text);
+      if (state.focus) fireEvent(input, 'focus');
+      expect(screen.getByText('Email', { includeHiddenElements: true })).toHaveStyle({
+        color: label,
+      });
+      expect(screen.getByTestId('text-field-box')).toHaveStyle({ borderColor: outline });
+    },
+  );
 });

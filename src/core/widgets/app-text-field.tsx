@@ -1,5 +1,6 @@
 import { forwardRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -56,7 +57,10 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
 
   return (
     <View>
-      <View style={[styles.box, { borderColor: tint }, (focused || hasError) && styles.boxStrong]}>
+      <View
+        style={[styles.box, { borderColor: tint }, (focused || hasError) && styles.boxStrong]}
+        testID="text-field-box"
+      >
         {icon && (
           <View {...DECORATIVE}>
             <AppIcon name={icon as AppIconName} size={24} color={palette.icon} />
@@ -91,13 +95,7 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
           />
         </View>
         {floating && (
-          <Text
-            {...DECORATIVE}
-            style={[
-              styles.floatingLabel,
-              { color: hasError ? palette.danger : labelColour(focused) },
-            ]}
-          >
+          <Text {...DECORATIVE} style={[styles.floatingLabel, hasError && styles.errorLabel]}>
             {label}
           </Text>
         )}
@@ -106,9 +104,6 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
     </View>
   );
 });
-
-const labelColour = (focused: boolean) =>
-  focused ? palette.fieldOutlineFocused : palette.fieldLabel;
 
 /** A field check's message under the field, read out when it appears; nothing without one. */
 export function FieldErrorText({ text }: { text: string | undefined }) {
@@ -165,6 +160,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     color: palette.text,
     textAlignVertical: 'center',
+    // The field's own focused outline marks the focus; the browser draws none of its own inside.
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   restingLabel: { fontSize: 16, lineHeight: 24, color: palette.fieldLabel },
   errorLabel: { color: palette.danger },

@@ -11,16 +11,24 @@ function Harness() {
 }
 
 describe('CheckBoxRow', () => {
-  test('reads as one checkbox named by its label; a press anywhere on the row toggles it', () => {
+  test('the box is the one control, named by its text, 48×48; a press on it toggles it', () => {
     render(<Harness />);
     const box = screen.getByRole('checkbox', { name: 'Remember Me' });
     expect(box).not.toBeChecked();
-    // The label is part of the one control, not a second stop.
-    fireEvent.press(screen.getByText('Remember Me'));
+    fireEvent.press(box);
     expect(box).toBeChecked();
     fireEvent.press(box);
     expect(box).not.toBeChecked();
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
-    expect(box).toHaveStyle({ minHeight: 48 });
+    expect(box).toHaveStyle({ width: 48, height: 48 });
+  });
+
+  test('the text beside the box is plain: a tap on it changes nothing, and it is read only once', () => {
+    render(<Harness />);
+    const text = screen.getByText('Remember Me', { includeHiddenElements: true });
+    fireEvent.press(text);
+    expect(screen.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
+    // Not a second thing to read: the box carries the name.
+    expect(screen.queryByText('Remember Me')).toBeNull();
   });
 });

@@ -10,7 +10,6 @@ function renderField(errorText?: string) {
       <ReadOnlyField
         label="From Date"
         value="2025-05-02"
-        icon="calendar"
         errorText={errorText}
         onPress={onPress}
         accessibilityRole="button"

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
@@ -9,8 +10,6 @@ interface Props {
   label: string;
   showLabel?: boolean;
   value: string;
-  /** A Material Community icon in front of the value. */
-  icon?: AppIconName;
   /** A Material Community icon after the value. */
   trailingIcon?: AppIconName;
   errorText?: string | undefined;
@@ -22,12 +21,14 @@ interface Props {
   expanded?: boolean | undefined;
   /** For a field that opens a list: the id of the open list. */
   controls?: string | undefined;
+  /** The field's box: where a list it opens is anchored, and where the focus comes back to. */
+  ref?: Ref<View>;
 }
 
 /**
  * A field drawn like the typed-in ones (an outlined box, its label on the outline once it has a
  * value) that only a picker writes: a press calls `onPress`. It holds no input and nothing that
- * takes focus, so screen readers and the keyboard meet it as one control, its icons hidden; its
+ * takes focus, so screen readers and the keyboard meet it as one control, its icon hidden; its
  * label and value wrap instead of being cut at a large font size. Its check's message shows
  * under it.
  */
@@ -35,7 +36,6 @@ export function ReadOnlyField({
   label,
   showLabel = true,
   value,
-  icon,
   trailingIcon,
   errorText,
   onPress,
@@ -43,6 +43,7 @@ export function ReadOnlyField({
   accessibilityLabel,
   expanded,
   controls,
+  ref,
 }: Props) {
   const hasError = errorText !== undefined;
   const floating = showLabel && value !== '';
@@ -50,6 +51,7 @@ export function ReadOnlyField({
   return (
     <View>
       <Pressable
+        ref={ref}
         onPress={onPress}
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
@@ -58,7 +60,6 @@ export function ReadOnlyField({
         aria-controls={controls}
         style={[styles.box, hasError && styles.boxError]}
       >
-        {icon && <AppIcon name={icon} size={24} color={palette.icon} />}
         <Text
           style={[
             styles.value,

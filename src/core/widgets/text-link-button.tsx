@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { metrics, palette } from '@/config/app-theme';
 
 /**
- * A quiet grey text button, for the secondary actions of a form. Its grey is the forms' own, so
- * its label is large and bold enough for that grey to read (3:1); it is at least 48 high and
- * wraps instead of being cut at a large font size.
+ * A quiet grey text button, for the secondary actions of a form, in the forms' own grey. Its
+ * label is no larger than a main button's; it is at least 48 high and wraps instead of being cut
+ * at a large font size.
  */
 export function TextLinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.mutedSurface },
   label: {
-    fontSize: metrics.largeBoldTextSize,
+    fontSize: metrics.textButtonLabelSize,
     lineHeight: 24,
-    fontWeight: 'bold',
+    fontWeight: '500',
     textAlign: 'center',
     color: palette.formGrey,
   },

@@ -113,17 +113,12 @@ export function AttendanceByLocationScreen() {
         : { message: 'Failed to save', type: MessageType.error };
     });
 
-  const readOnlyField = (
-    name: 'address' | 'latitude' | 'longitude',
-    label: string,
-    icon: string,
-  ) => (
+  const readOnlyField = (name: 'address' | 'latitude' | 'longitude', label: string) => (
     <FormTextField
       control={formKey.control}
       name={name}
       rules={{ validate: RULES[name] }}
       label={label}
-      icon={icon}
       editable={false}
       multiline
     />
@@ -132,7 +127,7 @@ export function AttendanceByLocationScreen() {
   return (
     <FormScreen centred>
       <View>
-        {readOnlyField('address', 'Current Address', 'map-marker')}
+        {readOnlyField('address', 'Current Address')}
         {addressSource === 'openstreetmap' && (
           <Text
             style={styles.attribution}
@@ -143,15 +138,14 @@ export function AttendanceByLocationScreen() {
         )}
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>{readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}</View>
-        <View style={styles.half}>{readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}</View>
+        <View style={styles.half}>{readOnlyField('latitude', 'Latitude')}</View>
+        <View style={styles.half}>{readOnlyField('longitude', 'Longitude')}</View>
       </View>
       <FormTextField
         control={formKey.control}
         name="remarks"
         rules={{ validate: RULES.remarks }}
         label="Remarks"
-        icon="comment-text-outline"
         {...plainInput}
       />
       <PrimaryButton

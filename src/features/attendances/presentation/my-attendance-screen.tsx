@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { metrics, palette } from '@/config/app-theme';
+import { metrics, palette, surfaces } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
@@ -84,8 +84,9 @@ export function MyAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.mutedSurface },
+  fill: { flex: 1, backgroundColor: palette.background },
   panel: {
+    ...surfaces.outlined,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: palette.surface,
   },
   list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

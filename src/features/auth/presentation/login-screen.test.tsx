@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as StatusBar from 'expo-status-bar';
 
@@ -202,6 +202,39 @@ describe('LoginScreen', () => {
     expect(secure.keys()).toEqual([]);
   });
 
+  const everyMember = (value: unknown) =>
+    Object.fromEntries(Object.keys(user).map((member) => [member, value]));
+  test.each<[string, object, string[]]>([
+    ['a null designationName', { ...user, designationName: null }, ['Amina Rahman']],
+    ['a missing employeeName', { ...user, employeeName: undefined }, ['Software Engineer']],
+    ['an id sent as a text', { ...user, id: '7' }, ['Amina Rahman', 'Software Engineer']],
+    ['every member null', everyMember(null), []],
+    ['every member of another type', everyMember(12), []],
+    ['an empty record', {}, []],
+  ])(
+    'a user record with %s signs in, is stored as sent and shows what it can',
+    async (_, record, shown) => {
+      const { preference } = renderApp('/login', {
+        routes: {
+          ...homePanels,
+          'POST /api/v1/auth/login': {
+            body: { ...signedIn, data: { token: 'tok-1', user: record } },
+          },
+        },
+      });
+      await typeCredentials('amina@example.com', 'secret123');
+      fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+      expect(await screen.findByText('Login successful')).toBeOnTheScreen();
+      const header = within(await screen.findByTestId('home-profile'));
+      if (shown[0]) await header.findByText(shown[0]);
+      for (const text of ['Amina Rahman', 'Software Engineer']) {
+        expect(header.queryByText(text) !== null).toBe(shown.includes(text));
+      }
+      expect(await preference.getItem('userInfoCache')).toBe(JSON.stringify(record));
+    },
+  );
+
   test.each([
     [
       'a 401 with a message',
@@ -228,9 +261,19 @@ describe('LoginScreen', () => {
       'The sign-in answer has no token',
     ],
     [
-      'status 1 with a malformed user',
-      { body: { status: 1, message: 'OK', data: { token: 't', user: { ...user, id: '7' } } } },
-      'The user record has no valid "id"',
+      'status 1 with a user that is a list',
+      { body: { status: 1, message: 'OK', data: { token: 't', user: [user] } } },
+      'The user record is not a JSON object',
+    ],
+    [
+      'status 1 with a null user',
+      { body: { status: 1, message: 'OK', data: { token: 't', user: null } } },
+      'The user record is not a JSON object',
+    ],
+    [
+      'status 1 with an empty token',
+      { body: { status: 1, message: 'OK', data: { token: '', user } } },
+      'The sign-in answer has no token',
     ],
   ])('%s shows a red banner, stores nothing and keeps the fields', async (_, answer, text) => {
     const { secure, preference } = renderApp('/login', {

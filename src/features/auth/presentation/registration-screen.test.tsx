@@ -44,6 +44,19 @@ describe('RegistrationScreen', () => {
     expect(requests).toHaveLength(0);
   });
 
+  test.each([
+    ['Username', { autoCapitalize: 'none' }],
+    ['Employee ID', { autoCapitalize: 'none' }],
+    ['Email', { autoCapitalize: 'none', inputMode: 'email' }],
+    ['Password', { secureTextEntry: true }],
+    ['Confirm Password', { secureTextEntry: true }],
+  ])('%s types as its field says: %j', async (label, typing) => {
+    await openRegistration();
+    for (const [prop, value] of Object.entries(typing)) {
+      expect(screen.getByLabelText(label)).toHaveProp(prop, value);
+    }
+  });
+
   test('different passwords give "Passwords do not match" and send nothing', async () => {
     const { requests } = await openRegistration();
     fill({ ...complete, 'Confirm Password': 'secret124' });

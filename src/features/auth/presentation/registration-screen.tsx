@@ -73,7 +73,7 @@ const FIELDS: FieldSpec[] = [
     label: 'Employee ID',
     icon: 'badge-account-horizontal-outline',
     validate: required('Employee ID is required'),
-    input: { ...plainInput, autoCapitalize: 'characters' },
+    input: { ...plainInput, autoCapitalize: 'none' },
   },
   {
     name: 'password',

@@ -126,7 +126,8 @@ describe('HomeScreen frame, header and drawer', () => {
     ['an empty photo', { ...user, photo: '' }, 'Amina Rahman'],
     ['no record', null, ''],
     ['a record that is not JSON', '{"id":7', ''],
-    ['a record without a required field', { ...user, employeeName: undefined }, ''],
+    ['a photo of another type', { ...user, photo: 3 }, 'Amina Rahman'],
+    ['a record that is not a JSON object', '[7]', ''],
   ])('%s shows the placeholder image in the header and the drawer', async (_, record, name) => {
     renderHome({ record });
     await screen.findByText('Rafi');

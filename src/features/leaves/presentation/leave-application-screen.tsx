@@ -129,7 +129,6 @@ export function LeaveApplicationScreen() {
         name="remarks"
         rules={{ validate: required('Remarks is required') }}
         label="Remarks"
-        icon="comment-text-outline"
         {...plainInput}
       />
       <PrimaryButton

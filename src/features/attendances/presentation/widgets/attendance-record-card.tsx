@@ -81,7 +81,15 @@ const styles = StyleSheet.create({
   },
   day: { fontSize: 16, fontWeight: 'bold', color: palette.text },
   weekday: { fontSize: 12, color: palette.textMuted },
-  column: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', gap: 2 },
+  // A long value (a status of many words, say) takes a row of its own and wraps inside it.
+  column: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    alignItems: 'center',
+    gap: 2,
+  },
   caption: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
   value: { fontSize: 14, color: palette.text, textAlign: 'center' },
   remarks: { fontSize: 12, color: palette.textMuted },

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useId, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
 import { AppIcon } from '@/core/widgets/app-icon';
-import { ChoiceDialog } from '@/core/widgets/choice-dialog';
+import { DropdownMenu } from '@/core/widgets/dropdown-menu';
 
 interface Props<T extends string> {
   /** What the selector chooses ("Year", "Month"); it names the control and its list. */
@@ -14,29 +14,33 @@ interface Props<T extends string> {
 }
 
 /**
- * A choice among a few texts: the chosen one with an arrow; pressing it lists the options over
- * the screen, the chosen one marked; every choice is reported, the one already chosen too, so
- * choosing the shown period again loads it again.
+ * A choice among a few texts: the chosen one with an arrow, without an underline; pressing it
+ * opens a dropdown menu of the options at it, the chosen one marked. Every choice is reported,
+ * the one already chosen too, so choosing the shown period again loads it again.
  */
 export function PeriodDropdown<T extends string>({ name, value, options, onChange }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const anchor = useRef<View>(null);
+  const listId = useId();
   const close = () => setOpen(false);
   const choices = options.map((option) => ({ value: option, label: option }));
   return (
     <>
       <Pressable
+        ref={anchor}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${value}`}
         accessibilityHint={`Chooses the ${name.toLowerCase()}`}
         accessibilityState={{ expanded: open }}
         aria-haspopup="dialog"
+        aria-controls={open ? listId : undefined}
         style={styles.anchor}
       >
         <Text style={styles.value}>{value}</Text>
         <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.text} />
       </Pressable>
-      <ChoiceDialog
+      <DropdownMenu
         visible={open}
         title={name}
         options={choices}
@@ -46,6 +50,8 @@ export function PeriodDropdown<T extends string>({ name, value, options, onChang
           if (option !== undefined) onChange(option);
         }}
         onClose={close}
+        anchor={anchor}
+        id={listId}
       />
     </>
   );

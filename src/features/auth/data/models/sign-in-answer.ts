@@ -11,7 +11,9 @@ export interface SignInAnswer {
 
 /**
  * Reads a successful sign-in answer as a whole before anything is stored, so that a
- * malformed answer can never leave the phone half signed in.
+ * malformed answer can never leave the phone half signed in. Only what makes the sign-in
+ * unusable is refused: no token, an empty one, or a user that is not a record at all. The
+ * record's own members are the panels' business; an odd one shows as an empty text.
  */
 export function readSignInAnswer(envelope: ResponseEnvelope): SignInAnswer {
   const data = envelope.data as Record<string, unknown> | null | undefined;
@@ -20,9 +22,11 @@ export function readSignInAnswer(envelope: ResponseEnvelope): SignInAnswer {
     throw new ResponseTypeFailure('The sign-in answer has no token');
   }
   const user = (data as Record<string, unknown>).user;
-  User.fromJson(user);
+  if (!User.isRecord(user)) {
+    throw new ResponseTypeFailure('The user record is not a JSON object');
+  }
   if (typeof envelope.message !== 'string') {
     throw new ResponseTypeFailure('The sign-in answer has no message');
   }
-  return { token, user: user as Record<string, unknown>, message: envelope.message };
+  return { token, user, message: envelope.message };
 }

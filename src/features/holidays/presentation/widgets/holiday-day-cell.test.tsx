@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import type { DateData, DayState } from 'react-native-calendars/src/types';
 
+import { palette } from '@/config/app-theme';
 import { HolidayDayCell, type HolidayMarking } from './holiday-day-cell';
 
 const day = (dateString: string): DateData => {
@@ -17,12 +18,16 @@ describe('HolidayDayCell', () => {
     ['2026-12-01', 'today', FOUNDERS, '1 December, today, holiday, Founders Day', false],
     ['2026-11-30', 'disabled', FOUNDERS, '30 November', false],
   ])(
-    '%s (%s) reads as one text, "%s"; marked as a holiday by more than colour: %p',
-    (date, state, marking, sentence, marked) => {
+    '%s (%s, %j) reads as one text, "%s"; a holiday is marked by a light-red disc alone: %p',
+    (date, state, marking, sentence, holiday) => {
       render(<HolidayDayCell date={day(date)} state={state} marking={marking} />);
       const cell = screen.getByRole('text', { name: sentence });
       expect(cell).toHaveProp('accessible', true);
-      expect(within(cell).queryAllByTestId('holiday-mark')).toHaveLength(marked ? 1 : 0);
+      const disc = within(cell).queryByTestId('day-disc');
+      if (holiday) expect(disc).toHaveStyle({ backgroundColor: palette.holiday });
+      else if (disc) expect(disc).not.toHaveStyle({ backgroundColor: palette.holiday });
+      // The disc holds the day's number alone: no dot or other mark under it.
+      if (disc) expect(disc.children).toHaveLength(1);
     },
   );
 });

@@ -91,12 +91,6 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
         <Text maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT} style={styles.number}>
           {date.day}
         </Text>
-        {/* Every day keeps the dot's place, so the numbers of a row stay in line. */}
-        {holidayTitle !== undefined ? (
-          <View style={[styles.mark, styles.holidayMark]} testID="holiday-mark" />
-        ) : (
-          <View style={styles.mark} />
-        )}
       </View>
     </View>
   );
@@ -115,9 +109,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
+  // The disc alone marks a holiday on screen; the day's name says it to a screen reader, and
+  // the list under the calendar names each holiday with its date.
   holidayDisc: { backgroundColor: palette.holiday },
-  // A holiday is marked by a dot under its number too, not by the disc's colour alone.
-  mark: { marginTop: 1, width: 4, height: 4, borderRadius: 2 },
-  holidayMark: { backgroundColor: palette.text },
   number: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: palette.text },
 });

@@ -46,7 +46,7 @@ export const HomeAttendanceForm = memo(function HomeAttendanceForm({
     <View style={styles.row} testID="home-attendance">
       <AttendanceCard count={counts.present} label="Present" color={palette.successText} />
       <AttendanceCard count={counts.absent} label="Absent" color={palette.danger} />
-      <AttendanceCard count={counts.leave} label="Leave" color={palette.warningText} />
+      <AttendanceCard count={counts.leave} label="Leave" color={palette.orangeLargeText} />
     </View>
   );
 });

@@ -35,7 +35,6 @@ export function DateField({ label, value, onChange, errorText }: Props) {
       <ReadOnlyField
         label={label}
         value={value}
-        icon="calendar"
         errorText={errorText}
         onPress={() => setPickerOpenedOn(new Date())}
         accessibilityRole="button"

@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
-import { ChoiceDialog, type ChoiceOption } from '@/core/widgets/choice-dialog';
+import { DropdownMenu, type ChoiceOption } from '@/core/widgets/dropdown-menu';
 import { ReadOnlyField } from '@/core/widgets/read-only-field';
 
 interface Props {
@@ -17,9 +18,8 @@ interface Props {
 }
 
 /**
- * A read-only field that opens a list of choices. Screen readers read it as one combo box that
- * names the field and the choice ("Leave Type, Annual Leave"); the list is a modal dialog, so it
- * scrolls and stays whole at any font size.
+ * A read-only field that opens a dropdown menu of choices at itself. Screen readers read it as
+ * one combo box that names the field and the choice ("Leave Type, Annual Leave").
  */
 export function FormDropdown({
   label,
@@ -32,11 +32,13 @@ export function FormDropdown({
 }: Props) {
   const [open, setOpen] = useState(false);
   const listId = useId();
+  const field = useRef<View>(null);
   const chosen = options.find((option) => option.value === value);
 
   return (
     <>
       <ReadOnlyField
+        ref={field}
         label={label}
         showLabel={showLabel}
         value={chosen?.label ?? ''}
@@ -48,13 +50,14 @@ export function FormDropdown({
         expanded={open}
         controls={open ? listId : undefined}
       />
-      <ChoiceDialog
+      <DropdownMenu
         visible={open}
         title={label}
         options={options}
         selected={value}
         onChoose={onSelect}
         onClose={() => setOpen(false)}
+        anchor={field}
         id={listId}
       />
     </>

@@ -34,7 +34,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 2,
+    // A long status takes the card's width and wraps inside the pill.
+    flexShrink: 1,
+    maxWidth: '100%',
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { fontSize: 14, fontWeight: 'bold', color: palette.text },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: palette.text },
 });
