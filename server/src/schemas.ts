@@ -22,9 +22,11 @@ const REFUSALS = {
   400: 'A malformed request: an unreadable target, path parameter or JSON body.',
   401: 'No valid sign-in: a missing, unknown or expired token, or wrong credentials.',
   404: 'Nothing is at this path.',
+  408: 'The request did not arrive whole in time (15 s for the headers, 30 s for all of it); the connection is closed.',
   413: 'The body is over 64 KiB.',
   415: 'The body was not sent in the type this endpoint reads.',
   421: 'The Host header names no host this server answers for.',
+  431: 'The request headers are over 16 KiB; the connection is closed.',
   422: 'The request was read but refused; the message says why.',
   429: 'Too many attempts or changes in a short time; `Retry-After` says how many seconds to wait.',
   500: 'The server failed; the message is a generic one.',
@@ -34,7 +36,7 @@ const REFUSALS = {
 export type RefusalStatus = keyof typeof REFUSALS;
 
 /** Refusals any request may meet. */
-const EVERY_ROUTE: RefusalStatus[] = [400, 421, 500, 503];
+const EVERY_ROUTE: RefusalStatus[] = [400, 408, 421, 431, 500, 503];
 /** Refusals of a JSON body, besides those of its content. */
 export const BODY_REFUSALS: RefusalStatus[] = [413, 415];
 

@@ -1,6 +1,13 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedIn, type ServerContext } from '../context';
-import { clockTime12, localDate, localDateTime, parseLocalDateTime, startOfMonth } from '../dates';
+import {
+  addDays,
+  clockTime12,
+  localDate,
+  localDateTime,
+  parseLocalDateTime,
+  startOfMonth,
+} from '../dates';
 import { HttpError, seconds, tooManyRequests } from '../http';
 import {
   answers,
@@ -39,10 +46,16 @@ const COORDINATE_MESSAGES = {
   longitude: 'The longitude must be a number from -180 to 180.',
 };
 
+/** Stamps are whole seconds: the mark they record came at most this long after them. */
+const STAMP_PRECISION_MS = 999;
+
 export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
   app,
   { ctx },
 ) => {
+  // The instant of each employee's latest mark made by this server, to the millisecond.
+  const lastMarks = new Map<number, number>();
+
   // "present" counts days with a check-in (late ones and worked half-day holidays included),
   // "absent" days marked absent and "leave" days spent on leave.
   app.get(
@@ -145,11 +158,23 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
             'SELECT id, in_time AS inTime, out_time AS outTime, status FROM attendance WHERE employee_id = ? AND date = ?',
           )
           .get(employeeId, today);
-        const last = record?.outTime ?? record?.inTime;
-        const lastAt = last ? parseLocalDateTime(last) : null;
-        if (lastAt && now.getTime() - lastAt.getTime() < MARK_INTERVAL_MS) {
-          const wait = Math.ceil((lastAt.getTime() + MARK_INTERVAL_MS - now.getTime()) / 1000);
-          const what = record?.outTime ? 'checked out' : 'checked in';
+        // The latest mark, across midnight too: yesterday's check-out is as recent as it was.
+        const latest = db
+          .prepare<[number, string, string], { inTime: string | null; outTime: string | null }>(
+            `SELECT in_time AS inTime, out_time AS outTime FROM attendance
+              WHERE employee_id = ? AND date BETWEEN ? AND ? AND in_time IS NOT NULL
+              ORDER BY date DESC LIMIT 1`,
+          )
+          .get(employeeId, addDays(today, -1), today);
+        const stamped = latest ? parseLocalDateTime(latest.outTime ?? latest.inTime ?? '') : null;
+        // Known to the millisecond when this server made it; otherwise as late as its stamp allows.
+        const lastMs =
+          lastMarks.get(employeeId) ??
+          (stamped ? stamped.getTime() + STAMP_PRECISION_MS : undefined);
+        if (lastMs !== undefined && now.getTime() - lastMs < MARK_INTERVAL_MS) {
+          const lastAt = new Date(lastMs);
+          const wait = Math.ceil((lastMs + MARK_INTERVAL_MS - now.getTime()) / 1000);
+          const what = latest?.outTime ? 'checked out' : 'checked in';
           throw tooManyRequests(
             `You ${what} at ${clockTime12(lastAt, true)}, less than a minute ago. Please wait ${seconds(wait)} before marking attendance again.`,
             wait,
@@ -195,6 +220,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
         ).run(stamp, overtimeMinutes(now), location, remarks, record.id);
         return `Checked out at ${clockTime12(now)}`;
       })();
+      lastMarks.set(employeeId, now.getTime());
       reply.code(201);
       return ok(message, { date: today, time: stamp });
     },

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { ServerContext } from '../context';
 import { localDateTime } from '../dates';
 import { normalEmail } from '../emails';
-import { HttpError, seconds, tooManyRequests } from '../http';
+import { HttpError, refusedReadBody, seconds, tooManyRequests } from '../http';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../passwords';
 import { answers, BODY_REFUSALS, envelope, filledText, ok } from '../schemas';
 import { issueToken } from '../tokens';
@@ -140,6 +140,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
           429,
           ...BODY_REFUSALS,
         ]),
+      },
+      // A body refused by its schema is a refused registration too.
+      onError: async (request, _reply, error) => {
+        if (refusedReadBody(error)) ctx.registrations.add(request.ip, Date.now());
       },
       config: {
         messages: {
