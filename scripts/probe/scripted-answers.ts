@@ -53,6 +53,8 @@ export async function endpointsOf(today: Date): Promise<Map<ProbeScreen, string>
 export interface ScriptedAnswer extends FakeAnswer {
   /** Headers besides Content-Type, such as Location or Retry-After. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** How long the backend takes to answer. */
+  readonly delayMs?: number;
 }
 
 export const SCRIPTED_USER = {
