@@ -32,6 +32,17 @@ const FORMATS: Readonly<Record<string, string>> = {
   uri: 'an absolute URI',
 };
 
+/** A JSON Schema type, in words for a row. */
+const TYPES: Readonly<Record<string, string>> = {
+  string: 'text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'a boolean',
+  object: 'a JSON object',
+  array: 'a list',
+  null: 'null',
+};
+
 /** The JSON path of an error in the words the rows use: `data[0].date`. */
 function labelOf(instancePath: string, extra?: string): string {
   const parts = instancePath
@@ -55,7 +66,7 @@ function describe(error: ErrorObject): string {
     case 'required':
       return `\`${labelOf(error.instancePath, String(error.params.missingProperty))}\` is missing`;
     case 'type':
-      return `${at} is ${kindOf(value)}, where ${String(error.params.type)} is expected`;
+      return `${at} is ${kindOf(value)}, where ${TYPES[String(error.params.type)] ?? String(error.params.type)} is expected`;
     case 'format':
       return `${at} is ${kindOf(value)}, not ${FORMATS[String(error.params.format)] ?? `of the format ${String(error.params.format)}`}`;
     case 'pattern':

@@ -318,7 +318,7 @@ function garbling(exchange: Exchange): string | null {
   } catch {
     return null;
   }
-  const word = /\S*[^\p{ASCII}]\S*/u.exec(asUtf8)?.[0]?.replace(/^["':,[{]+|["',\]}]+$/g, '') ?? '';
+  const word = /[\p{L}\p{N}]*[^\p{ASCII}][\p{L}\p{N}]*/u.exec(asUtf8)?.[0] ?? '';
   const shown = decodeText(new TextEncoder().encode(word), charset);
   const labelled = contentType === null ? 'no Content-Type' : `Content-Type "${contentType}"`;
   return `the body is UTF-8, but ${labelled} makes the app read it as ${charset.toUpperCase()}: "${word}" shows as "${shown}"`;
@@ -343,6 +343,8 @@ function rowOf(
     } else {
       cause = answerCause(judged.failure, exchange, screen !== login);
       kind = kindOfFailure(judged.failure, exchange);
+      // The 429's own line says it all; its message is the banner.
+      if (kind === 'too-many-requests') cause = null;
     }
   } else if (!verdict.ok && judged.envelope) {
     cause = refusalCause(judged.envelope);
@@ -364,6 +366,16 @@ function rowOf(
           ).breaches,
         ]
       : [];
+  // A member the reader misses is named by the contract, which knows the members' names.
+  const wanting = /^`([^`]+)` is a JSON object without a member the screen needs$/.exec(
+    cause ?? '',
+  );
+  const named = wanting
+    ? contract.find(
+        (breach) => breach.startsWith(`\`${wanting[1]}.`) && breach.endsWith(' is missing'),
+      )
+    : undefined;
+  if (named) cause = `${named}, which the screen needs`;
   const garbled = verdict.ok && !unseen && exchange ? garbling(exchange) : null;
   let outcome: Verdict3 = verdict.ok && problem === null ? 'ok' : 'failed';
   if (outcome === 'ok' && garbled) {

@@ -92,7 +92,7 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
           date: day(1),
           in_time: `${day(1)} 09:05:00`,
           out_time: `${day(1)} 17:30:00`,
-          ot_minute: '0',
+          ot_minute: 0,
           absent_status: 'Present',
           remarks: '',
         },
@@ -100,7 +100,7 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
           date: day(2),
           in_time: '',
           out_time: '',
-          ot_minute: '0',
+          ot_minute: 0,
           absent_status: 'Holiday (Full Day)',
           remarks: '',
         },
@@ -116,7 +116,14 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
     [
       leaveApplications,
       envelope([
-        { leave_type: 'Annual Leave', start_date: day(3), end_date: day(4), total_days: '2' },
+        {
+          leave_type: 'Annual Leave',
+          start_date: day(3),
+          end_date: day(4),
+          total_days: 2,
+          status: 'Pending',
+          remarks: '',
+        },
       ]),
     ],
     [

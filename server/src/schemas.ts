@@ -73,6 +73,26 @@ export const PERIOD_MESSAGES = {
   to: 'Dates must be real calendar dates written yyyy-MM-dd.',
 };
 
+/** A local date-time as the app reads it, "yyyy-MM-dd HH:mm:ss", or empty for none. */
+export const DateTimeOrEmpty = Type.String({
+  pattern: '^$|^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$',
+  description: 'A local date-time written yyyy-MM-dd HH:mm:ss; empty when there is none.',
+});
+
+/** A day count as decimal text, as the leave screens read it: "14", "3.5". */
+export const DecimalText = Type.String({
+  pattern: '^\\d+(?:\\.\\d+)?$',
+  description: 'A decimal number as text, such as "14" or "3.5".',
+});
+
+/** An id the app keeps and sends back: a whole number from 1, within what a phone reads exactly. */
+export function recordId(maximum = Number.MAX_SAFE_INTEGER) {
+  return Type.Integer({ minimum: 1, maximum });
+}
+
+/** A count of days: a whole number from 0. */
+export const DayCount = Type.Integer({ minimum: 0 });
+
 /** Text with something besides spaces in it. */
 export function filledText(options: { maxLength?: number; description?: string } = {}) {
   return Type.String({ minLength: 1, pattern: '\\S', ...options });

@@ -33,8 +33,12 @@ export class AppConfig {
     check.ok ? [] : [check.problem],
   );
 
-  /** Web address of a backend page or file, such as a photo path. */
+  /**
+   * Web address of a backend page or file, such as a photo path. An absolute http(s) address
+   * (a photo kept elsewhere) is used as it is, not put behind the base URL.
+   */
   static fullPath(path: string, baseUrl: string = AppConfig.baseUrl): string {
+    if (/^https?:\/\//i.test(path)) return path;
     return path.startsWith('/') ? `${baseUrl}${path}` : `${baseUrl}/${path}`;
   }
 }

@@ -12,6 +12,8 @@ import { HttpError, seconds, tooManyRequests } from '../http';
 import {
   answers,
   BODY_REFUSALS,
+  DateTimeOrEmpty,
+  DayCount,
   envelope,
   filledText,
   IsoDate,
@@ -36,10 +38,6 @@ export function parseCoordinate(text: string | undefined, limit: number): number
   const value = Number(trimmed);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
-
-const DateTimeOrEmpty = Type.String({
-  description: 'A local date-time written yyyy-MM-dd HH:mm:ss; empty when there is none.',
-});
 
 const COORDINATE_MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
@@ -67,9 +65,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
           {
             200: envelope(
               Type.Object({
-                present: Type.Integer(),
-                absent: Type.Integer(),
-                leave: Type.Integer(),
+                present: DayCount,
+                absent: DayCount,
+                leave: DayCount,
               }),
               'The counts.',
             ),
@@ -240,7 +238,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
                   date: IsoDate,
                   in_time: DateTimeOrEmpty,
                   out_time: DateTimeOrEmpty,
-                  ot_minute: Type.Integer({ description: 'Minutes worked after 18:00.' }),
+                  ot_minute: Type.Integer({
+                    minimum: 0,
+                    description: 'Minutes worked after 18:00.',
+                  }),
                   absent_status: Type.Union(DAY_STATUSES.map((status) => Type.Literal(status))),
                   remarks: Type.String(),
                 }),
