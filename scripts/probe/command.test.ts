@@ -46,11 +46,13 @@ describe('the report fits the terminal', () => {
         for (const line of lines) assert.ok(line.length <= columns, `${line.length}: ${line}`);
         const at = lines.indexOf('Leave Balance');
         assert.ok(at > 0, text);
-        assert.match(
-          lines[at + 1] ?? '',
-          /^ {2}GET \/api\/v1\/hrm\/leave\/my-leave-balance\/\d{4}/,
+        // The screen, then its request and its result, each on lines of their own.
+        const block = lines.slice(at + 1, lines.indexOf('', at));
+        assert.match(block[0] ?? '', /^ {2}GET \/api\/v1\/hrm\/leave\/my-leave-balance\/\d{4}/);
+        assert.ok(
+          block.some((line) => /^ {2}ok: 4 leave types: /.test(line)),
+          block.join('\n'),
         );
-        assert.match(lines[at + 2] ?? '', /^ {2}ok: 4 leave types: /);
         // No date or time is broken over two lines.
         assert.doesNotMatch(text, /\d{4}-\d{2}-\n|\d\n\s*ms/);
       } finally {
