@@ -42,6 +42,8 @@ export interface ProbeIo {
   transport?: ProbeOptions['transport'];
   /** Stands in for the clock in tests. */
   today?: Date;
+  /** Stands in for waiting in tests. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 class UsageProblem extends Error {
@@ -154,6 +156,8 @@ export async function main(argv: string[], io: ProbeIo): Promise<number> {
       timeoutMs,
       today: io.today,
       transport: io.transport,
+      sleep: io.sleep,
+      onWait: (text) => io.stderr.write(`${text}\n`),
     });
     io.stdout.write(
       `${values.json ? JSON.stringify(reportJson(result), null, 2) : formatReport(result, columnsOf(io))}\n`,

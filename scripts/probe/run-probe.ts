@@ -131,7 +131,14 @@ export interface ProbeOptions {
   /** A breach of the contract fails its row. */
   readonly strict?: boolean;
   readonly contract?: ContractCheck;
+  /** Told before the probe waits, as a backend's 429 asks, so that a person knows why. */
+  readonly onWait?: (text: string) => void;
+  /** Waits; a timer unless a test has its own. */
+  readonly sleep?: (ms: number) => Promise<void>;
 }
+
+/** The longest a 429 of the attendance mark is waited out (the one-minute rule of marks). */
+export const MARK_WAIT_LIMIT_S = 60;
 
 /** The app's repositories over one ApiService. */
 export function repositoriesOver(api: ApiService): Repositories {
@@ -678,8 +685,20 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       };
       return { ...sent, info };
     };
-    const markKey = idempotencyKey(options.email, `mark ${today.toISOString()}`);
-    const mark = await send(attendanceMark, markKey, occasion);
+    let markKey = idempotencyKey(options.email, `mark ${today.toISOString()}`);
+    let mark = await send(attendanceMark, markKey, occasion);
+    // An earlier run's mark less than a minute ago: wait as the backend asks, then mark anew.
+    const retryAfter = Number(mark.exchange?.headers?.get('retry-after') ?? NaN);
+    if (mark.info.httpStatus === 429 && retryAfter > 0 && retryAfter <= MARK_WAIT_LIMIT_S) {
+      options.onWait?.(
+        `The backend refused the attendance mark for ${retryAfter} s (a mark less than a minute ago?); waiting, then marking again.`,
+      );
+      await (options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))))(
+        retryAfter * 1000,
+      );
+      markKey = idempotencyKey(options.email, `mark ${new Date().toISOString()}`);
+      mark = await send(attendanceMark, markKey, occasion);
+    }
     rows.push(mark.row);
     if (mark.row.ok) rows.push(await idempotencyRow(attendanceMark, mark.info, send, markKey));
 

@@ -131,10 +131,22 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
       envelope([{ leave_type: 'Annual Leave', max_days_per_year: '14', total_taken: '3.5' }]),
     ],
     [holidays, envelope([{ date: day(25), title: 'Company Day' }])],
-    [attendanceMark, { status: 201, ...envelope({}, 'Checked in at 09:05 AM') }],
+    [
+      attendanceMark,
+      {
+        status: 201,
+        ...envelope({ date: day(1), time: `${day(1)} 09:05:00` }, 'Checked in at 09:05 AM'),
+      },
+    ],
     [
       leaveApplication,
-      { status: 201, ...envelope({}, 'Leave application submitted successfully') },
+      {
+        status: 201,
+        ...envelope(
+          { total_days: 1, status: 'Pending' },
+          'Leave application submitted successfully',
+        ),
+      },
     ],
   ]);
 }

@@ -5,7 +5,16 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer, type RunningServer } from '../../server/src/server';
-import { backendWith, EMAIL, EXIT, PASSWORD, probeJson, type JsonRow } from './probe-harness';
+import {
+  backendWith,
+  EMAIL,
+  EXIT,
+  PASSWORD,
+  probe,
+  probeJson,
+  type JsonRow,
+} from './probe-harness';
+import type { ReportJson } from './report';
 import {
   attendanceMark,
   leaveApplication,
@@ -146,6 +155,49 @@ describe('whether a backend honours Idempotency-Key', () => {
       }
     });
   }
+});
+
+describe('a mark refused as less than a minute after the last', () => {
+  test('is waited out as the backend asks, said on stderr, and sent again', async () => {
+    const good = goodAnswers(new Date()).get(attendanceMark) as ScriptedAnswer;
+    let marks = 0;
+    const backend = await backendWith(
+      new Map([
+        [
+          attendanceMark,
+          (): ScriptedAnswer =>
+            (marks += 1) === 1
+              ? {
+                  status: 429,
+                  headers: { 'Retry-After': '40' },
+                  body: {
+                    status: 0,
+                    message: 'You checked in less than a minute ago.',
+                    data: null,
+                  },
+                }
+              : good,
+        ],
+      ]),
+    );
+    const waited: number[] = [];
+    try {
+      const run = await probe(
+        ['--base-url', backend.url, '--email', EMAIL, '--write', '--json'],
+        {},
+        {
+          sleep: async (ms) => void waited.push(ms),
+        },
+      );
+      assert.equal(run.code, EXIT.ok, run.stdout);
+      assert.deepEqual(waited, [40_000]);
+      assert.match(run.stderr, /^The backend refused the attendance mark for 40 s .*waiting/m);
+      const result = JSON.parse(run.stdout) as ReportJson;
+      assert.equal(row(result.rows, 'attendance-mark').verdict, 'ok');
+    } finally {
+      await backend.close();
+    }
+  });
 });
 
 describe('the leave --write applies for', () => {
