@@ -91,14 +91,17 @@ export interface Culprit {
   readonly text: string;
 }
 
-function culpritAt(label: string, value: unknown, expected?: string): Culprit {
+function culpritAt(label: string, value: unknown, expected?: string, leftOut = false): Culprit {
   const isObject = typeof value === 'object' && value !== null && !Array.isArray(value);
-  // An object to blame with no member to blame lacks something the reader needs.
+  // An object to blame with no member to blame lacks something the reader needs; a value the
+  // reader would rather do without is there, and unreadable.
   const what = expected
     ? `${kindOf(value)}, where ${expected} is expected`
     : isObject
       ? 'a JSON object without a member the screen needs'
-      : kindOf(value);
+      : leftOut
+        ? `${kindOf(value)}, present but not in a form the screen reads`
+        : kindOf(value);
   return { path: label, text: `\`${label}\` is ${what}` };
 }
 
@@ -141,7 +144,7 @@ function search(
     const memberPath = memberLabel(label, key);
     return (
       search(root, [...path, key], memberPath, accepts) ??
-      culpritAt(memberPath, member, repair.expected)
+      culpritAt(memberPath, member, repair.expected, repair.value === LEFT_OUT)
     );
   }
   return undefined;

@@ -19,10 +19,13 @@ class FakeTerminal extends EventEmitter implements TerminalInput {
   }
 }
 
-function prompt() {
+/** A prompt on a fake terminal, once it has been written (keys before it are thrown away). */
+async function prompt(typedAhead: string[] = []) {
   const terminal = new FakeTerminal();
   const written: string[] = [];
-  const answer = promptHidden(terminal, { write: (text) => written.push(text) }, 'Password: ');
+  const answer = promptHidden(terminal, { write: (text) => written.push(text) }, 'Password: ', 5);
+  terminal.type(...typedAhead);
+  while (written.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
   return { terminal, written, answer };
 }
 
@@ -37,7 +40,7 @@ describe('promptHidden', () => {
 
   for (const [name, chunks, password] of cases) {
     test(`${name}; nothing typed is written back`, async () => {
-      const { terminal, written, answer } = prompt();
+      const { terminal, written, answer } = await prompt();
       terminal.type(...chunks);
       assert.equal(await answer, password);
       assert.deepEqual(written, ['Password: ', '\n']);
@@ -47,8 +50,23 @@ describe('promptHidden', () => {
   }
 
   test('Ctrl-C gives up and leaves the terminal as it was', async () => {
-    const { terminal, answer } = prompt();
+    const { terminal, answer } = await prompt();
     terminal.type('sec', '\u0003');
+    await assert.rejects(answer, PromptInterrupted);
+    assert.deepEqual(terminal.rawModes, [true, false]);
+  });
+
+  test('keys typed before the prompt appeared, and echoed in clear, are no part of it', async () => {
+    const { terminal, written, answer } = await prompt(['hunter2', '\r']);
+    assert.deepEqual(written, ['Password: ']);
+    terminal.type('secret\r');
+    assert.equal(await answer, 'secret');
+  });
+
+  test('Ctrl-C typed before the prompt still gives up', async () => {
+    const terminal = new FakeTerminal();
+    const answer = promptHidden(terminal, { write: () => {} }, 'Password: ', 5);
+    terminal.type('\u0003');
     await assert.rejects(answer, PromptInterrupted);
     assert.deepEqual(terminal.rawModes, [true, false]);
   });

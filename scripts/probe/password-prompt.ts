@@ -21,21 +21,28 @@ export class PromptInterrupted extends Error {
   }
 }
 
+/** How long the keys typed before the prompt are given to arrive, to be thrown away. */
+export const TYPED_AHEAD_MS = 50;
+
 /**
  * Asks for a password on a terminal without showing it: no character and no mask is written
- * back. Enter ends it; Backspace takes back a character; Ctrl-C gives up.
+ * back. Enter ends it; Backspace takes back a character; Ctrl-C gives up. Keys typed before the
+ * prompt appeared were echoed in clear by the terminal, so they are thrown away, not taken as
+ * the start of the password.
  */
 export function promptHidden(
   input: TerminalInput,
   output: TextOutput,
   prompt: string,
+  typedAheadMs = TYPED_AHEAD_MS,
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     let typed = '';
-    output.write(prompt);
+    let asked = false;
     input.setRawMode?.(true);
     input.setEncoding('utf8');
     const finish = (settle: () => void) => {
+      clearTimeout(asking);
       input.off('data', onData);
       input.setRawMode?.(false);
       input.pause();
@@ -43,6 +50,11 @@ export function promptHidden(
       settle();
     };
     const onData = (chunk: string) => {
+      if (!asked) {
+        // Ctrl-C typed ahead still means stop.
+        if (chunk.includes('\u0003')) finish(() => reject(new PromptInterrupted()));
+        return;
+      }
       // A key such as an arrow comes as an escape sequence of its own, which is no part of it.
       if (chunk.startsWith('\u001b')) return;
       for (const character of chunk) {
@@ -63,5 +75,9 @@ export function promptHidden(
     };
     input.on('data', onData);
     input.resume();
+    const asking = setTimeout(() => {
+      asked = true;
+      output.write(prompt);
+    }, typedAheadMs);
   });
 }

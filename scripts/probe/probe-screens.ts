@@ -38,6 +38,7 @@ import { plainText } from '../../src/features/leaves/data/models/plain-text';
 import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
 import { failureText } from '../../src/services/request-failures';
 import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
+import type { Operation } from './contract-check';
 
 /** What the employee would see after the answer, on a screen just opened. */
 export interface Verdict {
@@ -67,11 +68,24 @@ export interface Occasion {
   readonly leaveType?: LeaveType;
   /** The day a leave application is sent for; today unless it is told. */
   readonly leaveDay?: Date;
+  /** How many months (for the leave screens: years) before the current one the reads are of. */
+  readonly back?: number;
+}
+
+/** The day the month or year `back` periods before `today`'s stands for. */
+function before(today: Date, back = 0, unit: 'month' | 'year' = 'month'): Date {
+  return unit === 'month'
+    ? new Date(today.getFullYear(), today.getMonth() - back, 1)
+    : new Date(today.getFullYear() - back, 0, 1);
 }
 
 /** One screen's request and its handling of the answer, as the screen does it. */
 export interface ProbeScreen {
+  /** A stable name for the row, for scripts that read the JSON. */
+  readonly id: string;
   readonly name: string;
+  /** The endpoint as the contract names it. */
+  readonly operation: Operation;
   /** The route that draws the screen. */
   readonly route: RouteName;
   send(repositories: Repositories, occasion: Occasion): Promise<ResponseEnvelope>;
@@ -101,7 +115,9 @@ const countsText = ({ present, absent, leave }: AttendanceStatus) =>
 export const LOGIN_FORM = 'the login form';
 
 export const login: ProbeScreen = {
+  id: 'login',
   name: 'Login',
+  operation: { method: 'POST', path: '/api/v1/auth/login' },
   route: '/login',
   // The form sends both fields trimmed.
   send: ({ auth }, { email, password }) => auth.login(email.trim(), password.trim()),
@@ -115,7 +131,9 @@ export const login: ProbeScreen = {
 };
 
 export const homeStatus: ProbeScreen = {
+  id: 'home-attendance-status',
   name: 'Home: attendance status',
+  operation: { method: 'GET', path: '/api/v1/hrm/attendance/attendance-and-leave-status' },
   route: '/home',
   send: ({ home }) => home.attendanceAndLeaveStatus(),
   answer(envelope) {
@@ -130,7 +148,9 @@ export const homeStatus: ProbeScreen = {
 const NO_BIRTHDAYS = 'an empty birthdays band';
 
 export const homeBirthdays: ProbeScreen = {
+  id: 'home-upcoming-birthdays',
   name: 'Home: upcoming birthdays',
+  operation: { method: 'GET', path: '/api/v1/hrm/ems/upcoming-birthday' },
   route: '/home',
   send: ({ home }) => home.upcomingBirthdays(),
   answer(envelope) {
@@ -147,10 +167,12 @@ export const homeBirthdays: ProbeScreen = {
 const NO_ATTENDANCE = 'No records found';
 
 export const myAttendance: ProbeScreen = {
+  id: 'my-attendance',
   name: 'My Attendance',
+  operation: { method: 'GET', path: '/api/v1/hrm/attendance/my-attendance/{from}/{to}' },
   route: '/my-attendance',
-  send({ attendance }, { today }) {
-    const { month, year } = currentPeriod(today);
+  send({ attendance }, { today, back }) {
+    const { month, year } = currentPeriod(before(today, back));
     const { first, last } = periodOf(month, year);
     return attendance.getMyAttendance(first, last);
   },
@@ -173,7 +195,9 @@ export const myAttendance: ProbeScreen = {
 const NO_LEAVE_TYPES = 'an empty Leave Type list';
 
 export const leaveTypes: ProbeScreen = {
+  id: 'leave-types',
   name: 'Apply Leave: leave types',
+  operation: { method: 'GET', path: '/api/v1/hrm/leave/leave-type-dropdown' },
   route: '/apply-leave',
   send: ({ leave }) => leave.getLeaveTypeDropdown(),
   answer(envelope) {
@@ -189,10 +213,12 @@ export const leaveTypes: ProbeScreen = {
 const NO_APPLICATIONS = 'No leave records available';
 
 export const leaveApplications: ProbeScreen = {
+  id: 'leave-applications',
   name: 'Leave Applications',
+  operation: { method: 'GET', path: '/api/v1/hrm/leave/my-leave-applications/{from}/{to}' },
   route: '/leave-application-list',
-  send({ leave }, { today }) {
-    const year = today.getFullYear();
+  send({ leave }, { today, back }) {
+    const year = before(today, back, 'year').getFullYear();
     return leave.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31));
   },
   answer(envelope) {
@@ -207,7 +233,9 @@ export const leaveApplications: ProbeScreen = {
 const NO_BALANCES = 'an empty list';
 
 export const leaveBalance: ProbeScreen = {
+  id: 'leave-balance',
   name: 'Leave Balance',
+  operation: { method: 'GET', path: '/api/v1/hrm/leave/my-leave-balance/{year}' },
   route: '/leave-balance',
   send: ({ leave }, { today }) => leave.getMyLeaveBalance(today.getFullYear()),
   answer(envelope) {
@@ -226,16 +254,18 @@ export const leaveBalance: ProbeScreen = {
 const NO_HOLIDAYS = 'no holidays this month';
 
 export const holidays: ProbeScreen = {
+  id: 'holidays',
   name: 'Holidays',
+  operation: { method: 'GET', path: '/api/v1/hrm/cc/date-wise-holiday/{from}/{to}' },
   route: '/holiday',
-  send({ calendar }, { today }) {
-    const { firstDay, lastDay } = monthPeriodOf(today);
+  send({ calendar }, { today, back }) {
+    const { firstDay, lastDay } = monthPeriodOf(before(today, back));
     return calendar.getHoliday(firstDay, lastDay);
   },
-  answer(envelope, { today }) {
+  answer(envelope, { today, back }) {
     if (!isSuccess(envelope)) return failed(null, NO_HOLIDAYS);
     // The list under the calendar shows the holidays of the month on view.
-    const month = today.getMonth() + 1;
+    const month = before(today, back).getMonth() + 1;
     const listed = [...readHolidays(envelope.data).keys()].filter(
       (date) => monthNumberOf(date) === month,
     );
@@ -255,6 +285,28 @@ export const READ_SCREENS: readonly ProbeScreen[] = [
   holidays,
 ];
 
+/**
+ * The same screen for an earlier period, read when the current one is still empty so that its
+ * reader meets data: attendance and holidays of last month, leave applications of last year.
+ */
+export function earlier(screen: ProbeScreen): ProbeScreen {
+  const unit = screen === leaveApplications ? 'year' : 'month';
+  return {
+    ...screen,
+    id: `${screen.id}-last-${unit}`,
+    name: `${screen.name}: last ${unit}`,
+    send: (repositories, occasion) => screen.send(repositories, { ...occasion, back: 1 }),
+    answer: (envelope, occasion) => screen.answer(envelope, { ...occasion, back: 1 }),
+  };
+}
+
+/** What each screen shows when the backend has nothing for it: the cue to read an earlier period. */
+export const NOTHING_YET: ReadonlyMap<ProbeScreen, string> = new Map([
+  [myAttendance, NO_ATTENDANCE],
+  [leaveApplications, NO_APPLICATIONS],
+  [holidays, NO_HOLIDAYS],
+]);
+
 /** The remarks of what `--write` sends, so that whoever reads them knows where they came from. */
 export const PROBE_REMARKS = 'Sent by the HRM backend probe, not by an employee';
 
@@ -263,7 +315,9 @@ export const PROBE_POSITION = { latitude: 51.4779, longitude: -0.0015 } as const
 export const PROBE_LOCATION = 'HRM backend probe (a fixed test position)';
 
 export const attendanceMark: ProbeScreen = {
+  id: 'attendance-mark',
   name: 'Attendance by Location: mark',
+  operation: { method: 'POST', path: '/api/v1/hrm/attendance/geo-attendance' },
   route: '/attendance-by-location',
   send: ({ attendance }) =>
     attendance.attendanceByLocation(
@@ -282,7 +336,9 @@ export const attendanceMark: ProbeScreen = {
 };
 
 export const leaveApplication: ProbeScreen = {
+  id: 'leave-application',
   name: 'Apply Leave: application',
+  operation: { method: 'POST', path: '/api/v1/hrm/leave/leave-application' },
   route: '/apply-leave',
   send({ leave }, { today, leaveType, leaveDay = today }) {
     if (!leaveType) throw new Error('A leave application needs a leave type.');

@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { format } from 'date-fns/format';
 
 import { startServer, type RunningServer } from '../../server/src/server';
-import { EXIT, main } from '../probe';
+import { main } from '../probe';
 import {
   attendanceMark,
   leaveApplication,
@@ -19,7 +19,17 @@ import {
   PROBE_REMARKS,
   READ_SCREENS,
 } from './probe-screens';
-import { nextWorkingDay, type ProbeResult, type ProbeRow } from './run-probe';
+import {
+  EMAIL,
+  EXIT,
+  loopbackOnly,
+  PASSWORD,
+  probe,
+  probeJson,
+  type JsonRow,
+} from './probe-harness';
+import type { ReportJson } from './report';
+import { nextWorkingDay } from './run-probe';
 import {
   ALL_SCREENS,
   endpointsOf,
@@ -29,38 +39,7 @@ import {
 } from './scripted-answers';
 import { startScriptedBackend, type ScriptedBackend } from './scripted-backend';
 
-const PASSWORD = 'probe-password-42';
-const EMAIL = 'prober@hrm.test';
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Node's fetch, for loopback only: a test that would reach any other host fails instead. */
-const loopbackOnly: typeof fetch = (input, init) => {
-  const { hostname } = new URL(String(input));
-  if (!LOOPBACK.has(hostname)) throw new Error(`A test tried to reach ${hostname}`);
-  return fetch(input, init);
-};
-
-/** Runs the command in-process, with the password in the environment; keeps what it wrote. */
-async function probe(args: string[], env: Record<string, string | undefined> = {}) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await main(args, {
-    env: { HRM_PROBE_PASSWORD: PASSWORD, ...env },
-    stdin: { isTTY: false } as never,
-    stdout: { write: (text: string) => out.push(text) },
-    stderr: { write: (text: string) => err.push(text) },
-    transport: loopbackOnly,
-  });
-  return { code, stdout: out.join(''), stderr: err.join('') };
-}
-
-async function probeJson(url: string, extra: string[] = []) {
-  const run = await probe(['--base-url', url, '--email', EMAIL, '--json', ...extra]);
-  return { ...run, result: JSON.parse(run.stdout) as ProbeResult };
-}
-
-const rowOf = (result: ProbeResult, name: string): ProbeRow => {
+const rowOf = (result: ReportJson, name: string): JsonRow => {
   const row = result.rows.find((candidate) => candidate.screen === name);
   assert.ok(row, `a row for ${name}`);
   return row;
@@ -108,12 +87,13 @@ describe('against the demo backend', () => {
     const { code, result } = await probeJson(server.url);
     assert.equal(code, EXIT.ok);
     assert.equal(result.ok, true);
+    const reads = result.rows.filter((row) => row.id !== 'profile-photo');
     assert.deepEqual(
-      result.rows.map((row) => [row.screen, row.ok, row.httpStatus]),
-      [login, ...READ_SCREENS].map((screen) => [screen.name, true, 200]),
+      reads.map((row) => [row.id, row.verdict, row.httpStatus]),
+      [login, ...READ_SCREENS].map((screen) => [screen.id, 'ok', 200]),
     );
-    for (const row of result.rows) {
-      assert.match(row.endpoint, /^\/api\/v1\//);
+    for (const row of reads) {
+      assert.match(row.path ?? '', /^\/api\/v1\//);
       assert.equal(typeof row.ms, 'number');
     }
   });
@@ -136,7 +116,7 @@ describe('against a backend that breaks one rule per screen', () => {
 
   test('exits with 1 and keeps the sign-in ok', () => {
     assert.equal(run.code, EXIT.failed);
-    assert.equal(rowOf(run.result, login.name).ok, true);
+    assert.equal(rowOf(run.result, login.name).verdict, 'ok');
   });
 
   const expected: [
@@ -192,7 +172,7 @@ describe('against a backend that breaks one rule per screen', () => {
   for (const [name, banner, shows, cause] of expected) {
     test(`${name}: names what the screen shows and the part of the answer to blame`, () => {
       const row = rowOf(run.result, name);
-      assert.equal(row.ok, false);
+      assert.equal(row.verdict, 'failed');
       if (banner instanceof RegExp) assert.match(row.banner ?? '', banner);
       else assert.equal(row.banner, banner);
       assert.equal(row.shows, shows);
@@ -258,8 +238,15 @@ describe('--write', () => {
       const posts = backend.requests.filter((request) =>
         [attendanceMark, leaveApplication].some((screen) => endpoints.get(screen) === request.line),
       );
-      assert.equal(posts.length, 2);
+      // Each write twice, the second with the first one's key.
+      assert.equal(posts.length, 4);
       for (const post of posts) assert.equal(JSON.parse(post.body).remarks, PROBE_REMARKS);
+      const keys = posts.map((post) => post.headers['idempotency-key']);
+      assert.ok(keys.every((key) => typeof key === 'string' && key !== ''));
+      assert.deepEqual(
+        [keys[0] === keys[1], keys[2] === keys[3], keys[0] === keys[2]],
+        [true, true, false],
+      );
     } finally {
       await backend.close();
     }
@@ -354,13 +341,13 @@ describe('problems below the answers are named in one line', () => {
       const { code, result } = await probeJson(backend.url);
       assert.equal(code, EXIT.failed);
       assert.deepEqual(
-        result.rows.map((row) => row.ok),
+        result.rows.map((row) => row.verdict !== 'failed'),
         [true, true, false, false, true, false, true, true],
       );
       const [redirected, limited] = [result.rows[2]!, result.rows[3]!];
       assert.match(redirected.problem ?? '', / redirects \(HTTP 302\) to \/elsewhere; /);
       assert.deepEqual([redirected.shows, redirected.banner], ['unknown', null]);
-      assert.match(limited.problem ?? '', /answered HTTP 429: "Too many requests\."$/);
+      assert.match(limited.problem ?? '', /answered HTTP 429$/);
       assert.equal(limited.banner, 'Too many requests.');
       const refused = result.rows[5]!;
       assert.equal(refused.banner, 'Unauthenticated.');

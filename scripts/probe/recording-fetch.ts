@@ -87,6 +87,8 @@ export function recordingFetch({
   userAgent: string;
 }) {
   let latest: Exchange | undefined;
+  /** Headers for the next request only, such as an Idempotency-Key. */
+  let nextHeaders: Record<string, string> = {};
 
   const fetch: HttpFetch = async (url, request) => {
     const exchange: Exchange = {
@@ -99,13 +101,15 @@ export function recordingFetch({
       problem: null,
     };
     latest = exchange;
+    const sent = nextHeaders;
+    nextHeaders = {};
     const started = performance.now();
     const stop = () => (exchange.ms = Math.round(performance.now() - started));
     let response: Response;
     try {
       response = await transport(url, {
         method: request.method,
-        headers: { ...request.headers, 'User-Agent': userAgent },
+        headers: { ...request.headers, ...sent, 'User-Agent': userAgent },
         body: request.body,
         redirect: 'manual',
         signal: AbortSignal.timeout(timeoutMs),
@@ -137,6 +141,10 @@ export function recordingFetch({
 
   return {
     fetch,
+    /** Adds headers to the next request only. */
+    withHeaders(headers: Record<string, string>): void {
+      nextHeaders = headers;
+    },
     /** The latest exchange, forgotten once taken. */
     take(): Exchange | undefined {
       const exchange = latest;

@@ -1,12 +1,18 @@
+import { createHash } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
+
 import { format } from 'date-fns/format';
 
+import { AppConfig, REQUEST_TIMEOUT_MS } from '../../src/config/app-config';
+import { User } from '../../src/core/session/user';
 import { Validators } from '../../src/core/utils/validators';
 import { MyAttendanceRepository } from '../../src/features/attendances/data/repositories/my-attendance-repository';
 import { readSignInAnswer } from '../../src/features/auth/data/models/sign-in-answer';
 import { AuthRepository } from '../../src/features/auth/data/repositories/auth-repository';
-import { readHolidays } from '../../src/features/holidays/data/models/holiday-dates';
+import { monthPeriodOf, readHolidays } from '../../src/features/holidays/data/models/holiday-dates';
 import { CompanyCalendarRepository } from '../../src/features/holidays/data/repositories/company-calendar-repository';
 import { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
+import { LeaveBalances } from '../../src/features/leaves/data/models/leave-balance';
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
 import { ApiService } from '../../src/services/api-service';
@@ -21,13 +27,19 @@ import {
   textForm,
 } from '../../src/services/request-failures';
 import type { ResponseEnvelope } from '../../src/services/response-envelope';
+import { ContractCheck } from './contract-check';
 import { findCulprit, kindOf } from './culprit';
 import {
   attendanceMark,
+  earlier,
   holidays,
+  homeBirthdays,
   leaveApplication,
+  leaveApplications,
+  leaveBalance,
   leaveTypes,
   login,
+  NOTHING_YET,
   PROBE_REMARKS,
   READ_SCREENS,
   type Occasion,
@@ -35,17 +47,39 @@ import {
   type Repositories,
   type Verdict,
 } from './probe-screens';
-import { recordingFetch, type Exchange, type Transport } from './recording-fetch';
+import { recordingFetch, type Exchange, type ProblemKind, type Transport } from './recording-fetch';
 
 /** What a row shows when no answer came that a phone would read the same way. */
 export const NOT_SEEN = 'unknown';
 
 export const PROBE_USER_AGENT = 'HRM-backend-probe/1.0';
-export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** What kind of thing went wrong with a row, for scripts; null for a row that is ok. */
+export type RowKind =
+  | ProblemKind
+  | 'too-many-requests'
+  | 'http-status'
+  | 'not-json'
+  | 'charset'
+  | 'not-an-object'
+  | 'refused'
+  | 'unreadable'
+  | 'garbled'
+  | 'contract'
+  | 'not-sent'
+  | 'not-an-image'
+  | 'idempotency-ignored';
+
+/** ok: the screen draws and the answer keeps the contract; warning: it draws, but breaks it. */
+export type Verdict3 = 'ok' | 'warning' | 'failed';
 
 /** One screen's line of the report. */
 export interface ProbeRow {
+  /** Stable for scripts: the endpoint's name, never a dated path. */
+  readonly id: string;
   readonly screen: string;
+  /** The endpoint as the contract writes it. */
+  readonly route: string;
   readonly method: string;
   /** The request's path after the base URL. */
   readonly endpoint: string;
@@ -60,6 +94,12 @@ export interface ProbeRow {
   readonly cause: string | null;
   /** A problem below the answer: no answer, TLS, a redirect, too many requests. */
   readonly problem: string | null;
+  readonly verdict: Verdict3;
+  readonly kind: RowKind | null;
+  /** What the answer breaks of the contract, in words. */
+  readonly contract: readonly string[];
+  /** What the row found besides, such as an earlier run's application reused. */
+  readonly note?: string;
 }
 
 export interface ProbeResult {
@@ -70,7 +110,11 @@ export interface ProbeResult {
   readonly rows: readonly ProbeRow[];
   /** Why the probe stopped early, in one line. */
   readonly problem: string | null;
+  /** The kind and HTTP status of a stop at the sign-in. */
+  readonly stop: { readonly kind: RowKind; readonly httpStatus: number | null } | null;
   readonly ok: boolean;
+  /** Whether a breach of the contract fails a row. */
+  readonly strict: boolean;
 }
 
 export interface ProbeOptions {
@@ -81,9 +125,20 @@ export interface ProbeOptions {
   /** Also send one attendance mark and one leave application. */
   readonly write?: boolean;
   readonly today?: Date;
+  /** The limit on each request; the app's own unless told. */
   readonly timeoutMs?: number;
   readonly transport?: Transport;
+  /** A breach of the contract fails its row. */
+  readonly strict?: boolean;
+  readonly contract?: ContractCheck;
+  /** Told before the probe waits, as a backend's 429 asks, so that a person knows why. */
+  readonly onWait?: (text: string) => void;
+  /** Waits; a timer unless a test has its own. */
+  readonly sleep?: (ms: number) => Promise<void>;
 }
+
+/** The longest a 429 of the attendance mark is waited out (the one-minute rule of marks). */
+export const MARK_WAIT_LIMIT_S = 60;
 
 /** The app's repositories over one ApiService. */
 export function repositoriesOver(api: ApiService): Repositories {
@@ -133,6 +188,24 @@ function opening(text: string): string {
   return JSON.stringify(line.length > 40 ? `${line.slice(0, 40)}…` : line);
 }
 
+const BOM = [0xef, 0xbb, 0xbf];
+const GZIP = [0x1f, 0x8b];
+
+function beginsWith(body: Uint8Array | null, bytes: readonly number[]): boolean {
+  return body !== null && bytes.every((byte, index) => body[index] === byte);
+}
+
+/** What the bytes themselves show before any reading: gzip without its header, a BOM. */
+function bytesCause(exchange: Exchange): string | null {
+  if (beginsWith(exchange.body, GZIP) && !exchange.headers?.get('content-encoding')) {
+    return 'the body is gzip-compressed (it begins 1F 8B) but the answer has no "Content-Encoding: gzip", so the app reads the compressed bytes as text';
+  }
+  if (beginsWith(exchange.body, BOM)) {
+    return 'the body begins with a byte order mark (EF BB BF) before the JSON';
+  }
+  return null;
+}
+
 /** Why ApiService refused the answer itself, from what came over the wire. */
 function answerCause(failure: unknown, exchange: Exchange | undefined, signedIn: boolean): string {
   if (failure instanceof NetworkFailure) return exchange?.problem?.text ?? textForm(failure);
@@ -140,6 +213,8 @@ function answerCause(failure: unknown, exchange: Exchange | undefined, signedIn:
   const contentType = exchange.headers?.get('content-type') ?? null;
   const charset = charsetOf(contentType);
   const labelled = contentType === null ? 'no Content-Type' : `Content-Type "${contentType}"`;
+  const bytes = failure instanceof HttpStatusFailure ? null : bytesCause(exchange);
+  if (bytes) return bytes;
   let text: string;
   try {
     text = decodeText(exchange.body, charset);
@@ -167,11 +242,29 @@ function answerCause(failure: unknown, exchange: Exchange | undefined, signedIn:
     // Every request after the sign-in carries its token, so a 401 there is the token refused.
     const token =
       exchange.status === 401 && signedIn
-        ? '; the request carried the sign-in\'s token as "Authorization: Bearer …"'
+        ? '; the request carried the sign-in\'s token as "Authorization: Bearer …", so the app signs out after the banner'
         : '';
     return `HTTP ${exchange.status} (only 200 and 201 are answers); ${said}${token}`;
   }
   return textForm(failure);
+}
+
+function kindOfFailure(failure: unknown, exchange: Exchange | undefined): RowKind {
+  if (exchange?.problem) return exchange.problem.kind;
+  if (exchange?.status === 429) return 'too-many-requests';
+  if (failure instanceof HttpStatusFailure) return 'http-status';
+  if (failure instanceof ResponseTypeFailure) return 'not-an-object';
+  if (failure instanceof DecodeFailure) {
+    if (exchange?.body && exchange.headers) {
+      try {
+        decodeText(exchange.body, charsetOf(exchange.headers.get('content-type')));
+      } catch {
+        return 'charset';
+      }
+    }
+    return 'not-json';
+  }
+  return 'no-answer';
 }
 
 /** Why a screen could not read an answer that ApiService accepted. */
@@ -195,11 +288,11 @@ function refusalCause(envelope: ResponseEnvelope): string {
   return `\`status\` is ${kindOf(envelope.status)}, not the number 1${said}`;
 }
 
-function tooManyRequests(exchange: Exchange, banner: string | null): string {
+/** The 429 in one line; its message is the row's banner, so it is said there, once. */
+function tooManyRequests(exchange: Exchange): string {
   const retryAfter = exchange.headers?.get('retry-after');
   const wait = retryAfter ? ` (Retry-After: ${retryAfter})` : '';
-  const said = banner ? `: "${banner}"` : '';
-  return `Too many requests: ${exchange.method} ${pathOf(exchange.url)} answered HTTP 429${wait}${said}`;
+  return `Too many requests: ${exchange.method} ${pathOf(exchange.url)} answered HTTP 429${wait}`;
 }
 
 function pathOf(url: string): string {
@@ -207,43 +300,125 @@ function pathOf(url: string): string {
   return pathname + search;
 }
 
+/** The answer's JSON as the app decodes it, or undefined when it is none. */
+function decodedJson(exchange: Exchange): unknown {
+  if (!exchange.body || !exchange.headers) return undefined;
+  try {
+    return parsed(decodeText(exchange.body, charsetOf(exchange.headers.get('content-type'))));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Text the app reads in the wrong character set: UTF-8 bytes that a missing or other charset
+ * makes it read as ISO-8859-1, so that "Fête" shows as "FÃªte".
+ */
+function garbling(exchange: Exchange): string | null {
+  if (!exchange.body || !exchange.headers) return null;
+  const contentType = exchange.headers.get('content-type');
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8' || exchange.body.every((byte) => byte < 0x80)) return null;
+  let asUtf8: string;
+  try {
+    asUtf8 = new TextDecoder('utf-8', { fatal: true }).decode(exchange.body);
+  } catch {
+    return null;
+  }
+  const word = /[\p{L}\p{N}]*[^\p{ASCII}][\p{L}\p{N}]*/u.exec(asUtf8)?.[0] ?? '';
+  const shown = decodeText(new TextEncoder().encode(word), charset);
+  const labelled = contentType === null ? 'no Content-Type' : `Content-Type "${contentType}"`;
+  return `the body is UTF-8, but ${labelled} makes the app read it as ${charset.toUpperCase()}: "${word}" shows as "${shown}"`;
+}
+
 function rowOf(
   screen: ProbeScreen,
   judged: Judged,
   exchange: Exchange | undefined,
   occasion: Occasion,
+  options: { contract: ContractCheck; strict: boolean },
 ): ProbeRow {
   const { verdict } = judged;
   const problem =
-    exchange?.problem?.text ??
-    (exchange?.status === 429 ? tooManyRequests(exchange, verdict.banner) : null);
+    exchange?.problem?.text ?? (exchange?.status === 429 ? tooManyRequests(exchange) : null);
   let cause: string | null = null;
+  let kind: RowKind | null = null;
   if (judged.failure !== undefined) {
-    cause = judged.unreadable
-      ? readerCause(screen, judged, occasion)
-      : answerCause(judged.failure, exchange, screen !== login);
+    if (judged.unreadable) {
+      cause = readerCause(screen, judged, occasion);
+      kind = 'unreadable';
+    } else {
+      cause = answerCause(judged.failure, exchange, screen !== login);
+      kind = kindOfFailure(judged.failure, exchange);
+      // The 429's own line says it all; its message is the banner.
+      if (kind === 'too-many-requests') cause = null;
+    }
   } else if (!verdict.ok && judged.envelope) {
     cause = refusalCause(judged.envelope);
+    kind = exchange?.status === 429 ? 'too-many-requests' : 'refused';
+  } else if (problem) {
+    kind = exchange?.problem?.kind ?? 'too-many-requests';
   }
   // What the phone shows for an answer the probe never read is not the probe's to say.
   const unseen = exchange?.problem !== undefined && exchange?.problem !== null;
+  const contract =
+    exchange && !unseen && exchange.status !== null
+      ? [
+          ...(beginsWith(exchange.body, BOM) ? [bytesCause(exchange) ?? ''] : []),
+          ...options.contract.check(
+            screen.operation,
+            exchange.status,
+            exchange.headers?.get('content-type') ?? null,
+            decodedJson(exchange),
+          ).breaches,
+        ]
+      : [];
+  // A member the reader misses is named by the contract, which knows the members' names.
+  const wanting = /^`([^`]+)` is a JSON object without a member the screen needs$/.exec(
+    cause ?? '',
+  );
+  const named = wanting
+    ? contract.find(
+        (breach) => breach.startsWith(`\`${wanting[1]}.`) && breach.endsWith(' is missing'),
+      )
+    : undefined;
+  if (named) cause = `${named}, which the screen needs`;
+  const garbled = verdict.ok && !unseen && exchange ? garbling(exchange) : null;
+  let outcome: Verdict3 = verdict.ok && problem === null ? 'ok' : 'failed';
+  if (outcome === 'ok' && garbled) {
+    outcome = 'failed';
+    kind = 'garbled';
+    cause = garbled;
+  } else if (outcome === 'ok' && contract.length > 0) {
+    outcome = options.strict ? 'failed' : 'warning';
+    kind = 'contract';
+  }
+  // A refused token ends the session: after the banner the app shows the login screen.
+  const signsOut = exchange?.status === 401 && screen !== login && !unseen;
   return {
+    id: screen.id,
     screen: screen.name,
+    route: screen.operation.path,
     method: exchange?.method ?? '',
     endpoint: exchange ? pathOf(exchange.url) : '',
     httpStatus: exchange?.status ?? null,
     ms: exchange ? exchange.ms : null,
-    ok: verdict.ok && problem === null,
-    shows: unseen ? NOT_SEEN : verdict.shows,
+    ok: outcome !== 'failed',
+    shows: unseen ? NOT_SEEN : signsOut ? `${verdict.shows}, then the login screen` : verdict.shows,
     banner: unseen ? null : verdict.banner,
     cause: cause === problem || cause === verdict.banner ? null : cause,
     problem,
+    verdict: outcome,
+    kind,
+    contract,
   };
 }
 
 function skipped(screen: ProbeScreen, why: string): ProbeRow {
   return {
+    id: screen.id,
     screen: screen.name,
+    route: screen.operation.path,
     method: '',
     endpoint: '',
     httpStatus: null,
@@ -253,12 +428,15 @@ function skipped(screen: ProbeScreen, why: string): ProbeRow {
     banner: null,
     cause: why,
     problem: null,
+    verdict: 'failed',
+    kind: 'not-sent',
+    contract: [],
   };
 }
 
 /** The one line for a sign-in that went no further, or null when the table says it best. */
 function signInProblem(row: ProbeRow, judged: Judged): string | null {
-  if (row.problem) return row.problem;
+  if (row.problem) return row.banner ? `${row.problem}: "${row.banner}"` : row.problem;
   const refused =
     row.httpStatus === 401 ||
     row.httpStatus === 403 ||
@@ -280,6 +458,109 @@ export function formProblem(email: string, password: string): string | null {
   return problem ? `The login form would not send this: ${problem}` : null;
 }
 
+/** The first bytes of the image kinds a phone draws. */
+const IMAGE_SIGNATURES: ReadonlyArray<[string, number[]]> = [
+  ['PNG', [0x89, 0x50, 0x4e, 0x47]],
+  ['JPEG', [0xff, 0xd8, 0xff]],
+  ['GIF', [0x47, 0x49, 0x46, 0x38]],
+  ['WebP', [0x52, 0x49, 0x46, 0x46]],
+];
+
+export const PHOTO_SCREEN = { id: 'profile-photo', name: 'Home: profile photo' } as const;
+
+/** Fetches one profile photo where the avatar would load it, and says whether it is a picture. */
+async function photoRow(
+  photo: string,
+  baseUrl: string,
+  fetchPhoto: (url: string) => Promise<Exchange>,
+): Promise<ProbeRow> {
+  const url = AppConfig.fullPath(photo, baseUrl);
+  const exchange = await fetchPhoto(url);
+  const base = {
+    id: PHOTO_SCREEN.id,
+    screen: PHOTO_SCREEN.name,
+    route: '/uploads/photos/{file}',
+    method: 'GET',
+    endpoint: url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url,
+    httpStatus: exchange.status,
+    ms: exchange.ms,
+    banner: null,
+    contract: [] as string[],
+  };
+  const failedRow = (kind: RowKind, cause: string): ProbeRow => ({
+    ...base,
+    ok: false,
+    verdict: 'failed',
+    kind,
+    shows: 'a blank avatar',
+    cause,
+    problem: exchange.problem?.text ?? null,
+  });
+  if (exchange.problem) return failedRow(exchange.problem.kind, exchange.problem.text);
+  if (exchange.status !== 200) {
+    return failedRow('http-status', `HTTP ${exchange.status}, where the picture is expected`);
+  }
+  const kind = IMAGE_SIGNATURES.find(([, bytes]) => beginsWith(exchange.body, bytes))?.[0];
+  if (!kind) {
+    const type = exchange.headers?.get('content-type') ?? 'no Content-Type';
+    return failedRow('not-an-image', `the answer (${type}) is no PNG, JPEG, GIF or WebP picture`);
+  }
+  return {
+    ...base,
+    ok: true,
+    verdict: 'ok',
+    kind: null,
+    shows: `a ${kind} picture of ${exchange.body?.length ?? 0} bytes`,
+    cause: null,
+    problem: null,
+  };
+}
+
+/** The leave applications of an answer as they came, for what an earlier run left. */
+function rawApplications(envelope: ResponseEnvelope | undefined): Record<string, unknown>[] {
+  const data = envelope?.data;
+  return Array.isArray(data)
+    ? data.filter((item): item is Record<string, unknown> => typeof item === 'object' && item)
+    : [];
+}
+
+const SETTLED_AGAINST = /^(rejected|cancel)/i;
+
+/** An application an earlier run of the probe made, still standing, for `from` or later. */
+function earlierProbeApplication(
+  applications: Record<string, unknown>[],
+  from: string,
+): { day: string; status: string } | null {
+  const found = applications.find(
+    (application) =>
+      application.remarks === PROBE_REMARKS &&
+      typeof application.start_date === 'string' &&
+      application.start_date >= from &&
+      !SETTLED_AGAINST.test(String(application.status ?? '')),
+  );
+  return found ? { day: String(found.start_date), status: String(found.status ?? '') } : null;
+}
+
+/** The leave type to apply for: the first with a day left in the balance, or else the first. */
+export function typeWithDaysLeft(
+  types: readonly LeaveType[],
+  balances: ReadonlyMap<string, number>,
+): LeaveType | undefined {
+  return types.find((type) => (balances.get(type.name) ?? 0) >= 1) ?? types[0];
+}
+
+/** One key per account and purpose, so that an earlier run's key is sent again. */
+export function idempotencyKey(email: string, purpose: string): string {
+  const digest = createHash('sha256').update(`${email.trim().toLowerCase()}\n${purpose}`);
+  return `hrm-probe-${digest.digest('hex').slice(0, 32)}`;
+}
+
+interface Sent {
+  httpStatus: number | null;
+  body: unknown;
+  banner: string | null;
+}
+
 /**
  * Signs in as the login screen does, then makes every read request the app makes for the
  * current period (and, when asked, one attendance mark and one leave application), each
@@ -287,26 +568,29 @@ export function formProblem(email: string, password: string): string | null {
  */
 export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   const today = options.today ?? new Date();
+  const strict = options.strict ?? false;
   const occasion: Occasion = { today, email: options.email, password: options.password };
   const base = {
     baseUrl: options.baseUrl,
     email: options.email,
     period: { month: format(today, 'MMMM yyyy'), year: today.getFullYear() },
+    strict,
   };
-  const stopped = (rows: ProbeRow[], problem: string): ProbeResult => ({
-    ...base,
-    rows,
-    problem,
-    ok: false,
-  });
+  const stopped = (
+    rows: ProbeRow[],
+    problem: string,
+    stop: ProbeResult['stop'] = null,
+  ): ProbeResult => ({ ...base, rows, problem, stop, ok: false });
 
   const problem = formProblem(options.email, options.password);
   if (problem) return stopped([], problem);
 
+  const contract = options.contract ?? new ContractCheck();
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   // The token lives where the app keeps it, in stores of the probe's own.
   CacheService.replaceStores({ secure: new MemoryStore(), preference: new MemoryStore() });
   const recorder = recordingFetch({
-    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    timeoutMs,
     transport: options.transport,
     userAgent: PROBE_USER_AGENT,
   });
@@ -314,7 +598,8 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   const repositories = repositoriesOver(api);
   const run = async (screen: ProbeScreen, on: Occasion = occasion) => {
     const judged = await judge(screen, repositories, on);
-    return { judged, row: rowOf(screen, judged, recorder.take(), on) };
+    const exchange = recorder.take();
+    return { judged, exchange, row: rowOf(screen, judged, exchange, on, { contract, strict }) };
   };
 
   const signIn = await run(login);
@@ -323,6 +608,10 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     return stopped(
       line ? [] : [signIn.row],
       line ?? 'Stopped after the sign-in: every other request needs its token.',
+      {
+        kind: signIn.row.kind ?? (signIn.row.httpStatus === 200 ? 'refused' : 'http-status'),
+        httpStatus: signIn.row.httpStatus,
+      },
     );
   }
   const answer = readSignInAnswer(signIn.judged.envelope as ResponseEnvelope);
@@ -331,41 +620,184 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
 
   const rows = [signIn.row];
   let types: LeaveType[] = [];
-  let holidayDates = new Set<string>();
+  const balances = new Map<string, number>();
+  const holidayMonths = new Map<string, Set<string>>();
+  let applications: Record<string, unknown>[] = [];
+  let birthdayPhoto: string | undefined;
   for (const screen of READ_SCREENS) {
     const { judged, row } = await run(screen);
     rows.push(row);
-    if (screen === leaveTypes && row.ok) types = LeaveTypes.fromJson(judged.envelope?.data);
-    if (screen === holidays && row.ok) {
-      holidayDates = new Set(readHolidays(judged.envelope?.data).keys());
+    if (!row.ok) continue;
+    const data = judged.envelope?.data;
+    if (screen === leaveTypes) types = LeaveTypes.fromJson(data);
+    if (screen === leaveApplications) applications = rawApplications(judged.envelope);
+    if (screen === leaveBalance) {
+      for (const balance of LeaveBalances.fromJson(data)) {
+        const name = typeof balance.leave_type === 'string' ? balance.leave_type : '';
+        balances.set(name, balance.max_days_per_year - balance.total_taken);
+      }
     }
+    if (screen === holidays) {
+      holidayMonths.set(format(today, 'yyyy-MM'), new Set(readHolidays(data).keys()));
+    }
+    if (screen === homeBirthdays && Array.isArray(data)) {
+      const photo = data.find(
+        (item: { photo?: unknown }) => typeof item?.photo === 'string' && item.photo !== '',
+      ) as { photo: string } | undefined;
+      birthdayPhoto = photo?.photo;
+    }
+    // A screen with nothing this period: the period before, so that its reader meets data.
+    if (NOTHING_YET.get(screen) === row.shows) rows.push((await run(earlier(screen))).row);
+  }
+
+  const photo = User.fromJson(answer.user).photo || birthdayPhoto;
+  if (photo) {
+    rows.push(
+      await photoRow(photo, options.baseUrl, async (url) => {
+        const exchange: Exchange = {
+          method: 'GET',
+          url,
+          status: null,
+          ms: 0,
+          headers: null,
+          body: null,
+          problem: null,
+        };
+        const started = performance.now();
+        try {
+          await recorder.fetch(url, { method: 'GET', headers: {} });
+        } catch {
+          // The exchange below says what went wrong.
+        }
+        return recorder.take() ?? { ...exchange, ms: Math.round(performance.now() - started) };
+      }),
+    );
   }
 
   if (options.write) {
-    rows.push((await run(attendanceMark)).row);
-    const [first] = types;
-    rows.push(
-      first
-        ? (
-            await run(leaveApplication, {
-              ...occasion,
-              leaveType: first,
-              leaveDay: nextWorkingDay(today, holidayDates),
-            })
-          ).row
-        : skipped(
-            leaveApplication,
-            'no leave type to apply for: the leave types could not be read',
-          ),
-    );
+    const send = async (screen: ProbeScreen, key: string, on: Occasion) => {
+      recorder.withHeaders({ 'Idempotency-Key': key });
+      const sent = await run(screen, on);
+      const info: Sent = {
+        httpStatus: sent.exchange?.status ?? null,
+        body: sent.exchange ? decodedJson(sent.exchange) : undefined,
+        banner: sent.row.banner,
+      };
+      return { ...sent, info };
+    };
+    let markKey = idempotencyKey(options.email, `mark ${today.toISOString()}`);
+    let mark = await send(attendanceMark, markKey, occasion);
+    // An earlier run's mark less than a minute ago: wait as the backend asks, then mark anew.
+    const retryAfter = Number(mark.exchange?.headers?.get('retry-after') ?? NaN);
+    if (mark.info.httpStatus === 429 && retryAfter > 0 && retryAfter <= MARK_WAIT_LIMIT_S) {
+      options.onWait?.(
+        `The backend refused the attendance mark for ${retryAfter} s (a mark less than a minute ago?); waiting, then marking again.`,
+      );
+      await (options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))))(
+        retryAfter * 1000,
+      );
+      markKey = idempotencyKey(options.email, `mark ${new Date().toISOString()}`);
+      mark = await send(attendanceMark, markKey, occasion);
+    }
+    rows.push(mark.row);
+    if (mark.row.ok) rows.push(await idempotencyRow(attendanceMark, mark.info, send, markKey));
+
+    const type = typeWithDaysLeft(types, balances);
+    if (!type) {
+      rows.push(
+        skipped(leaveApplication, 'no leave type to apply for: the leave types could not be read'),
+      );
+    } else {
+      const holidaysOf = async (month: Date) => {
+        const key = format(month, 'yyyy-MM');
+        if (!holidayMonths.has(key)) {
+          const { firstDay, lastDay } = monthPeriodOf(month);
+          const dates = await repositories.calendar
+            .getHoliday(firstDay, lastDay)
+            .then((envelope) => new Set(readHolidays(envelope.data).keys()))
+            .catch(() => new Set<string>());
+          recorder.take();
+          holidayMonths.set(key, dates);
+        }
+        return holidayMonths.get(key) ?? new Set<string>();
+      };
+      const earlierRun = earlierProbeApplication(applications, format(today, 'yyyy-MM-dd'));
+      const leaveDay = earlierRun
+        ? parseDay(earlierRun.day)
+        : await nextWorkingDayKnowing(today, holidaysOf);
+      const day = format(leaveDay, 'yyyy-MM-dd');
+      const leaveKey = idempotencyKey(options.email, `leave ${day}`);
+      const on = { ...occasion, leaveType: type, leaveDay };
+      if (earlierRun) {
+        rows.push({
+          ...skipped(leaveApplication, ''),
+          ok: true,
+          verdict: 'ok',
+          kind: null,
+          cause: null,
+          shows: `not sent again: an earlier run applied for ${day} (${earlierRun.status || 'no status'}), with the remarks of the probe`,
+          note: 'reused',
+        });
+        rows.push(await idempotencyRow(leaveApplication, null, send, leaveKey, on));
+      } else {
+        const applied = await send(leaveApplication, leaveKey, on);
+        rows.push(applied.row);
+        if (applied.row.ok) {
+          rows.push(await idempotencyRow(leaveApplication, applied.info, send, leaveKey, on));
+        }
+      }
+    }
   }
-  return { ...base, rows, problem: null, ok: rows.every((row) => row.ok) };
+  return { ...base, rows, problem: null, stop: null, ok: rows.every((row) => row.ok) };
+
+  /** Sends a write again with its key and tells from the answers whether the key was honoured. */
+  async function idempotencyRow(
+    screen: ProbeScreen,
+    first: Sent | null,
+    send: (
+      screen: ProbeScreen,
+      key: string,
+      on: Occasion,
+    ) => Promise<{ row: ProbeRow; info: Sent }>,
+    key: string,
+    on: Occasion = occasion,
+  ): Promise<ProbeRow> {
+    const again = await send(screen, key, on);
+    const same =
+      again.info.httpStatus !== null &&
+      again.info.httpStatus < 300 &&
+      (first === null ||
+        (again.info.httpStatus === first.httpStatus &&
+          isDeepStrictEqual(again.info.body, first.body)));
+    const what = screen === attendanceMark ? 'mark' : 'application';
+    const said = again.info.banner ? `: "${again.info.banner}"` : '';
+    return {
+      ...again.row,
+      id: `${screen.id}-idempotency`,
+      screen: `${screen.name}: sent again, same Idempotency-Key`,
+      ok: true,
+      verdict: same ? 'ok' : 'warning',
+      kind: same ? null : 'idempotency-ignored',
+      shows: same
+        ? `the key is honoured: the ${what} sent again got ${first ? 'the first answer back' : `HTTP ${again.info.httpStatus}, as the earlier run's`}`
+        : `the key is not honoured: the ${what} sent again got HTTP ${again.info.httpStatus ?? '-'}${said}`,
+      banner: null,
+      cause: null,
+      problem: again.row.problem,
+      contract: [],
+    };
+  }
+}
+
+function parseDay(text: string): Date {
+  const [year = 0, month = 1, day = 1] = text.split('-').map(Number);
+  return new Date(year, month - 1, day);
 }
 
 /**
  * The first day from `today` on that is a working day: a weekday that is none of the company
- * holidays read (those of this month). Leave is taken on working days, so a backend that counts
- * them refuses an application for a weekend or a holiday.
+ * holidays of its month. Leave is taken on working days, so a backend that counts them refuses
+ * an application for a weekend or a holiday.
  */
 export function nextWorkingDay(today: Date, holidayDates: ReadonlySet<string>): Date {
   for (let offset = 0; offset < 14; offset += 1) {
@@ -376,7 +808,18 @@ export function nextWorkingDay(today: Date, holidayDates: ReadonlySet<string>): 
   return today;
 }
 
+/** `nextWorkingDay` with the holidays of whichever month each day falls in. */
+async function nextWorkingDayKnowing(
+  today: Date,
+  holidaysOf: (month: Date) => Promise<ReadonlySet<string>>,
+): Promise<Date> {
+  const months = [today, new Date(today.getFullYear(), today.getMonth() + 1, 1)];
+  const all = new Set<string>();
+  for (const month of months) for (const date of await holidaysOf(month)) all.add(date);
+  return nextWorkingDay(today, all);
+}
+
 /** What `--write` says before anything is sent. */
 export function writeNotice(baseUrl: string, email: string): string {
-  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, both with the remarks "${PROBE_REMARKS}".`;
+  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, each twice with the same Idempotency-Key, all with the remarks "${PROBE_REMARKS}". A leave application an earlier run made is reused, not sent anew.`;
 }

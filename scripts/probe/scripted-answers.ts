@@ -53,6 +53,8 @@ export async function endpointsOf(today: Date): Promise<Map<ProbeScreen, string>
 export interface ScriptedAnswer extends FakeAnswer {
   /** Headers besides Content-Type, such as Location or Retry-After. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** How long the backend takes to answer. */
+  readonly delayMs?: number;
 }
 
 export const SCRIPTED_USER = {
@@ -90,7 +92,7 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
           date: day(1),
           in_time: `${day(1)} 09:05:00`,
           out_time: `${day(1)} 17:30:00`,
-          ot_minute: '0',
+          ot_minute: 0,
           absent_status: 'Present',
           remarks: '',
         },
@@ -98,7 +100,7 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
           date: day(2),
           in_time: '',
           out_time: '',
-          ot_minute: '0',
+          ot_minute: 0,
           absent_status: 'Holiday (Full Day)',
           remarks: '',
         },
@@ -114,7 +116,14 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
     [
       leaveApplications,
       envelope([
-        { leave_type: 'Annual Leave', start_date: day(3), end_date: day(4), total_days: '2' },
+        {
+          leave_type: 'Annual Leave',
+          start_date: day(3),
+          end_date: day(4),
+          total_days: 2,
+          status: 'Pending',
+          remarks: '',
+        },
       ]),
     ],
     [
@@ -122,10 +131,22 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
       envelope([{ leave_type: 'Annual Leave', max_days_per_year: '14', total_taken: '3.5' }]),
     ],
     [holidays, envelope([{ date: day(25), title: 'Company Day' }])],
-    [attendanceMark, { status: 201, ...envelope({}, 'Checked in at 09:05 AM') }],
+    [
+      attendanceMark,
+      {
+        status: 201,
+        ...envelope({ date: day(1), time: `${day(1)} 09:05:00` }, 'Checked in at 09:05 AM'),
+      },
+    ],
     [
       leaveApplication,
-      { status: 201, ...envelope({}, 'Leave application submitted successfully') },
+      {
+        status: 201,
+        ...envelope(
+          { total_days: 1, status: 'Pending' },
+          'Leave application submitted successfully',
+        ),
+      },
     ],
   ]);
 }

@@ -8,6 +8,7 @@ export interface ScriptedRequest {
   /** "METHOD path". */
   readonly line: string;
   readonly body: string;
+  readonly headers: http.IncomingHttpHeaders;
 }
 
 export interface ScriptedBackend {
@@ -27,7 +28,7 @@ function bytesOf(body: FakeAnswer['body']): Uint8Array {
  * (404 when the script has none). It keeps every request it was sent.
  */
 export async function startScriptedBackend(
-  script: (line: string) => ScriptedAnswer | undefined,
+  script: (line: string, request: ScriptedRequest) => ScriptedAnswer | undefined,
   onRequest: (request: ScriptedRequest) => void = () => {},
 ): Promise<ScriptedBackend> {
   const requests: ScriptedRequest[] = [];
@@ -36,22 +37,26 @@ export async function startScriptedBackend(
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const line = `${req.method} ${new URL(req.url ?? '/', 'http://scripted.invalid').pathname}`;
-      const request = { line, body: Buffer.concat(chunks).toString('utf8') };
+      const request = { line, body: Buffer.concat(chunks).toString('utf8'), headers: req.headers };
       requests.push(request);
       onRequest(request);
-      const answer: ScriptedAnswer = script(line) ?? {
+      const answer: ScriptedAnswer = script(line, request) ?? {
         status: 404,
         body: { status: 0, message: 'Not found' },
       };
       const body = bytesOf(answer.body);
       const contentType =
         answer.contentType === undefined ? 'application/json' : answer.contentType;
-      res.writeHead(answer.status ?? 200, {
-        ...(contentType === null ? {} : { 'Content-Type': contentType }),
-        'Content-Length': body.length,
-        ...answer.headers,
-      });
-      res.end(body);
+      const reply = () => {
+        res.writeHead(answer.status ?? 200, {
+          ...(contentType === null ? {} : { 'Content-Type': contentType }),
+          'Content-Length': body.length,
+          ...answer.headers,
+        });
+        res.end(body);
+      };
+      if (answer.delayMs) setTimeout(reply, answer.delayMs);
+      else reply();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -11,7 +12,7 @@ import Fastify, {
 } from 'fastify';
 import type { ServerContext } from './context';
 import { hostAllowed } from './host-check';
-import { HttpError, isJsonContentType, MAX_BODY_BYTES } from './http';
+import { HttpError, isJsonContentType, MAX_BODY_BYTES, UnreadableBody } from './http';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { birthdayRoutes } from './routes/birthdays';
@@ -39,7 +40,10 @@ export interface Timeouts {
   headersMs: number;
   /** Time a client has to send the whole request. */
   requestMs: number;
-  /** How often connections are checked against these limits; Node's default unless set. */
+  /**
+   * How often connections are checked against these limits. Node checks every 30 s unless told,
+   * which lets a 15 s limit run to 45 s; by default a tenth of the shorter limit, at most 1 s.
+   */
   checkEveryMs?: number;
 }
 
@@ -48,12 +52,56 @@ export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = Object.freeze({
   requestMs: 30_000,
 });
 
+/** How often the limits are checked: as told, or often enough that each holds within a tenth. */
+export function checkInterval({ headersMs, requestMs, checkEveryMs }: Timeouts): number {
+  if (checkEveryMs !== undefined) return checkEveryMs;
+  return Math.max(10, Math.min(1_000, Math.floor(Math.min(headersMs, requestMs) / 10)));
+}
+
 const UNAUTHENTICATED = 'Unauthenticated. Please sign in again.';
 const FOREIGN_HOST = 'This server does not answer for that host name.';
 const STARTING = 'The server is starting. Please try again in a moment.';
 const MALFORMED_TARGET = 'The request target is malformed.';
 const NOT_JSON = 'The request body is not valid JSON.';
 const NOT_AN_OBJECT = 'The request body must be a JSON object.';
+const UNREADABLE_REQUEST = 'The request could not be read.';
+const TOO_SLOW = 'The request took too long to arrive. Please check the connection and try again.';
+const HEADERS_TOO_LARGE = 'The request headers are too large.';
+const NO_HOST = 'The request names no host.';
+
+/** Methods the router knows, so that each is answered 405 on a path that has other methods. */
+const ROUTABLE_METHODS = http.METHODS.filter((method) => method !== 'CONNECT');
+
+/**
+ * Answers a request that Node refused before Fastify saw it (a target with a raw space, an
+ * unknown method, Content-Length with Transfer-Encoding, no Host, headers over 16 KiB, too slow)
+ * in the envelope every other refusal has, and closes the connection.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, TOO_SLOW]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, HEADERS_TOO_LARGE]
+        : [400, UNREADABLE_REQUEST];
+  const body = JSON.stringify({ status: 0, message, data: null });
+  if (socket.writable) {
+    socket.end(
+      [
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        'X-Content-Type-Options: nosniff',
+        'Cache-Control: no-store',
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  }
+  socket.destroySoon();
+}
 
 /**
  * A request target in origin form (RFC 9112): a path of URI path characters and an optional
@@ -97,9 +145,7 @@ function refusalOf(error: FastifyError, request: FastifyRequest): HttpError | nu
       return new HttpError(415, 'The request body is not of a type this endpoint reads.');
   }
   const status = error.statusCode ?? 500;
-  return status >= 400 && status < 500
-    ? new HttpError(400, 'The request could not be read.')
-    : null;
+  return status >= 400 && status < 500 ? new HttpError(400, UNREADABLE_REQUEST) : null;
 }
 
 /**
@@ -121,8 +167,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: {
       headersTimeout: timeouts.headersMs,
       requestTimeout: timeouts.requestMs,
-      ...(timeouts.checkEveryMs ? { connectionsCheckingInterval: timeouts.checkEveryMs } : {}),
+      connectionsCheckingInterval: checkInterval(timeouts),
+      // Node would answer a missing Host with a bare 400; the hook below answers it in the envelope.
+      requireHostHeader: false,
     },
+    clientErrorHandler: answerClientError,
     // Targets the router cannot even decode, such as a broken percent escape.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply
@@ -132,6 +181,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  for (const method of ROUTABLE_METHODS) {
+    if (!app.supportedMethods.includes(method)) app.addHttpMethod(method, { hasBody: true });
+  }
   app.decorateRequest('user', null);
   app.removeAllContentTypeParsers();
 
@@ -157,6 +209,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   app.addHook('onRequest', async (request) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
+      throw new HttpError(400, NO_HOST);
+    }
     if (!hostAllowed(request.headers.host, options.allowedHosts)) {
       throw new HttpError(421, FOREIGN_HOST);
     }
@@ -244,9 +299,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   for (const [url, known] of [...methods]) {
     const allow = [...known, 'OPTIONS'].join(', ');
-    const others = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'].filter(
-      (method) => !known.has(method),
-    );
+    // OPTIONS is the CORS preflight's, on every path.
+    const others = ROUTABLE_METHODS.filter((method) => method !== 'OPTIONS' && !known.has(method));
     app.route({
       method: others,
       url,
@@ -276,11 +330,11 @@ function parseJson(app: FastifyInstance) {
     try {
       text = decoder.decode(typeof body === 'string' ? Buffer.from(body) : body);
     } catch {
-      done(new HttpError(400, NOT_JSON));
+      done(new UnreadableBody(NOT_JSON));
       return;
     }
     parse(request, text, (error, value) =>
-      done(error ? new HttpError(400, NOT_JSON) : null, value),
+      done(error ? new UnreadableBody(NOT_JSON) : null, value),
     );
   };
 }

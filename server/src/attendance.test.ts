@@ -226,4 +226,48 @@ describe('marks close together', () => {
       server.cleanUp();
     }
   });
+
+  // Instants, not stamps: a stamp keeps whole seconds and its day's record only.
+  const close: Array<[label: string, first: Date, second: Date, restart: boolean]> = [
+    [
+      'two marks 25 s apart across midnight',
+      new Date(2026, 2, 10, 23, 59, 50),
+      new Date(2026, 2, 11, 0, 0, 15),
+      false,
+    ],
+    [
+      'a mark 59.1 s after one made at .9 of a second',
+      new Date(2026, 2, 10, 10, 0, 0, 900),
+      new Date(2026, 2, 10, 10, 1, 0, 0),
+      false,
+    ],
+    [
+      'a mark after midnight, 30 s after one the server made before it restarted',
+      new Date(2026, 2, 10, 23, 59, 50),
+      new Date(2026, 2, 11, 0, 0, 20),
+      true,
+    ],
+  ];
+  for (const [label, first, second, restart] of close) {
+    test(`${label} is refused`, async () => {
+      const at = { date: first };
+      let server = await startTestServer({ now: () => at.date });
+      try {
+        const token = await signIn(server);
+        const mark = () => call(server, 'POST', GEO, { token, body: place });
+        assert.equal((await mark()).status, 201);
+        at.date = second;
+        if (restart) {
+          await server.close();
+          server = await server.restart({ now: () => at.date });
+        }
+        const answer = await mark();
+        assert.equal(answer.status, 429, answer.body.message);
+        assert.match(answer.body.message, /less than a minute ago/);
+      } finally {
+        await server.close();
+        server.cleanUp();
+      }
+    });
+  }
 });

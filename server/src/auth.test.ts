@@ -11,7 +11,8 @@ const UNAUTHENTICATED = 'Unauthenticated. Please sign in again.';
 let server: TestServer;
 
 before(async () => {
-  server = await startTestServer();
+  // Many registrations are refused here on purpose; the limit on them has tests of its own.
+  server = await startTestServer({ registrationLimit: { failures: 1_000, windowMs: 60_000 } });
 });
 
 after(async () => {

@@ -290,11 +290,11 @@ describe('handler failures', () => {
 /** Sends a request with exactly these headers (fetch would set its own Host). */
 function rawRequest(
   port: number,
-  method: 'GET' | 'POST',
+  method: string,
   pathname: string,
   headers: Record<string, string>,
   body?: string,
-): Promise<{ status: number; message: string }> {
+): Promise<{ status: number; message: string; allow?: string }> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       { host: '127.0.0.1', port, path: pathname, method, headers, setHost: false },
@@ -309,7 +309,8 @@ function rawRequest(
           } catch {
             message = text;
           }
-          resolve({ status: response.statusCode ?? 0, message });
+          const { allow } = response.headers;
+          resolve({ status: response.statusCode ?? 0, message, ...(allow ? { allow } : {}) });
         });
       },
     );
@@ -552,46 +553,171 @@ describe('keep-alive after a refusal', () => {
   }
 });
 
-describe('slow clients', () => {
-  /**
-   * Sends `text` over a bare connection and keeps quiet; resolves with what the server wrote
-   * before it closed. The client gives up after 5 s: far beyond the limits set here and short of
-   * the defaults, so a limit that is not applied fails.
-   */
-  function sendAndStall(port: number, text: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
-      socket.setTimeout(5_000, () => socket.destroy());
-      let answer = '';
-      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
-      socket.on('close', () => resolve(answer));
-      socket.on('error', reject);
-    });
-  }
+/** Writes `text` over a bare connection; resolves with all the server wrote before it closed. */
+function exchangeRaw(port: number, text: string, giveUpMs = 5_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text, 'latin1'));
+    socket.setTimeout(giveUpMs, () => socket.destroy());
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
 
-  // Each stall meets only the limit it is about: the headers may take 200 ms, and the whole request
-  // is given either far longer than the client waits or 400 ms.
-  const stalls: Array<[string, string, { headersMs: number; requestMs: number }]> = [
+/** The status and envelope of a raw answer; the body must be the JSON envelope. */
+function readRaw(answer: string): { status: number; type: string; body: unknown } {
+  const [head = '', body = ''] = answer.split('\r\n\r\n');
+  const status = Number(/^HTTP\/1\.1 (\d{3}) /.exec(head)?.[1] ?? 0);
+  const type = /^content-type: (.*)$/im.exec(head)?.[1] ?? '';
+  return { status, type, body: JSON.parse(body) as unknown };
+}
+
+describe('requests refused before routing answer in the envelope', () => {
+  const host = () => `Host: 127.0.0.1:${shared.server.port}\r\n`;
+  const cases: Array<[label: string, text: () => string, status: number, message: string]> = [
     [
-      'headers that never end',
-      'GET /password/reset HTTP/1.1\r\nHost: 127.0.0.1\r\n',
-      { headersMs: 200, requestMs: 60_000 },
+      'a raw space in the target',
+      () => `GET /a b HTTP/1.1\r\n${host()}\r\n`,
+      400,
+      'The request could not be read.',
     ],
     [
-      'a body that never arrives whole',
-      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":',
-      { headersMs: 200, requestMs: 400 },
+      'a byte beyond ASCII in the target',
+      () => `GET /caf\xe9 HTTP/1.1\r\n${host()}\r\n`,
+      400,
+      'The request could not be read.',
+    ],
+    [
+      'an unknown method',
+      () => `BREW /password/reset HTTP/1.1\r\n${host()}\r\n`,
+      400,
+      'The request could not be read.',
+    ],
+    [
+      'Content-Length together with Transfer-Encoding',
+      () =>
+        `POST /api/v1/auth/login HTTP/1.1\r\n${host()}Content-Type: application/json\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+      'The request could not be read.',
+    ],
+    [
+      'HTTP/1.1 without Host',
+      () => 'GET /password/reset HTTP/1.1\r\n\r\n',
+      400,
+      'The request names no host.',
+    ],
+    [
+      'headers over 16 KiB',
+      () => `GET /password/reset HTTP/1.1\r\n${host()}X-Padding: ${'a'.repeat(17 * 1024)}\r\n\r\n`,
+      431,
+      'The request headers are too large.',
     ],
   ];
-  for (const [label, text, limits] of stalls) {
+  for (const [label, text, status, message] of cases) {
+    test(`${label}: ${status}, "${message}"`, async () => {
+      const answer = readRaw(await exchangeRaw(shared.server.port, text()));
+      assert.equal(answer.status, status);
+      assert.equal(answer.type, 'application/json; charset=utf-8');
+      assert.deepEqual(answer.body, { status: 0, message, data: null });
+    });
+  }
+});
+
+describe('methods a path does not answer', () => {
+  const cases: Array<[method: string, pathname: string, allow: string]> = [
+    ['TRACE', '/password/reset', 'GET, HEAD, POST, OPTIONS'],
+    ['PROPFIND', '/api/v1/hrm/leave/leave-type-dropdown', 'GET, HEAD, OPTIONS'],
+    ['PUT', '/api/v1/auth/login', 'POST, OPTIONS'],
+    ['MKCOL', '/api/v1/hrm/leave/my-leave-balance/2026', 'GET, HEAD, OPTIONS'],
+  ];
+  for (const [method, pathname, allow] of cases) {
+    test(`${method} ${pathname} is a 405 that says what is allowed`, async () => {
+      const answer = await rawRequest(shared.server.port, method, pathname, {
+        Host: `127.0.0.1:${shared.server.port}`,
+        'Content-Length': '0',
+      });
+      assert.deepEqual(answer, { status: 405, message: 'Method not allowed.', allow });
+    });
+  }
+});
+
+describe('write limits count bodies refused before the handler', () => {
+  test('thirty unreadable or schema-refused marks use up the minute', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await signIn(server);
+      const post = (body: string) =>
+        fetch(`${server.url}/api/v1/hrm/attendance/geo-attendance`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body,
+        });
+      const refused = ['{"location":', JSON.stringify({ location: 'Office' })];
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i += 1) statuses.push((await post(refused[i % 2] ?? '')).status);
+      assert.deepEqual(new Set(statuses), new Set([400, 422]));
+      const mark = { location: 'Office', latitude: '1.0', longitude: '2.0', remarks: '' };
+      assert.equal((await post(JSON.stringify(mark))).status, 429);
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
+});
+
+describe('slow clients', () => {
+  // Each stall meets only the limit it is about: the headers may take 200 ms, and the whole request
+  // is given either far longer than the client waits or 400 ms. The limits are checked as often
+  // as the server checks them by default for limits of that size.
+  const HEADERS_NEVER_END = 'GET /password/reset HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+  const BODY_NEVER_WHOLE =
+    'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":';
+  const stalls: Array<[string, string, { headersMs: number; requestMs: number }]> = [
+    ['headers that never end', HEADERS_NEVER_END, { headersMs: 200, requestMs: 60_000 }],
+    ['a body that never arrives whole', BODY_NEVER_WHOLE, { headersMs: 200, requestMs: 400 }],
+  ];
+  for (const [label, text, timeouts] of stalls) {
     test(`${label} are cut off with 408 once the time for them is over`, async () => {
-      const server = await startTestServer({ timeouts: { ...limits, checkEveryMs: 50 } });
+      const server = await startTestServer({ timeouts });
       try {
-        assert.match(await sendAndStall(server.port, text), /^HTTP\/1\.1 408 /);
+        const answer = await exchangeRaw(server.port, text);
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.equal(readRaw(answer).type, 'application/json; charset=utf-8');
       } finally {
         await server.close();
         server.cleanUp();
       }
     });
   }
+
+  // The promised limits themselves, with the server's own settings: 15 s for the headers and
+  // 30 s for the whole request, each cut off within a few seconds of its time.
+  describe('with the default limits', { concurrency: true }, () => {
+    const promised: Array<[string, string, number]> = [
+      ['headers that never end', HEADERS_NEVER_END, 15_000],
+      ['a body that never arrives whole', BODY_NEVER_WHOLE, 30_000],
+    ];
+    for (const [label, text, limitMs] of promised) {
+      test(`${label} get a 408 after ${limitMs / 1000} s, not later`, async () => {
+        const server = await startTestServer();
+        try {
+          const started = performance.now();
+          const answer = await exchangeRaw(server.port, text, limitMs + 4_000);
+          const waited = performance.now() - started;
+          assert.match(answer, /^HTTP\/1\.1 408 /, `nothing after ${Math.round(waited)} ms`);
+          assert.deepEqual(readRaw(answer).body, {
+            status: 0,
+            message:
+              'The request took too long to arrive. Please check the connection and try again.',
+            data: null,
+          });
+          assert.ok(waited >= limitMs - 50, `cut off after ${Math.round(waited)} ms`);
+        } finally {
+          await server.close();
+          server.cleanUp();
+        }
+      });
+    }
+  });
 });

@@ -13,6 +13,28 @@ export class HttpError extends Error {
   }
 }
 
+/** A body that was read but is no JSON object in UTF-8: a 400. */
+export class UnreadableBody extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+    this.name = 'UnreadableBody';
+  }
+}
+
+/**
+ * Whether a refusal came after the body was read, for want of a readable one or one its schema
+ * takes: such a request counts against the limits on writes and on refused registrations.
+ */
+export function refusedReadBody(error: {
+  validation?: unknown;
+  validationContext?: string;
+}): boolean {
+  return (
+    error instanceof UnreadableBody ||
+    (error.validation !== undefined && error.validationContext === 'body')
+  );
+}
+
 /** A refusal that asks the client to wait, with `Retry-After` in whole seconds. */
 export function tooManyRequests(message: string, retryAfterSeconds: number): HttpError {
   return new HttpError(429, message, { 'Retry-After': String(retryAfterSeconds) });

@@ -12,6 +12,7 @@ import {
   DEFAULT_SIGN_IN_LIMITS,
   FailureWindow,
   SignInThrottle,
+  type FailureLimit,
   type SignInLimits,
 } from './sign-in-throttle';
 import { purgeExpiredTokens } from './tokens';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   passwordCost?: PasswordCost;
   /** Limits on failed sign-ins. */
   signInLimits?: SignInLimits;
+  /** The limit on refused registrations per client address. */
+  registrationLimit?: FailureLimit;
   /** The clock requests and the demo data are laid out by; the system clock unless a test sets one. */
   now?: () => Date;
   /** Slow-client limits of the HTTP server, in milliseconds. */
@@ -123,7 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now: clock,
     passwordCost: options.passwordCost ?? DEFAULT_PASSWORD_COST,
     signIns: new SignInThrottle(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
-    registrations: new FailureWindow(DEFAULT_REGISTRATION_LIMIT),
+    registrations: new FailureWindow(options.registrationLimit ?? DEFAULT_REGISTRATION_LIMIT),
   };
   const app = await buildApp({
     ctx,

@@ -238,6 +238,35 @@ describe('client addresses behind a reverse proxy', () => {
     });
   }
 
+  test('registrations refused for their body count as refused registrations', async () => {
+    const server = await startTestServer();
+    const post = (body: string) =>
+      fetch(`${server.url}/api/v1/auth/register/employee/account`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+    try {
+      const refused = [
+        '{"user_name":',
+        JSON.stringify({ user_name: 'x', employee_id: 'EMP-1002' }),
+      ];
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i += 1) statuses.push((await post(refused[i % 2] ?? '')).status);
+      assert.deepEqual(new Set(statuses), new Set([400, 422]));
+      const newcomer = {
+        user_name: 'newcomer',
+        official_email: OFFICIAL_EMAILS.get('EMP-1002'),
+        employee_id: 'EMP-1002',
+        password: 'newcomer-password',
+      };
+      assert.equal((await post(JSON.stringify(newcomer))).status, 429);
+    } finally {
+      await server.close();
+      server.cleanUp();
+    }
+  });
+
   test('ten refused registrations a minute from one client; the eleventh waits, other clients do not', async () => {
     const server = await startTestServer({ trustedProxies: ['127.0.0.1'] });
     const register = (body: Record<string, unknown>, address: string) =>

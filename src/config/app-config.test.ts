@@ -6,4 +6,12 @@ describe('AppConfig.fullPath', () => {
       'https://hr.example.com/password/reset',
     );
   });
+
+  // Mended: an absolute photo address was put behind the base URL, and the avatar stayed blank.
+  test.each(['https://cdn.example.com/p/7.png', 'HTTP://127.0.0.1:9000/p.png'])(
+    'uses the absolute address %j as it is',
+    (address) => {
+      expect(AppConfig.fullPath(address, 'https://hr.example.com')).toBe(address);
+    },
+  );
 });

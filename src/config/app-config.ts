@@ -14,6 +14,9 @@ function valueOf(check: BaseUrlCheck): string {
   return check.ok ? check.value : '';
 }
 
+/** How long any request may take before it is given up, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** Build-time settings of the app. */
 export class AppConfig {
   /** The backend origin; empty when the build setting was refused (see `problems`). */
@@ -30,8 +33,12 @@ export class AppConfig {
     check.ok ? [] : [check.problem],
   );
 
-  /** Web address of a backend page or file, such as a photo path. */
+  /**
+   * Web address of a backend page or file, such as a photo path. An absolute http(s) address
+   * (a photo kept elsewhere) is used as it is, not put behind the base URL.
+   */
   static fullPath(path: string, baseUrl: string = AppConfig.baseUrl): string {
+    if (/^https?:\/\//i.test(path)) return path;
     return path.startsWith('/') ? `${baseUrl}${path}` : `${baseUrl}/${path}`;
   }
 }

@@ -1,10 +1,19 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedIn, type ServerContext } from '../context';
-import { clockTime12, localDate, localDateTime, parseLocalDateTime, startOfMonth } from '../dates';
+import {
+  addDays,
+  clockTime12,
+  localDate,
+  localDateTime,
+  parseLocalDateTime,
+  startOfMonth,
+} from '../dates';
 import { HttpError, seconds, tooManyRequests } from '../http';
 import {
   answers,
   BODY_REFUSALS,
+  DateTimeOrEmpty,
+  DayCount,
   envelope,
   filledText,
   IsoDate,
@@ -30,19 +39,21 @@ export function parseCoordinate(text: string | undefined, limit: number): number
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
-const DateTimeOrEmpty = Type.String({
-  description: 'A local date-time written yyyy-MM-dd HH:mm:ss; empty when there is none.',
-});
-
 const COORDINATE_MESSAGES = {
   latitude: 'The latitude must be a number from -90 to 90.',
   longitude: 'The longitude must be a number from -180 to 180.',
 };
 
+/** Stamps are whole seconds: the mark they record came at most this long after them. */
+const STAMP_PRECISION_MS = 999;
+
 export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
   app,
   { ctx },
 ) => {
+  // The instant of each employee's latest mark made by this server, to the millisecond.
+  const lastMarks = new Map<number, number>();
+
   // "present" counts days with a check-in (late ones and worked half-day holidays included),
   // "absent" days marked absent and "leave" days spent on leave.
   app.get(
@@ -54,9 +65,9 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
           {
             200: envelope(
               Type.Object({
-                present: Type.Integer(),
-                absent: Type.Integer(),
-                leave: Type.Integer(),
+                present: DayCount,
+                absent: DayCount,
+                leave: DayCount,
               }),
               'The counts.',
             ),
@@ -145,11 +156,23 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
             'SELECT id, in_time AS inTime, out_time AS outTime, status FROM attendance WHERE employee_id = ? AND date = ?',
           )
           .get(employeeId, today);
-        const last = record?.outTime ?? record?.inTime;
-        const lastAt = last ? parseLocalDateTime(last) : null;
-        if (lastAt && now.getTime() - lastAt.getTime() < MARK_INTERVAL_MS) {
-          const wait = Math.ceil((lastAt.getTime() + MARK_INTERVAL_MS - now.getTime()) / 1000);
-          const what = record?.outTime ? 'checked out' : 'checked in';
+        // The latest mark, across midnight too: yesterday's check-out is as recent as it was.
+        const latest = db
+          .prepare<[number, string, string], { inTime: string | null; outTime: string | null }>(
+            `SELECT in_time AS inTime, out_time AS outTime FROM attendance
+              WHERE employee_id = ? AND date BETWEEN ? AND ? AND in_time IS NOT NULL
+              ORDER BY date DESC LIMIT 1`,
+          )
+          .get(employeeId, addDays(today, -1), today);
+        const stamped = latest ? parseLocalDateTime(latest.outTime ?? latest.inTime ?? '') : null;
+        // Known to the millisecond when this server made it; otherwise as late as its stamp allows.
+        const lastMs =
+          lastMarks.get(employeeId) ??
+          (stamped ? stamped.getTime() + STAMP_PRECISION_MS : undefined);
+        if (lastMs !== undefined && now.getTime() - lastMs < MARK_INTERVAL_MS) {
+          const lastAt = new Date(lastMs);
+          const wait = Math.ceil((lastMs + MARK_INTERVAL_MS - now.getTime()) / 1000);
+          const what = latest?.outTime ? 'checked out' : 'checked in';
           throw tooManyRequests(
             `You ${what} at ${clockTime12(lastAt, true)}, less than a minute ago. Please wait ${seconds(wait)} before marking attendance again.`,
             wait,
@@ -195,6 +218,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
         ).run(stamp, overtimeMinutes(now), location, remarks, record.id);
         return `Checked out at ${clockTime12(now)}`;
       })();
+      lastMarks.set(employeeId, now.getTime());
       reply.code(201);
       return ok(message, { date: today, time: stamp });
     },
@@ -214,7 +238,10 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
                   date: IsoDate,
                   in_time: DateTimeOrEmpty,
                   out_time: DateTimeOrEmpty,
-                  ot_minute: Type.Integer({ description: 'Minutes worked after 18:00.' }),
+                  ot_minute: Type.Integer({
+                    minimum: 0,
+                    description: 'Minutes worked after 18:00.',
+                  }),
                   absent_status: Type.Union(DAY_STATUSES.map((status) => Type.Literal(status))),
                   remarks: Type.String(),
                 }),

@@ -2,9 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { ServerContext } from '../context';
 import { localDateTime } from '../dates';
 import { normalEmail } from '../emails';
-import { HttpError, seconds, tooManyRequests } from '../http';
+import { HttpError, refusedReadBody, seconds, tooManyRequests } from '../http';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../passwords';
-import { answers, BODY_REFUSALS, envelope, filledText, ok } from '../schemas';
+import { answers, BODY_REFUSALS, envelope, filledText, ok, recordId } from '../schemas';
 import { issueToken } from '../tokens';
 import { photoPath } from './photos';
 
@@ -18,7 +18,7 @@ const EMAIL_IN_USE = 'This e-mail address is already in use.';
 const USER_NAME_TAKEN = 'This user name is already taken.';
 
 const User = Type.Object({
-  id: Type.Integer(),
+  id: recordId(),
   name: Type.String(),
   username: Type.String(),
   email: Type.String(),
@@ -49,7 +49,20 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
         summary: 'Signs in with e-mail and password and hands out a bearer token.',
         body: Type.Object({ email: filledText(), password: Type.String({ minLength: 1 }) }),
         response: answers(
-          { 200: envelope(Type.Object({ token: Type.String(), user: User }), 'Signed in.') },
+          {
+            200: envelope(
+              Type.Object({
+                token: Type.String({
+                  minLength: 1,
+                  pattern: '^[\\x21-\\x7e]+$',
+                  description:
+                    'Sent back as "Authorization: Bearer <token>": visible ASCII, no spaces.',
+                }),
+                user: User,
+              }),
+              'Signed in.',
+            ),
+          },
           [401, 422, 429, ...BODY_REFUSALS],
         ),
       },
@@ -140,6 +153,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
           429,
           ...BODY_REFUSALS,
         ]),
+      },
+      // A body refused by its schema is a refused registration too.
+      onError: async (request, _reply, error) => {
+        if (refusedReadBody(error)) ctx.registrations.add(request.ip, Date.now());
       },
       config: {
         messages: {

@@ -37,9 +37,13 @@ export const birthdayRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> =
                 Type.Object({
                   name: Type.String(),
                   designation: Type.String(),
-                  photo: Type.String({
-                    description: 'Path of the profile picture; empty when there is none.',
-                  }),
+                  photo: Type.Union([
+                    Type.String({
+                      description:
+                        'Path of the profile picture, or its absolute http(s) URL; empty when there is none.',
+                    }),
+                    Type.Null(),
+                  ]),
                   date_of_birth: IsoDate,
                 }),
               ),

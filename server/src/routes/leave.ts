@@ -4,7 +4,17 @@ import { signedIn, type ServerContext } from '../context';
 import { daysInclusive, localDateTime, makeDate, yearOf } from '../dates';
 import { HttpError } from '../http';
 import { WorkingDays } from '../leave-days';
-import { answers, BODY_REFUSALS, envelope, IsoDate, ok, Period, PERIOD_MESSAGES } from '../schemas';
+import {
+  answers,
+  BODY_REFUSALS,
+  DecimalText,
+  envelope,
+  IsoDate,
+  ok,
+  Period,
+  PERIOD_MESSAGES,
+  recordId,
+} from '../schemas';
 import { checkedPeriod } from './holidays';
 
 /** Earliest and latest day an application may cover. */
@@ -128,7 +138,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
         response: answers(
           {
             200: envelope(
-              Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() })),
+              Type.Array(Type.Object({ id: recordId(999_999_999), name: Type.String() })),
               'The leave types.',
             ),
           },
@@ -237,7 +247,10 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
                   leave_type: Type.String(),
                   start_date: IsoDate,
                   end_date: IsoDate,
-                  total_days: Type.Number({ description: 'The working days it takes.' }),
+                  total_days: Type.Number({
+                    minimum: 0,
+                    description: 'The working days it takes.',
+                  }),
                   status: Type.Union(
                     ['Pending', 'Approved', ...NOT_TAKEN].map((status) => Type.Literal(status)),
                   ),
@@ -293,8 +306,8 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
               Type.Array(
                 Type.Object({
                   leave_type: Type.String(),
-                  max_days_per_year: Type.String({ description: 'A decimal number as text.' }),
-                  total_taken: Type.String({ description: 'A decimal number as text.' }),
+                  max_days_per_year: DecimalText,
+                  total_taken: DecimalText,
                 }),
               ),
               'The balances.',

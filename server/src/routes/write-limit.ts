@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../context';
-import { seconds, tooManyRequests } from '../http';
+import { refusedReadBody, seconds, tooManyRequests } from '../http';
 
 /** Changes one user may make a minute, over all the endpoints that write. */
 export const WRITES_PER_MINUTE = 30;
 
 /**
  * Limits a signed-in user's writes (the routes whose config says `write`), counted per user over
- * all of them once the request is signed in and read; beyond the limit a 429 with a message.
+ * all of them once the request is signed in and its body read, refused ones included (a body
+ * that is no JSON or fails its schema); beyond the limit a 429 with a message.
  */
 export function limitWrites(app: FastifyInstance): void {
   const count = app.createRateLimit({
@@ -24,5 +25,10 @@ export function limitWrites(app: FastifyInstance): void {
       `Too many changes in a short time. Please wait ${seconds(wait)} and try again.`,
       wait,
     );
+  });
+  // A body refused before the handler never reaches the hook above; it counts all the same.
+  app.addHook('onError', async (request, _reply, error) => {
+    if (!request.routeOptions.config.write || !request.user || !refusedReadBody(error)) return;
+    await count(request);
   });
 }

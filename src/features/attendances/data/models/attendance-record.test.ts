@@ -69,8 +69,8 @@ describe('toDisplayRecord', () => {
   });
 
   test('missing members take their defaults and empty times show "--:--"', () => {
-    expect(toDisplayRecord({ in_time: '', out_time: '' })).toEqual({
-      date: '',
+    expect(toDisplayRecord({ date: '2024-05-06', in_time: '', out_time: '' })).toEqual({
+      date: '2024-05-06',
       in_time: '--:--',
       out_time: '--:--',
       ot_minute: '0',
@@ -78,8 +78,27 @@ describe('toDisplayRecord', () => {
       remarks: '',
     });
     expect(
-      toDisplayRecord({ date: null, ot_minute: null, absent_status: null, remarks: null }),
-    ).toMatchObject({ date: '', in_time: '--:--', ot_minute: '0', status: 'Unknown' });
+      toDisplayRecord({ date: '2024-05-06', ot_minute: null, absent_status: null, remarks: null }),
+    ).toMatchObject({ in_time: '--:--', ot_minute: '0', status: 'Unknown' });
+  });
+
+  // Mended: the day box shows the date's last two characters, so these showed
+  // "01T00:00:00.000Z", "26" or nothing at all.
+  test.each([
+    ['2026-12-01T00:00:00.000Z'],
+    ['01/12/2026'],
+    ['2026-02-30'],
+    [''],
+    [null],
+    [undefined],
+    [20261201],
+  ])('a record dated %p is refused, with the whole list', (date) => {
+    expect(() =>
+      toDisplayRecords([
+        { date: '2024-05-01', in_time: '', out_time: '' },
+        { date, in_time: '' },
+      ]),
+    ).toThrow(/^Cannot read the date .*: expected yyyy-MM-dd$/);
   });
 
   test('one unreadable time fails the whole list', () => {

@@ -53,12 +53,27 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The record's day, "yyyy-MM-dd" and a day that exists. The day box shows its last two
+ * characters, so any other form (a time after it, another order) would show nonsense there.
+ */
+function dateOf(value: unknown): string {
+  if (typeof value === 'string' && CALENDAR_DATE.test(value) && isValid(parseISO(value))) {
+    return value;
+  }
+  throw new ResponseTypeFailure(
+    `Cannot read the date ${JSON.stringify(value) ?? 'of a record'}: expected yyyy-MM-dd`,
+  );
+}
+
 function timeOf(value: unknown): string {
   // The backend sends the empty text for a time it left out; missing or null mean the same.
   return value === '' || value === undefined || value === null ? NO_TIME : formatTime(value);
 }
 
-/** One display record from one element of the backend's list; fails for an unreadable time. */
+/** One display record from one element of the backend's list; fails for an unreadable date or time. */
 export function toDisplayRecord(element: unknown): AttendanceDisplayRecord {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) {
     throw new ResponseTypeFailure('Expected a list of attendance records in the answer');
@@ -69,7 +84,7 @@ export function toDisplayRecord(element: unknown): AttendanceDisplayRecord {
   >;
   const present = (value: unknown) => value !== undefined && value !== null;
   return {
-    date: present(date) ? textOf(date) : '',
+    date: dateOf(date),
     in_time: timeOf(in_time),
     out_time: timeOf(out_time),
     ot_minute: present(ot_minute) ? textOf(ot_minute) : '0',

@@ -96,6 +96,17 @@ describe('records copied from the data list', () => {
     ]);
   });
 
+  // Mended: a type without an id was offered, but choosing it left the form with none chosen.
+  test.each([
+    [{ name: 'Annual Leave' }],
+    [{ id: null, name: 'Annual Leave' }],
+    [{ id: ' ', name: 'Sick' }],
+  ])('a leave type %j without an id refuses the answer', (element) => {
+    expect(() => LeaveTypes.fromJson([{ id: 1, name: 'Casual' }, element])).toThrow(
+      'A leave type in the answer has no "id"',
+    );
+  });
+
   test.each([[null], [{}], ['x'], [[1]], [[null]], [[[]]]])('data %j is refused', (data) => {
     expect(() => LeaveApplications.fromJson(data)).toThrow(/leave applications/);
     expect(() => LeaveTypes.fromJson(data)).toThrow(/leave types/);

@@ -1,3 +1,4 @@
+import { ResponseTypeFailure } from '@/services/request-failures';
 import { listOfObjects } from './list-of-objects';
 import { plainText } from './plain-text';
 
@@ -8,10 +9,14 @@ export interface LeaveType {
 }
 
 export class LeaveTypes {
-  /** One record per element of the answer's `data`, in the backend's order. */
+  /**
+   * One record per element of the answer's `data`, in the backend's order. A type without an
+   * id could be chosen but never applied for, so an answer with one is refused.
+   */
   static fromJson(data: unknown): LeaveType[] {
     return listOfObjects(data, 'leave types').map((element) => {
-      const id = plainText(element.id);
+      const id = plainText(element.id).trim();
+      if (id === '') throw new ResponseTypeFailure('A leave type in the answer has no "id"');
       const name = plainText(element.name);
       return { id, name: name === '' ? `Leave type ${id}` : name };
     });

@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startServer, type RunningServer } from '../../server/src/server';
+import {
+  backendWith,
+  EMAIL,
+  EXIT,
+  PASSWORD,
+  probe,
+  probeJson,
+  type JsonRow,
+} from './probe-harness';
+import type { ReportJson } from './report';
+import {
+  attendanceMark,
+  leaveApplication,
+  leaveBalance,
+  PROBE_REMARKS,
+  type ProbeScreen,
+} from './probe-screens';
+import { goodAnswers, type ScriptedAnswer } from './scripted-answers';
+import type { ScriptedRequest } from './scripted-backend';
+
+const row = (rows: readonly JsonRow[], id: string) => {
+  const found = rows.find((candidate) => candidate.id === id);
+  assert.ok(found, `a row ${id} in ${rows.map((each) => each.id).join(', ')}`);
+  return found;
+};
+
+describe('--write against the demo backend, twice on one day', () => {
+  let server: RunningServer;
+  let dir: string;
+  const clock = { shiftMs: 0 };
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-probe-write-'));
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: path.join(dir, 'hrm.sqlite'),
+      demoEmail: EMAIL,
+      demoPassword: PASSWORD,
+      allowedOrigins: [],
+      passwordCost: { N: 2 ** 10, r: 8, p: 1 },
+      now: () => new Date(Date.now() + clock.shiftMs),
+    });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the second run passes, reuses the first run’s application and says so', async () => {
+    const first = await probeJson(server.url, ['--write']);
+    assert.equal(first.code, EXIT.ok, JSON.stringify(first.result.rows, null, 1));
+    assert.equal(row(first.result.rows, 'leave-application').verdict, 'ok');
+    // The demo backend keeps no Idempotency-Key: each write sent again is a new one to it.
+    for (const id of ['attendance-mark-idempotency', 'leave-application-idempotency']) {
+      assert.deepEqual(
+        [row(first.result.rows, id).verdict, row(first.result.rows, id).kind],
+        ['warning', 'idempotency-ignored'],
+      );
+    }
+
+    clock.shiftMs = 2 * 60_000;
+    const second = await probeJson(server.url, ['--write']);
+    assert.equal(second.code, EXIT.ok, JSON.stringify(second.result.rows, null, 1));
+    const reused = row(second.result.rows, 'leave-application');
+    assert.equal(reused.note, 'reused');
+    assert.match(
+      reused.shows,
+      /^not sent again: an earlier run applied for \d{4}-\d{2}-\d{2} \(Pending\)/,
+    );
+    const applications = row(second.result.rows, 'leave-applications');
+    const before = row(first.result.rows, 'leave-applications');
+    assert.equal(
+      Number(/^(\d+) application/.exec(applications.shows)?.[1]),
+      Number(/^(\d+) application/.exec(before.shows)?.[1]) + 1,
+      'one application for both runs',
+    );
+  });
+});
+
+/** A backend that keeps every Idempotency-Key and answers a key it has seen as it did before. */
+function honouring(answer: ScriptedAnswer) {
+  const seen = new Map<string, ScriptedAnswer>();
+  let count = 0;
+  return (request: ScriptedRequest): ScriptedAnswer => {
+    const key = String(request.headers['idempotency-key'] ?? '');
+    const earlier = seen.get(key);
+    if (earlier) return earlier;
+    count += 1;
+    const fresh = { ...answer, body: { ...(answer.body as object), data: { count } } };
+    if (key) seen.set(key, fresh);
+    return fresh;
+  };
+}
+
+/** A backend that takes every write as a new one; the second of a kind is refused. */
+function ignoring(answer: ScriptedAnswer, refusal: string) {
+  let count = 0;
+  return (): ScriptedAnswer => {
+    count += 1;
+    return count === 1
+      ? answer
+      : { status: 422, body: { status: 0, message: refusal, data: null } };
+  };
+}
+
+describe('whether a backend honours Idempotency-Key', () => {
+  const good = goodAnswers(new Date());
+  const cases: [
+    label: string,
+    changes: () => Map<ProbeScreen, (request: ScriptedRequest) => ScriptedAnswer>,
+    verdict: string,
+    shows: RegExp,
+  ][] = [
+    [
+      'one that replays the first answer',
+      () =>
+        new Map([
+          [attendanceMark, honouring(good.get(attendanceMark) as ScriptedAnswer)],
+          [leaveApplication, honouring(good.get(leaveApplication) as ScriptedAnswer)],
+        ]),
+      'ok',
+      /^the key is honoured: the (mark|application) sent again got the first answer back$/,
+    ],
+    [
+      'one that takes the second send as a new write',
+      () =>
+        new Map([
+          [attendanceMark, ignoring(good.get(attendanceMark) as ScriptedAnswer, 'Too soon.')],
+          [leaveApplication, ignoring(good.get(leaveApplication) as ScriptedAnswer, 'Overlaps.')],
+        ]),
+      'warning',
+      /^the key is not honoured: the (mark|application) sent again got HTTP 422: "(Too soon|Overlaps)\."$/,
+    ],
+  ];
+  for (const [label, changes, verdict, shows] of cases) {
+    test(label, async () => {
+      const backend = await backendWith(changes());
+      try {
+        const { code, result } = await probeJson(backend.url, ['--write']);
+        assert.equal(code, EXIT.ok);
+        for (const id of ['attendance-mark-idempotency', 'leave-application-idempotency']) {
+          assert.equal(row(result.rows, id).verdict, verdict, id);
+          assert.match(row(result.rows, id).shows, shows);
+        }
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+});
+
+describe('a mark refused as less than a minute after the last', () => {
+  test('is waited out as the backend asks, said on stderr, and sent again', async () => {
+    const good = goodAnswers(new Date()).get(attendanceMark) as ScriptedAnswer;
+    let marks = 0;
+    const backend = await backendWith(
+      new Map([
+        [
+          attendanceMark,
+          (): ScriptedAnswer =>
+            (marks += 1) === 1
+              ? {
+                  status: 429,
+                  headers: { 'Retry-After': '40' },
+                  body: {
+                    status: 0,
+                    message: 'You checked in less than a minute ago.',
+                    data: null,
+                  },
+                }
+              : good,
+        ],
+      ]),
+    );
+    const waited: number[] = [];
+    try {
+      const run = await probe(
+        ['--base-url', backend.url, '--email', EMAIL, '--write', '--json'],
+        {},
+        {
+          sleep: async (ms) => void waited.push(ms),
+        },
+      );
+      assert.equal(run.code, EXIT.ok, run.stdout);
+      assert.deepEqual(waited, [40_000]);
+      assert.match(run.stderr, /^The backend refused the attendance mark for 40 s .*waiting/m);
+      const result = JSON.parse(run.stdout) as ReportJson;
+      assert.equal(row(result.rows, 'attendance-mark').verdict, 'ok');
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('the leave --write applies for', () => {
+  test('is of a type with days left', async () => {
+    const balances: ScriptedAnswer = {
+      body: {
+        status: 1,
+        message: 'OK',
+        data: [
+          { leave_type: 'Annual Leave', max_days_per_year: '14', total_taken: '14' },
+          { leave_type: 'Sick Leave', max_days_per_year: '10', total_taken: '2' },
+        ],
+      },
+    };
+    const backend = await backendWith(new Map([[leaveBalance, balances]]));
+    try {
+      assert.equal((await probeJson(backend.url, ['--write'])).code, EXIT.ok);
+      const sent = backend.requests.filter((request) =>
+        request.line.endsWith('/leave-application'),
+      );
+      assert.ok(sent.length > 0);
+      for (const request of sent) {
+        assert.deepEqual(
+          [JSON.parse(request.body).hrm_leave_type_id, JSON.parse(request.body).remarks],
+          ['2', PROBE_REMARKS],
+        );
+      }
+    } finally {
+      await backend.close();
+    }
+  });
+
+  test('skips a holiday of the next month it falls in', async () => {
+    // 2026-10-31 is a Saturday; Monday 2026-11-02 is a holiday of November.
+    const today = new Date(2026, 9, 31, 10, 0);
+    const november = 'GET /api/v1/hrm/cc/date-wise-holiday/2026-11-01/2026-11-30';
+    const backend = await backendWith(new Map(), today, (line) =>
+      line === november
+        ? {
+            body: {
+              status: 1,
+              message: 'OK',
+              data: [{ date: '2026-11-02', title: 'Founders Day' }],
+            },
+          }
+        : undefined,
+    );
+    try {
+      const { code } = await probeJson(backend.url, ['--write'], { today });
+      assert.equal(code, EXIT.ok);
+      const sent = backend.requests.find((request) => request.line.endsWith('/leave-application'));
+      assert.equal(JSON.parse(sent?.body ?? '{}').start_date, '2026-11-03');
+    } finally {
+      await backend.close();
+    }
+  });
+});
