@@ -91,7 +91,10 @@ export function initialStateFor(initialRoute: RouteName): InitialState {
 /** The root of the app: its title, theme, routes and the overlay for banners and dialogs. */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   // A signed-in request whose token the backend refuses ends the session.
-  useEffect(() => ApiService.onTokenRefused(() => void Session.end()), []);
+  useEffect(
+    () => ApiService.onTokenRefused((token, message) => void Session.end(token, message)),
+    [],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

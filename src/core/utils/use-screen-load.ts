@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '@/services/request-failures';
+import { failureText, refusedSession } from '@/services/request-failures';
 import { isSuccess, type ResponseEnvelope } from '@/services/response-envelope';
 import { MessageType, MessageUtils, useDialogOwner } from './message-utils';
-import { useAsyncGuard } from './use-async-guard';
 
 /** What an answer whose `status` is not 1 does: shows a value, or keeps the screen and says why. */
 export type Refusal<Value> = { show: Value } | { banner: string };
@@ -12,8 +11,11 @@ export type Refusal<Value> = { show: Value } | { banner: string };
 export interface LoadPlan<Choice, Value> {
   /** What the screen shows before any answer has come. */
   initial: Value;
-  /** One request for the chosen period (or for nothing, where there is no choice). */
-  request: (choice: Choice) => Promise<ResponseEnvelope>;
+  /**
+   * One request for the chosen period (or for nothing, where there is no choice). The signal
+   * aborts once the screen has gone or a newer choice has replaced this one.
+   */
+  request: (choice: Choice, signal: AbortSignal) => Promise<ResponseEnvelope>;
   /** Reads a successful answer's `data`; a value it cannot read fails the whole load. */
   read: (data: unknown) => Value;
   refused: (envelope: ResponseEnvelope) => Refusal<Value>;
@@ -60,8 +62,16 @@ export function useScreenLoad<Choice, Value>(
   const [asked, setAsked] = useState<{ choice: Choice } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const guard = useAsyncGuard();
   const dialog = useDialogOwner();
+  // The load under way; it is aborted when the screen goes or a newer load replaces it.
+  const current = useRef<AbortController | null>(null);
+  useEffect(
+    () => () => {
+      current.current?.abort();
+      current.current = null;
+    },
+    [],
+  );
   // The plan and what is shown as of the latest drawing, for loads started from handlers.
   const planNow = useRef(plan);
   const shownNow = useRef(shown);
@@ -80,8 +90,18 @@ export function useScreenLoad<Choice, Value>(
         dialog: planned,
       } = planNow.current;
       const showDialog = (dialogAsked ?? planned ?? true) && !pulled;
+      if (current.current) {
+        current.current.abort();
+        MessageUtils.hideLoadingDialog(dialog);
+      }
+      const controller = new AbortController();
+      current.current = controller;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
+      // Only the latest load of a screen that still exists changes anything; a replaced load
+      // leaves the dialog to the one that replaced it.
       const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
+        if (current.current !== controller) return;
+        current.current = null;
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
         setRefreshing(false);
         setAsked(null);
@@ -90,7 +110,8 @@ export function useScreenLoad<Choice, Value>(
         if (banner !== undefined) MessageUtils.showSnackBar(banner, MessageType.error);
       };
       try {
-        const envelope = await guard.latestChoiceWins('load', () => request(choice));
+        const envelope = await request(choice, controller.signal);
+        if (current.current !== controller) return;
         if (isSuccess(envelope)) {
           settle({ choice, value: read(envelope.data) });
           return;
@@ -99,10 +120,12 @@ export function useScreenLoad<Choice, Value>(
         if ('show' in refusal) settle({ choice, value: refusal.show });
         else settle(null, refusal.banner);
       } catch (failure) {
-        settle(null, failureBanner(failure));
+        // A refused sign-in is told by the session's end, over the login screen.
+        if (refusedSession(failure)) settle(null);
+        else settle(null, failureBanner(failure));
       }
     },
-    [guard, dialog],
+    [dialog],
   );
 
   // The first choice loads once, after the first drawing.

@@ -34,9 +34,9 @@ const attendancePlan = (
   repository: MyAttendanceRepository,
 ): LoadPlan<Period, AttendanceDisplayRecord[]> => ({
   initial: [],
-  request: ({ month, year }) => {
+  request: ({ month, year }, signal) => {
     const { first, last } = periodOf(month, year);
-    return repository.getMyAttendance(first, last);
+    return repository.getMyAttendance(first, last, { signal });
   },
   read: toDisplayRecords,
   // A month the backend will not list shows as empty, without a word.

@@ -66,9 +66,9 @@ const holidaysPlan = (
   repository: CompanyCalendarRepository,
 ): LoadPlan<Date, ReadonlyMap<CalendarDate, string>> => ({
   initial: new Map(),
-  request: (day) => {
+  request: (day, signal) => {
     const { firstDay, lastDay } = monthPeriodOf(day);
-    return repository.getHoliday(firstDay, lastDay);
+    return repository.getHoliday(firstDay, lastDay, { signal });
   },
   read: readHolidays,
   refused: () => ({ show: new Map() }),

@@ -13,8 +13,8 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveApplication[]> => ({
   initial: [],
-  request: (year) =>
-    repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31)),
+  request: (year, signal) =>
+    repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31), { signal }),
   read: LeaveApplications.fromJson,
   refused: () => ({ show: [] }),
 });

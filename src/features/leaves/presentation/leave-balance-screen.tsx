@@ -18,7 +18,7 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const balancePlan = (repository: LeaveRepository): LoadPlan<number, LeaveBalance[]> => ({
   initial: [],
-  request: (year) => repository.getMyLeaveBalance(year),
+  request: (year, signal) => repository.getMyLeaveBalance(year, { signal }),
   read: LeaveBalances.fromJson,
   refused: () => ({ show: [] }),
 });

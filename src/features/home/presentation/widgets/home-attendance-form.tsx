@@ -21,7 +21,8 @@ EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveSta
 
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
   initial: NO_COUNTS,
-  request: () => EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus(),
+  request: (_, signal) =>
+    EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus({ signal }),
   read: readAttendanceStatus,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
