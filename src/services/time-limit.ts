@@ -10,27 +10,21 @@ export function withTimeLimit<T>(
   timeoutMs: number,
   signal?: AbortSignal,
 ): Promise<T> {
+  if (signal?.aborted) return Promise.reject(new CancelledFailure());
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const done = () => {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
-    };
     const stop = (failure: Error) => {
       done();
       reject(failure);
       controller.abort(failure);
     };
-    function cancel() {
-      stop(new CancelledFailure());
-    }
-    if (signal?.aborted) {
-      cancel();
-      return;
+    const cancel = () => stop(new CancelledFailure());
+    const timer = setTimeout(() => stop(new TimeoutFailure(TIMEOUT_TEXT)), timeoutMs);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
     signal?.addEventListener('abort', cancel);
-    timer = setTimeout(() => stop(new TimeoutFailure(TIMEOUT_TEXT)), timeoutMs);
     Promise.resolve()
       .then(() => task(controller.signal))
       .then(

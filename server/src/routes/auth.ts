@@ -142,6 +142,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
         ]),
       },
       config: {
+        idempotent: true,
         messages: {
           user_name: 'Please fill in the user name, with at most 50 characters.',
           official_email: 'Please enter a valid e-mail address.',
