@@ -27,7 +27,7 @@ function mountLoad() {
   };
   let load!: ScreenLoad<number, string>;
   function Probe() {
-    const current = useScreenLoad(plan, 1);
+    const current = useScreenLoad<number, string>(plan, 1);
     useEffect(() => {
       load = current;
     });
