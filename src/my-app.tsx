@@ -88,6 +88,16 @@ export function initialStateFor(initialRoute: RouteName): InitialState {
   return { index: names.length - 1, routes: names.map((name) => ({ name })) };
 }
 
+/**
+ * The web build's Back may bring a screen of an ended session back from the browser's history:
+ * the login screen takes its place at once, and what that screen began to load is cancelled.
+ */
+function closeEndedSession() {
+  if (Session.endedFor(rootNavigation.getCurrentRoute()?.name)) {
+    rootNavigation.reset(initialStateFor('/login'));
+  }
+}
+
 /** The root of the app: its title, theme, routes and the overlay for banners and dialogs. */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   // A signed-in request whose token the backend refuses ends the session.
@@ -108,6 +118,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
               initialState={initialStateFor(initialRoute)}
               linking={linking}
               documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={closeEndedSession}
             >
               <Stack.Navigator screenOptions={topBarFor}>
                 {RouteNames.map((name) => (

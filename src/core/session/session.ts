@@ -5,6 +5,9 @@ import { MessageType, MessageUtils } from '../utils/message-utils';
 import { Observable } from '../utils/observable';
 import { User } from './user';
 
+/** The routes that need no session. */
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/', '/login', '/registration']);
+
 /** What "Remember Me" keeps: the fields exactly as typed. */
 export interface RememberedCredentials {
   userName: string;
@@ -45,6 +48,8 @@ export class Session {
   static readonly user = new Observable<User | null | undefined>(undefined);
   /** Tokens the backend has refused: each ends its session once, and only its own. */
   private static readonly refused = new Set<string>();
+  /** The session of this app has ended, and no sign-in has followed. */
+  private static ended = false;
 
   /** Keeps the token and the user record; remembers the credentials as typed, or forgets them. */
   static async signIn(
@@ -58,6 +63,7 @@ export class Session {
     } else {
       await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
     }
+    Session.ended = false;
     Session.user.set(User.fromJson(answer.user));
     // Home's first requests need only the stored token: they start now, not once home is drawn.
     await EarlyLoads.startAll();
@@ -67,6 +73,7 @@ export class Session {
   static async signOut(): Promise<void> {
     await CacheService.removeCache(CacheKeys.tokenCache);
     await CacheService.removeCache(CacheKeys.userInfoCache);
+    Session.ended = true;
     Session.user.set(null);
     EarlyLoads.clear();
   }
@@ -102,10 +109,19 @@ export class Session {
     MessageUtils.showSnackBar(message, MessageType.error);
   }
 
+  /**
+   * Whether `route` belongs to a session that has ended (sign-out, or a refused token): such a
+   * route may come back only through the browser's history, and must not open.
+   */
+  static endedFor(route: string | undefined): boolean {
+    return Session.ended && route !== undefined && !SIGNED_OUT_ROUTES.has(route);
+  }
+
   /** Forgets what it knows in memory, for a new app (tests start each app afresh). */
   static forget(): void {
     Session.user.set(undefined);
     Session.refused.clear();
+    Session.ended = false;
     EarlyLoads.clear();
   }
 }
