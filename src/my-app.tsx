@@ -108,33 +108,36 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-        <View style={styles.root}>
-          <StatusBarBand />
-          <BelowStatusBar>
-            <NavigationContainer
-              ref={rootNavigation}
-              theme={AppTheme.lightTheme}
-              initialState={initialStateFor(initialRoute)}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={closeEndedSession}
-            >
-              <Stack.Navigator screenOptions={topBarFor}>
-                {RouteNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={AppRoutes.routes[name].screen}
-                    options={AppRoutes.routes[name].options}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </BelowStatusBar>
-          <MessageOverlayHost />
-        </View>
-      </PaperProvider>
+      <View style={styles.root}>
+        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+          <View style={styles.root}>
+            <StatusBarBand />
+            <BelowStatusBar>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={AppTheme.lightTheme}
+                initialState={initialStateFor(initialRoute)}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onStateChange={closeEndedSession}
+              >
+                <Stack.Navigator screenOptions={topBarFor}>
+                  {RouteNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={AppRoutes.routes[name].screen}
+                      options={AppRoutes.routes[name].options}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BelowStatusBar>
+          </View>
+        </PaperProvider>
+        {/* After Paper's provider, whose portals (the choice dialogs) it must stand above. */}
+        <MessageOverlayHost />
+      </View>
     </SafeAreaProvider>
   );
 }
