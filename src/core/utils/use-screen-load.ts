@@ -45,6 +45,11 @@ export interface ScreenLoad<Choice, Value> {
   refreshing: boolean;
   /** The last load failed or was refused with a banner: the screen may offer to try again. */
   failed: boolean;
+  /**
+   * Nothing has been loaded and the last load failed: what the screen holds is no answer, so it
+   * must say that it could not be loaded instead of looking empty.
+   */
+  unavailable: boolean;
 }
 
 /**
@@ -58,7 +63,7 @@ export function useScreenLoad<Choice, Value>(
   plan: LoadPlan<Choice, Value>,
   firstChoice: Choice,
 ): ScreenLoad<Choice, Value> {
-  const [shown, setShown] = useState({ choice: firstChoice, value: plan.initial });
+  const [shown, setShown] = useState({ choice: firstChoice, value: plan.initial, loaded: false });
   const [asked, setAsked] = useState<{ choice: Choice } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -99,7 +104,10 @@ export function useScreenLoad<Choice, Value>(
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
       // Only the latest load of a screen that still exists changes anything; a replaced load
       // leaves the dialog to the one that replaced it.
-      const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
+      const settle = (
+        next: { choice: Choice; value: Value; loaded: true } | null,
+        banner?: string,
+      ) => {
         if (current.current !== controller) return;
         current.current = null;
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
@@ -113,11 +121,11 @@ export function useScreenLoad<Choice, Value>(
         const envelope = await request(choice, controller.signal);
         if (current.current !== controller) return;
         if (isSuccess(envelope)) {
-          settle({ choice, value: read(envelope.data) });
+          settle({ choice, value: read(envelope.data), loaded: true });
           return;
         }
         const refusal = refused(envelope);
-        if ('show' in refusal) settle({ choice, value: refusal.show });
+        if ('show' in refusal) settle({ choice, value: refusal.show, loaded: true });
         else settle(null, refusal.banner);
       } catch (failure) {
         // A refused sign-in is told by the session's end, over the login screen.
@@ -158,5 +166,6 @@ export function useScreenLoad<Choice, Value>(
     reload,
     refreshing,
     failed,
+    unavailable: failed && !shown.loaded,
   };
 }

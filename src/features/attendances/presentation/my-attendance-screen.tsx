@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   currentPeriod,
@@ -73,7 +74,13 @@ export function MyAttendanceScreen() {
         renderItem={renderRecord}
         keyExtractor={keyOf}
         contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}
-        ListEmptyComponent={<Text style={styles.emptyText}>No records found</Text>}
+        ListEmptyComponent={
+          attendance.unavailable ? (
+            <LoadFailed what="The attendance" onRetry={() => attendance.reload({ dialog: true })} />
+          ) : (
+            <Text style={styles.emptyText}>No records found</Text>
+          )
+        }
         {...LIST_WINDOW}
         refreshControl={
           <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
