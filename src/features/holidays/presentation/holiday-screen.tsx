@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -82,13 +82,12 @@ export function HolidayCalendarScreen() {
   const [calendarTurn, setCalendarTurn] = useState(0);
 
   // After a failed move the calendar goes back to the month it has the holidays of, as every
-  // selector does: its title never names a month it shows nothing for.
-  useEffect(() => {
-    if (load.failed && monthKeyOf(load.choice) !== monthKeyOf(focusedDay)) {
-      setFocusedDay(load.choice);
-      setCalendarTurn((turn) => turn + 1);
-    }
-  }, [load.failed, load.choice, focusedDay]);
+  // selector does: its title never names a month it shows nothing for. (Set while drawing, so
+  // that no frame shows the failed month's title.)
+  if (load.failed && monthKeyOf(load.choice) !== monthKeyOf(focusedDay)) {
+    setFocusedDay(load.choice);
+    setCalendarTurn((turn) => turn + 1);
+  }
 
   const onMonthChange = useCallback(
     ({ year, month }: DateData) => {
