@@ -61,6 +61,15 @@ describe('useScreenLoad', () => {
     expect(load()).toMatchObject({ value: 'March', choice: 3 });
   });
 
+  test('while a choice loads, the selector names the choice whose data is shown', async () => {
+    const { asked, load } = mountLoad();
+    await act(async () => asked[0]?.answer(ok('January')));
+    act(() => load().choose(2));
+    expect(load()).toMatchObject({ value: 'January', choice: 1, pending: 2 });
+    await act(async () => asked[1]?.fail(new NetworkFailure('Failed to fetch')));
+    expect(load()).toMatchObject({ value: 'January', choice: 1, pending: null });
+  });
+
   test('leaving the screen cancels the load under way', async () => {
     const { asked, unmount } = mountLoad();
     await act(async () => undefined);

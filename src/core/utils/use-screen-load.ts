@@ -35,8 +35,14 @@ export interface LoadOptions {
 export interface ScreenLoad<Choice, Value> {
   /** What the screen shows: always the value of `shownChoice`. */
   value: Value;
-  /** The choice the selector shows: the one asked for while it loads, else the one shown. */
+  /**
+   * The choice the selector names: always that of the data shown. A choice still loading is
+   * named only once its answer is shown, so that no period's data stands under another's name,
+   * however long the answer takes or if the loading dialog was sent away.
+   */
   choice: Choice;
+  /** The choice asked for whose answer has not come yet; null when none is under way. */
+  pending: Choice | null;
   /** Loads a choice, the one already shown included; a failure goes back to what is shown. */
   choose: (choice: Choice, options?: LoadOptions) => void;
   /** Loads what is shown again. */
@@ -161,7 +167,8 @@ export function useScreenLoad<Choice, Value>(
 
   return {
     value: shown.value,
-    choice: asked ? asked.choice : shown.choice,
+    choice: shown.choice,
+    pending: asked ? asked.choice : null,
     choose,
     reload,
     refreshing,

@@ -84,7 +84,7 @@ export function HolidayCalendarScreen() {
   // After a failed move the calendar goes back to the month it has the holidays of, as every
   // selector does: its title never names a month it shows nothing for. (Set while drawing, so
   // that no frame shows the failed month's title.)
-  if (load.failed && monthKeyOf(load.choice) !== monthKeyOf(focusedDay)) {
+  if (load.failed && !load.pending && monthKeyOf(load.choice) !== monthKeyOf(focusedDay)) {
     setFocusedDay(load.choice);
     setCalendarTurn((turn) => turn + 1);
   }
