@@ -25,10 +25,16 @@ import { Session } from '@/core/session/session';
 import { MessageOverlayHost } from '@/core/utils/message-overlay-host';
 import { StatusBarBand } from '@/core/utils/status-bar-band';
 import { PaperIcon } from '@/core/widgets/app-icon';
+import { withScreenBoundary } from '@/core/widgets/screen-boundary';
 import { TopBarBackButton, TopBarTitle } from '@/core/widgets/top-bar';
 import { ApiService } from '@/services/api-service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Each route's screen in a boundary of its own: one screen's fault leaves the app standing. */
+const boundedScreens = Object.fromEntries(
+  RouteNames.map((name) => [name, withScreenBoundary(AppRoutes.routes[name].screen)]),
+) as Record<RouteName, React.ComponentType>;
 
 export const APP_TITLE = 'HRM';
 
@@ -126,7 +132,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
                     <Stack.Screen
                       key={name}
                       name={name}
-                      component={AppRoutes.routes[name].screen}
+                      component={boundedScreens[name]}
                       options={AppRoutes.routes[name].options}
                     />
                   ))}
