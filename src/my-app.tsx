@@ -25,10 +25,16 @@ import { Session } from '@/core/session/session';
 import { MessageOverlayHost } from '@/core/utils/message-overlay-host';
 import { StatusBarBand } from '@/core/utils/status-bar-band';
 import { PaperIcon } from '@/core/widgets/app-icon';
+import { withScreenBoundary } from '@/core/widgets/screen-boundary';
 import { TopBarBackButton, TopBarTitle } from '@/core/widgets/top-bar';
 import { ApiService } from '@/services/api-service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Each route's screen in a boundary of its own: one screen's fault leaves the app standing. */
+const boundedScreens = Object.fromEntries(
+  RouteNames.map((name) => [name, withScreenBoundary(AppRoutes.routes[name].screen)]),
+) as Record<RouteName, React.ComponentType>;
 
 export const APP_TITLE = 'HRM';
 
@@ -88,39 +94,56 @@ export function initialStateFor(initialRoute: RouteName): InitialState {
   return { index: names.length - 1, routes: names.map((name) => ({ name })) };
 }
 
+/**
+ * The web build's Back may bring a screen of an ended session back from the browser's history:
+ * the login screen takes its place at once, and what that screen began to load is cancelled.
+ */
+function closeEndedSession() {
+  if (Session.endedFor(rootNavigation.getCurrentRoute()?.name)) {
+    rootNavigation.reset(initialStateFor('/login'));
+  }
+}
+
 /** The root of the app: its title, theme, routes and the overlay for banners and dialogs. */
 export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
   // A signed-in request whose token the backend refuses ends the session.
-  useEffect(() => ApiService.onTokenRefused(() => void Session.end()), []);
+  useEffect(
+    () => ApiService.onTokenRefused((token, message) => void Session.end(token, message)),
+    [],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-        <View style={styles.root}>
-          <StatusBarBand />
-          <BelowStatusBar>
-            <NavigationContainer
-              ref={rootNavigation}
-              theme={AppTheme.lightTheme}
-              initialState={initialStateFor(initialRoute)}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator screenOptions={topBarFor}>
-                {RouteNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={AppRoutes.routes[name].screen}
-                    options={AppRoutes.routes[name].options}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </BelowStatusBar>
-          <MessageOverlayHost />
-        </View>
-      </PaperProvider>
+      <View style={styles.root}>
+        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+          <View style={styles.root}>
+            <StatusBarBand />
+            <BelowStatusBar>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={AppTheme.lightTheme}
+                initialState={initialStateFor(initialRoute)}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onStateChange={closeEndedSession}
+              >
+                <Stack.Navigator screenOptions={topBarFor}>
+                  {RouteNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={boundedScreens[name]}
+                      options={AppRoutes.routes[name].options}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BelowStatusBar>
+          </View>
+        </PaperProvider>
+        {/* After Paper's provider, whose portals (the choice dialogs) it must stand above. */}
+        <MessageOverlayHost />
+      </View>
     </SafeAreaProvider>
   );
 }

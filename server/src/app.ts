@@ -20,6 +20,7 @@ import { holidayRoutes } from './routes/holidays';
 import { leaveRoutes } from './routes/leave';
 import { pageRoutes } from './routes/pages';
 import { photoRoutes } from './routes/photos';
+import { rememberAnswers } from './routes/idempotency';
 import { limitWrites } from './routes/write-limit';
 import { authenticate } from './tokens';
 
@@ -223,7 +224,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A function, so that an origin not on the list gets no CORS header at all.
     origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
     strictPreflight: false,
   });
@@ -283,6 +284,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       return payload;
     });
+    rememberAnswers(api, ctx);
     limitWrites(api);
     for (const routes of [
       authRoutes,

@@ -10,6 +10,20 @@ const nominatimOrigin = checkBaseUrl(
   'EXPO_PUBLIC_NOMINATIM_ORIGIN',
 );
 
+/**
+ * How long a backend request may take, from sending to the last byte of its answer. On one bar
+ * of a mobile signal a connection's set-up alone (name lookup, TCP and TLS: four or five round
+ * trips of one to two seconds) takes up to ten seconds, and a year's list of some tens of
+ * kilobytes as long again; twice that is left for the server and the network's bad moments.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * How long each address lookup of a position may take. The position is shown meanwhile and the
+ * address is only a help, so it is not worth the wait of a backend request.
+ */
+export const ADDRESS_TIMEOUT_MS = 10_000;
+
 function valueOf(check: BaseUrlCheck): string {
   return check.ok ? check.value : '';
 }

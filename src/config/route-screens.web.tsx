@@ -5,12 +5,22 @@ import { LoginScreen } from '@/features/auth/presentation/login-screen';
 import { WelcomeForm } from '@/features/home/presentation/widgets/welcome-form';
 import type { RouteName } from './route-names';
 
-/** Code fetched on first need, once; what has arrived can be read at once. */
-function onFirstNeed<T>(fetchCode: () => Promise<T>) {
+/**
+ * Code fetched on first need, once; what has arrived can be read at once. A fetch that failed
+ * (a moment offline) is not kept: the next need fetches again.
+ */
+export function onFirstNeed<T>(fetchCode: () => Promise<T>) {
   let arrived: T | undefined;
   let fetching: Promise<T> | undefined;
   return {
-    load: () => (fetching ??= fetchCode().then((code) => (arrived = code))),
+    load: () =>
+      (fetching ??= fetchCode().then(
+        (code) => (arrived = code),
+        (failure: unknown) => {
+          fetching = undefined;
+          throw failure;
+        },
+      )),
     arrived: () => arrived,
   };
 }
@@ -26,12 +36,28 @@ const registrationScreen = onFirstNeed(
  * suspended first frame (which would hold the screen back for React's fallback throttle).
  */
 function onDemand<T>(code: ReturnType<typeof onFirstNeed<T>>, pick: (code: T) => ComponentType) {
-  const Lazy = lazy(async () => ({ default: pick(await code.load()) }));
+  // A lazy component keeps its failure for good, so a failed fetch makes way for a new one,
+  // which the screen's boundary draws when the user tries again.
+  let failed = false;
+  const lazyScreen = () =>
+    lazy(async () => {
+      try {
+        return { default: pick(await code.load()) };
+      } catch (failure) {
+        failed = true;
+        throw failure;
+      }
+    });
+  let Lazy = lazyScreen();
   return function OnDemandScreen() {
     const arrived = code.arrived();
     if (arrived) {
       const Screen = pick(arrived);
       return <Screen />;
+    }
+    if (failed) {
+      failed = false;
+      Lazy = lazyScreen();
     }
     return (
       <Suspense fallback={null}>

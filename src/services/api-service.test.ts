@@ -2,11 +2,16 @@ import { installMemoryCache } from '@/test-support/memory-cache';
 import { fakeBackend, type FakeAnswer } from '@/test-support/fake-http';
 import { ApiService } from './api-service';
 import { CacheKeys, CacheService } from './cache-service';
+import type { HttpFetch } from './http-transport';
 import {
+  CancelledFailure,
   DecodeFailure,
   HttpStatusFailure,
   NetworkFailure,
+  outcomeUnknown,
+  refusedSession,
   ResponseTypeFailure,
+  TimeoutFailure,
 } from './request-failures';
 
 const BASE = 'https://hr.example.com';
@@ -208,6 +213,7 @@ describe('ApiService requests', () => {
       url: 'https://hr.example.com/api/v1/x',
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -221,8 +227,13 @@ describe('ApiService requests', () => {
     expect(requests[0]).toEqual({
       url: 'https://hr.example.com/api/v1/x',
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc123' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer abc123',
+        'Idempotency-Key': expect.stringMatching(/^[0-9a-f-]{36}$/),
+      },
       body: '{"email":"a@b.c","password":"Zoë secret"}',
+      signal: expect.any(AbortSignal),
     });
     expect(requests[1]?.headers).toEqual({ 'Content-Type': 'application/json' });
   });
@@ -261,5 +272,134 @@ describe('ApiService and a refused token', () => {
     expect(failure).toBeInstanceOf(HttpStatusFailure);
     expect((failure as HttpStatusFailure).status).toBe(answer.status);
     expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(refusedSession(failure)).toBe(told);
+  });
+
+  test.each([
+    ['the message of the refusal', { message: 'Token expired' }, 'Token expired'],
+    ['"Unauthorized" without one', {}, 'Unauthorized'],
+  ])('names the refused token and %s', async (_, body, message) => {
+    await CacheService.setCache(CacheKeys.tokenCache, 'tok-1');
+    const backend = fakeBackend({
+      'GET /api/v1/x': async () => {
+        // A new sign-in stores another token while the refusal is on its way.
+        await CacheService.setCache(CacheKeys.tokenCache, 'tok-2');
+        return { status: 401, body };
+      },
+    });
+    const listener = jest.fn();
+    const stop = ApiService.onTokenRefused(listener);
+    await new ApiService(BASE, backend.fetch).get('/api/v1/x').catch(() => undefined);
+    stop();
+    expect(listener).toHaveBeenCalledWith('tok-1', message);
+  });
+});
+
+/** A transport that never answers, and tells whether its signal was aborted. */
+function silentTransport() {
+  const signals: AbortSignal[] = [];
+  const fetch: HttpFetch = (_url, request) => {
+    if (request.signal) signals.push(request.signal);
+    return new Promise(() => undefined);
+  };
+  return { fetch, signals };
+}
+
+describe('ApiService time limit and cancelling', () => {
+  test.each([
+    ['no answer at all', silentTransport().fetch],
+    [
+      'a status whose body never comes',
+      (async () => ({
+        status: 200,
+        headers: { get: () => null },
+        arrayBuffer: () => new Promise<ArrayBuffer>(() => undefined),
+      })) as HttpFetch,
+    ],
+  ])('%s fails with "Request Timeout" once the limit has passed', async (_, fetch) => {
+    const service = new ApiService(BASE, fetch, true, 30);
+    const failure = await service.get('/api/v1/x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect(String(failure)).toBe('Request Timeout');
+  });
+
+  test('the time-out aborts the exchange', async () => {
+    const transport = silentTransport();
+    await new ApiService(BASE, transport.fetch, true, 30)
+      .post('/api/v1/x', {})
+      .catch(() => undefined);
+    expect(transport.signals[0]?.aborted).toBe(true);
+  });
+
+  test('a cancelled request fails at once and aborts the exchange', async () => {
+    const transport = silentTransport();
+    const controller = new AbortController();
+    const request = new ApiService(BASE, transport.fetch).get('/api/v1/x', {
+      signal: controller.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    controller.abort();
+    await expect(request).rejects.toBeInstanceOf(CancelledFailure);
+    expect(transport.signals[0]?.aborted).toBe(true);
+  });
+
+  test('a request cancelled before it starts sends nothing', async () => {
+    const { fetch, requests } = fakeBackend({ 'GET /api/v1/x': { body: {} } });
+    await expect(
+      new ApiService(BASE, fetch).get('/api/v1/x', { signal: AbortSignal.abort() }),
+    ).rejects.toBeInstanceOf(CancelledFailure);
+    expect(requests).toHaveLength(0);
+  });
+});
+
+describe('ApiService writes', () => {
+  test('each write carries a key of its own; a load carries none', async () => {
+    const { service, requests } = serviceAnswering({ body: {} });
+    await service.post('/api/v1/x', {});
+    await service.post('/api/v1/x', {});
+    await service.get('/api/v1/x');
+    const keys = requests.map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBeUndefined();
+  });
+
+  const failingWith =
+    (message: string): HttpFetch =>
+    async () => {
+      throw new TypeError(message);
+    };
+
+  test.each<[string, boolean, HttpFetch]>([
+    ['a connection lost on the way', true, failingWith('Failed to fetch')],
+    ['a stream that ended early', true, failingWith('unexpected end of stream')],
+    [
+      'an answer whose body broke off',
+      true,
+      (async () => ({
+        status: 201,
+        headers: { get: () => null },
+        arrayBuffer: async () => {
+          throw new TypeError('Connection reset');
+        },
+      })) as HttpFetch,
+    ],
+    ['an unknown host', false, failingWith('Unable to resolve host "hr.example.com"')],
+    ['a refused connection', false, failingWith('Failed to connect to /10.0.2.2:8080')],
+    ['no network at all', false, failingWith('net::ERR_INTERNET_DISCONNECTED')],
+  ])('%s: may have been carried out %s', async (_, unknown, fetch) => {
+    const failure = await new ApiService(BASE, fetch).post('/api/v1/x', {}).catch((e) => e);
+    expect(failure).toBeInstanceOf(NetworkFailure);
+    expect(outcomeUnknown(failure)).toBe(unknown);
+  });
+
+  test('a write that ran out of time may have been carried out', async () => {
+    const failure = await new ApiService(BASE, silentTransport().fetch, true, 30)
+      .post('/api/v1/x', {})
+      .catch((e: unknown) => e);
+    expect(outcomeUnknown(failure)).toBe(true);
   });
 });

@@ -10,6 +10,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the exchange: the caller gave up on it or its time ran out. */
+  signal?: AbortSignal;
 }
 
 /** The one HTTP primitive the app uses; tests replace it with a fake that returns real bytes. */

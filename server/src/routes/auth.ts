@@ -159,6 +159,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
         if (refusedReadBody(error)) ctx.registrations.add(request.ip, Date.now());
       },
       config: {
+        idempotent: true,
         messages: {
           user_name: 'Please fill in the user name, with at most 50 characters.',
           official_email: 'Please enter a valid e-mail address.',

@@ -8,8 +8,9 @@ import {
 
 /** A failed request, carrying only the text the user reads. */
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  /** `cause` keeps the failure it was made from, for code that must know what happened. */
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'AppException';
   }
 
@@ -36,7 +37,7 @@ export class AppExceptionHandler {
       return await request;
     } catch (failure) {
       const row = ROWS.find(([matches]) => matches(failure));
-      throw new AppException(row ? row[1] : textForm(failure));
+      throw new AppException(row ? row[1] : textForm(failure), { cause: failure });
     }
   }
 }

@@ -1,8 +1,12 @@
 import { rootNavigation } from '@/config/root-navigation';
 import { CacheKeys, CacheService } from '@/services/cache-service';
 import { EarlyLoads } from '../utils/early-loads';
+import { MessageType, MessageUtils } from '../utils/message-utils';
 import { Observable } from '../utils/observable';
 import { User } from './user';
+
+/** The routes that need no session. */
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/', '/login', '/registration']);
 
 /** What "Remember Me" keeps: the fields exactly as typed. */
 export interface RememberedCredentials {
@@ -42,7 +46,10 @@ function readRemembered(text: string | null): RememberedCredentials | undefined 
 export class Session {
   /** The signed-in user once known: set by sign-in, read from the cache on first asking. */
   static readonly user = new Observable<User | null | undefined>(undefined);
-  private static ending = false;
+  /** Tokens the backend has refused: each ends its session once, and only its own. */
+  private static readonly refused = new Set<string>();
+  /** The session of this app has ended, and no sign-in has followed. */
+  private static ended = false;
 
   /** Keeps the token and the user record; remembers the credentials as typed, or forgets them. */
   static async signIn(
@@ -56,6 +63,7 @@ export class Session {
     } else {
       await CacheService.removeCache(CacheKeys.userLoginCredentialsCache);
     }
+    Session.ended = false;
     Session.user.set(User.fromJson(answer.user));
     // Home's first requests need only the stored token: they start now, not once home is drawn.
     await EarlyLoads.startAll();
@@ -65,6 +73,7 @@ export class Session {
   static async signOut(): Promise<void> {
     await CacheService.removeCache(CacheKeys.tokenCache);
     await CacheService.removeCache(CacheKeys.userInfoCache);
+    Session.ended = true;
     Session.user.set(null);
     EarlyLoads.clear();
   }
@@ -83,26 +92,36 @@ export class Session {
   }
 
   /**
-   * The backend refused the token of a signed-in request: it has expired or was revoked. The
-   * request's own banner says so; then the app signs out and the login screen takes the place
-   * of everything, as after "Logout".
+   * The backend refused `token`, the token a signed-in request carried: it has expired or was
+   * revoked. If it is still the stored one, the app signs out, the login screen takes the place
+   * of everything, as after "Logout", and the refusal's `message` says why over it. A refusal
+   * of an older token (a late answer from before a new sign-in) or of one already ended does
+   * nothing.
    */
-  static async end(): Promise<void> {
-    if (Session.ending) return;
-    Session.ending = true;
-    try {
-      await Session.signOut();
-      if (rootNavigation.isReady()) {
-        rootNavigation.reset({ index: 1, routes: [{ name: '/' }, { name: '/login' }] });
-      }
-    } finally {
-      Session.ending = false;
+  static async end(token: string, message: string): Promise<void> {
+    if (Session.refused.has(token)) return;
+    Session.refused.add(token);
+    if ((await CacheService.getCache(CacheKeys.tokenCache)) !== token) return;
+    await Session.signOut();
+    if (rootNavigation.isReady()) {
+      rootNavigation.reset({ index: 1, routes: [{ name: '/' }, { name: '/login' }] });
     }
+    MessageUtils.showSnackBar(message, MessageType.error);
+  }
+
+  /**
+   * Whether `route` belongs to a session that has ended (sign-out, or a refused token): such a
+   * route may come back only through the browser's history, and must not open.
+   */
+  static endedFor(route: string | undefined): boolean {
+    return Session.ended && route !== undefined && !SIGNED_OUT_ROUTES.has(route);
   }
 
   /** Forgets what it knows in memory, for a new app (tests start each app afresh). */
   static forget(): void {
     Session.user.set(undefined);
+    Session.refused.clear();
+    Session.ended = false;
     EarlyLoads.clear();
   }
 }

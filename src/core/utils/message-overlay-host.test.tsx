@@ -49,10 +49,13 @@ describe('banner', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 
-  test('a long message shows whole, however many lines it takes at the font size', () => {
+  test('a long message shows three lines and an ellipsis; a screen reader reads it whole', () => {
     render(<MessageOverlayHost />);
-    act(() => MessageUtils.showSnackBar('1\n2\n3\n4\n5', MessageType.error));
-    expect(screen.getByText('1\n2\n3\n4\n5')).not.toHaveProp('numberOfLines');
+    const message = `1\n2\n3\n4\n5 ${'refused '.repeat(400)}`;
+    act(() => MessageUtils.showSnackBar(message, MessageType.error));
+    expect(screen.getByText(message)).toHaveProp('numberOfLines', 3);
+    expect(screen.getByText(message)).toHaveProp('ellipsizeMode', 'tail');
+    expect(screen.getByRole('alert', { name: `Error: ${message}` })).toBeOnTheScreen();
   });
 
   test('is announced as it appears, and "OK" is a button of 48×48 at least', () => {

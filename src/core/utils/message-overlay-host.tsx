@@ -101,7 +101,10 @@ function BannerView({ banner }: { banner: Banner }) {
         accessibilityLabel={`${BANNER_KIND[banner.type]}: ${banner.message}`}
       >
         <AppIcon name={look.icon} size={24} color={palette.onSignal} />
-        <Text style={styles.bannerText}>{banner.message}</Text>
+        {/* However long the message, the banner stays three lines tall; the alert's name holds it whole. */}
+        <Text style={styles.bannerText} numberOfLines={3} ellipsizeMode="tail">
+          {banner.message}
+        </Text>
       </View>
       <Pressable
         onPress={() => MessageUtils.dismissBanner(banner)}

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '@/services/request-failures';
+import { failureText, refusedSession } from '@/services/request-failures';
 import { isSuccess, type ResponseEnvelope } from '@/services/response-envelope';
 import { MessageType, MessageUtils, useDialogOwner } from './message-utils';
-import { useAsyncGuard } from './use-async-guard';
 
 /** What an answer whose `status` is not 1 does: shows a value, or keeps the screen and says why. */
 export type Refusal<Value> = { show: Value } | { banner: string };
@@ -12,8 +11,11 @@ export type Refusal<Value> = { show: Value } | { banner: string };
 export interface LoadPlan<Choice, Value> {
   /** What the screen shows before any answer has come. */
   initial: Value;
-  /** One request for the chosen period (or for nothing, where there is no choice). */
-  request: (choice: Choice) => Promise<ResponseEnvelope>;
+  /**
+   * One request for the chosen period (or for nothing, where there is no choice). The signal
+   * aborts once the screen has gone or a newer choice has replaced this one.
+   */
+  request: (choice: Choice, signal: AbortSignal) => Promise<ResponseEnvelope>;
   /** Reads a successful answer's `data`; a value it cannot read fails the whole load. */
   read: (data: unknown) => Value;
   refused: (envelope: ResponseEnvelope) => Refusal<Value>;
@@ -33,8 +35,14 @@ export interface LoadOptions {
 export interface ScreenLoad<Choice, Value> {
   /** What the screen shows: always the value of `shownChoice`. */
   value: Value;
-  /** The choice the selector shows: the one asked for while it loads, else the one shown. */
+  /**
+   * The choice the selector names: always that of the data shown. A choice still loading is
+   * named only once its answer is shown, so that no period's data stands under another's name,
+   * however long the answer takes or if the loading dialog was sent away.
+   */
   choice: Choice;
+  /** The choice asked for whose answer has not come yet; null when none is under way. */
+  pending: Choice | null;
   /** Loads a choice, the one already shown included; a failure goes back to what is shown. */
   choose: (choice: Choice, options?: LoadOptions) => void;
   /** Loads what is shown again. */
@@ -43,6 +51,11 @@ export interface ScreenLoad<Choice, Value> {
   refreshing: boolean;
   /** The last load failed or was refused with a banner: the screen may offer to try again. */
   failed: boolean;
+  /**
+   * Nothing has been loaded and the last load failed: what the screen holds is no answer, so it
+   * must say that it could not be loaded instead of looking empty.
+   */
+  unavailable: boolean;
 }
 
 /**
@@ -56,12 +69,20 @@ export function useScreenLoad<Choice, Value>(
   plan: LoadPlan<Choice, Value>,
   firstChoice: Choice,
 ): ScreenLoad<Choice, Value> {
-  const [shown, setShown] = useState({ choice: firstChoice, value: plan.initial });
+  const [shown, setShown] = useState({ choice: firstChoice, value: plan.initial, loaded: false });
   const [asked, setAsked] = useState<{ choice: Choice } | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const guard = useAsyncGuard();
   const dialog = useDialogOwner();
+  // The load under way; it is aborted when the screen goes or a newer load replaces it.
+  const current = useRef<AbortController | null>(null);
+  useEffect(
+    () => () => {
+      current.current?.abort();
+      current.current = null;
+    },
+    [],
+  );
   // The plan and what is shown as of the latest drawing, for loads started from handlers.
   const planNow = useRef(plan);
   const shownNow = useRef(shown);
@@ -80,8 +101,21 @@ export function useScreenLoad<Choice, Value>(
         dialog: planned,
       } = planNow.current;
       const showDialog = (dialogAsked ?? planned ?? true) && !pulled;
+      if (current.current) {
+        current.current.abort();
+        MessageUtils.hideLoadingDialog(dialog);
+      }
+      const controller = new AbortController();
+      current.current = controller;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
-      const settle = (next: { choice: Choice; value: Value } | null, banner?: string) => {
+      // Only the latest load of a screen that still exists changes anything; a replaced load
+      // leaves the dialog to the one that replaced it.
+      const settle = (
+        next: { choice: Choice; value: Value; loaded: true } | null,
+        banner?: string,
+      ) => {
+        if (current.current !== controller) return;
+        current.current = null;
         if (showDialog) MessageUtils.hideLoadingDialog(dialog);
         setRefreshing(false);
         setAsked(null);
@@ -90,19 +124,22 @@ export function useScreenLoad<Choice, Value>(
         if (banner !== undefined) MessageUtils.showSnackBar(banner, MessageType.error);
       };
       try {
-        const envelope = await guard.latestChoiceWins('load', () => request(choice));
+        const envelope = await request(choice, controller.signal);
+        if (current.current !== controller) return;
         if (isSuccess(envelope)) {
-          settle({ choice, value: read(envelope.data) });
+          settle({ choice, value: read(envelope.data), loaded: true });
           return;
         }
         const refusal = refused(envelope);
-        if ('show' in refusal) settle({ choice, value: refusal.show });
+        if ('show' in refusal) settle({ choice, value: refusal.show, loaded: true });
         else settle(null, refusal.banner);
       } catch (failure) {
-        settle(null, failureBanner(failure));
+        // A refused sign-in is told by the session's end, over the login screen.
+        if (refusedSession(failure)) settle(null);
+        else settle(null, failureBanner(failure));
       }
     },
-    [guard, dialog],
+    [dialog],
   );
 
   // The first choice loads once, after the first drawing.
@@ -130,10 +167,12 @@ export function useScreenLoad<Choice, Value>(
 
   return {
     value: shown.value,
-    choice: asked ? asked.choice : shown.choice,
+    choice: shown.choice,
+    pending: asked ? asked.choice : null,
     choose,
     reload,
     refreshing,
     failed,
+    unavailable: failed && !shown.loaded,
   };
 }

@@ -4,8 +4,10 @@ import * as Location from 'expo-location';
 import { rootNavigation } from '@/config/root-navigation';
 import { deferredAnswer } from '@/test-support/deferred-answer';
 import { grantPosition } from '@/test-support/fake-location';
+import { ADDRESS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/config/app-config';
 import { renderApp } from '@/test-support/render-app';
 import type { FakeAnswer, RecordedRequest } from '@/test-support/fake-http';
+import { ATTENDANCE_UNKNOWN } from './attendance-by-location-screen';
 
 jest.mock('expo-location', () => require('@/test-support/fake-location').fakeLocationModule());
 
@@ -203,6 +205,83 @@ describe('AttendanceByLocationScreen: the address', () => {
       latitude: 23.7808875,
       longitude: 90.4125181,
     });
+  });
+});
+
+describe('AttendanceByLocationScreen: an address lookup that does not answer', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Routes, () => void]>([
+    ['OpenStreetMap never answers', { [DHAKA]: never }, () => platformAddress(new Error('none'))],
+    [
+      'the platform lookup never answers',
+      { [DHAKA]: { status: 503, body: {} } },
+      () => location.reverseGeocodeAsync.mockReturnValue(never()),
+    ],
+  ])(
+    '%s: the position stays, the address reads "Address unavailable", and checking in works',
+    async (_, routes, platform) => {
+      jest.useFakeTimers();
+      grantPosition();
+      platform();
+      const { requests } = renderApp('/attendance-by-location', {
+        routes: { ...routes, [GEO]: { status: 201, body: { status: 1, message: 'Checked in' } } },
+        cache: { secure: { tokenCache: 'token-1' } },
+      });
+      await waitFor(() => expect(field('Latitude')).toHaveDisplayValue('23.7808875'));
+      expect(screen.getByText('Getting Location ...')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(2 * ADDRESS_TIMEOUT_MS));
+      expect(screen.queryByText('Getting Location ...')).toBeNull();
+      expect(field('Current Address')).toHaveDisplayValue('Address unavailable');
+      expect(field('Longitude')).toHaveDisplayValue('90.4125181');
+
+      fireEvent.changeText(field('Remarks'), 'On the road today');
+      press();
+      expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+        /Checked in/,
+      );
+      expect(JSON.parse(requests.find((r) => r.method === 'POST')?.body ?? '{}')).toMatchObject({
+        location: 'Address unavailable',
+        latitude: '23.7808875',
+        longitude: '90.4125181',
+      });
+    },
+  );
+});
+
+describe('AttendanceByLocationScreen: a mark whose answer never came', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, () => Promise<FakeAnswer>, number]>([
+    ['an answer that never comes', () => new Promise<never>(() => undefined), REQUEST_TIMEOUT_MS],
+    [
+      'a connection lost after sending',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      0,
+    ],
+  ])('%s says the attendance may have been recorded', async (_, answer, wait) => {
+    grantPosition();
+    await openScreen({
+      [DHAKA]: { body: { display_name: 'Road 11, Banani' } },
+      [GEO]: answer,
+    });
+    jest.useFakeTimers();
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+    await act(() => jest.advanceTimersByTimeAsync(wait + 1));
+    expect(await screen.findByRole('alert', { name: /^Warning: / })).toHaveTextContent(
+      ATTENDANCE_UNKNOWN,
+      { exact: false },
+    );
+    expect(screen.getByRole('button', { name: 'Check In / Check Out' })).not.toBeBusy();
   });
 });
 

@@ -52,6 +52,10 @@ const RULES = {
 /** The banner of a recorded mark whose answer carries no text of its own. */
 export const RECORDED = 'Attendance recorded';
 
+/** A mark whose answer never came: the backend may have it, and a second mark would check out. */
+export const ATTENDANCE_UNKNOWN =
+  'No answer from the server. Your attendance may have been recorded: check My Attendance before marking again.';
+
 export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 
 /**
@@ -63,11 +67,13 @@ export function AttendanceByLocationScreen() {
   const formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
   const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
   const guard = useAsyncGuard();
-  const submission = useSubmission();
+  const submission = useSubmission({ unknownOutcome: ATTENDANCE_UNKNOWN });
   // The location reading closes only the dialog it opened.
   const locationDialog = useDialogOwner();
 
   useEffect(() => {
+    // Leaving the screen cancels an address lookup under way.
+    const leaving = new AbortController();
     // Each step starts only while the screen is up: once it has gone, the position read is not
     // sent on to the address lookup.
     const getCurrentLocation = async () => {
@@ -80,11 +86,12 @@ export function AttendanceByLocationScreen() {
             getCurrentPositionAsync({ accuracy: Accuracy.Highest }),
           );
           const { latitude, longitude } = position.coords;
-          const address = await guard.thisScreenOnly(() =>
-            getAddressFromLatLng(latitude, longitude),
-          );
+          // The position is the record; it shows and stays whatever the address lookup does.
           formKey.setValue('latitude', coordinateText(latitude));
           formKey.setValue('longitude', coordinateText(longitude));
+          const address = await guard.thisScreenOnly(() =>
+            getAddressFromLatLng(latitude, longitude, undefined, leaving.signal),
+          );
           formKey.setValue('address', address.text);
           setAddressSource(address.source);
         }
@@ -94,6 +101,7 @@ export function AttendanceByLocationScreen() {
       MessageUtils.hideLoadingDialog(locationDialog);
     };
     void getCurrentLocation();
+    return () => leaving.abort();
     // Runs once, after the first drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -183,7 +183,8 @@ describe('MyAttendanceScreen: the records', () => {
       });
       expect(await screen.findByText('02')).toBeOnTheScreen();
       await choose('Month', 'May', 'April');
-      expect(screen.getByRole('button', { name: 'Month, April' })).toBeOnTheScreen();
+      // While April loads, the selector names the month whose records are shown.
+      expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
       expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text);
       expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Year, 2025' })).toBeOnTheScreen();
@@ -232,7 +233,8 @@ describe('MyAttendanceScreen: the records', () => {
     await choose('Month', 'May', 'April');
     // The user sends the dialog away and chooses again before April has answered.
     fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
-    await choose('Month', 'April', 'March');
+    // May's records are still the ones shown, under May's name.
+    await choose('Month', 'May', 'March');
     expect(await screen.findByText('03')).toBeOnTheScreen();
 
     answerApril(ok([day('2025-04-01'), day('2025-04-02')]));

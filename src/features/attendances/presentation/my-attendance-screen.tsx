@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   currentPeriod,
@@ -34,9 +35,9 @@ const attendancePlan = (
   repository: MyAttendanceRepository,
 ): LoadPlan<Period, AttendanceDisplayRecord[]> => ({
   initial: [],
-  request: ({ month, year }) => {
+  request: ({ month, year }, signal) => {
     const { first, last } = periodOf(month, year);
-    return repository.getMyAttendance(first, last);
+    return repository.getMyAttendance(first, last, { signal });
   },
   read: toDisplayRecords,
   // A month the backend will not list shows as empty, without a word.
@@ -73,7 +74,13 @@ export function MyAttendanceScreen() {
         renderItem={renderRecord}
         keyExtractor={keyOf}
         contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}
-        ListEmptyComponent={<Text style={styles.emptyText}>No records found</Text>}
+        ListEmptyComponent={
+          attendance.unavailable ? (
+            <LoadFailed what="The attendance" onRetry={() => attendance.reload({ dialog: true })} />
+          ) : (
+            <Text style={styles.emptyText}>No records found</Text>
+          )
+        }
         {...LIST_WINDOW}
         refreshControl={
           <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />

@@ -19,6 +19,10 @@ import { TextLinkButton } from '@/core/widgets/text-link-button';
 import { isSuccess, messageOr } from '@/services/response-envelope';
 import { AuthRepository } from '../data/repositories/auth-repository';
 
+/** A registration whose answer never came: the account may exist already. */
+export const REGISTRATION_UNKNOWN =
+  'No answer from the server. Your account may have been created: try signing in before registering again.';
+
 interface RegistrationFields {
   userName: string;
   email: string;
@@ -97,7 +101,7 @@ export function RegistrationScreen() {
   const [authRepository] = useState(() => new AuthRepository());
   const formKey = useForm<RegistrationFields>({ mode: 'onChange', defaultValues: EMPTY });
   const navigator = useAppNavigator();
-  const submission = useSubmission();
+  const submission = useSubmission({ unknownOutcome: REGISTRATION_UNKNOWN });
 
   const loginPage = () => navigator.open('/login');
 

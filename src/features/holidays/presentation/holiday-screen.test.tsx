@@ -143,7 +143,7 @@ describe('HolidayCalendarScreen', () => {
   });
 
   describe('reading the answer', () => {
-    test('marks each holiday of the shown month by its date and lists the month in the answer order', async () => {
+    test('marks each holiday of the shown month by its date and lists the month of its year in the answer order', async () => {
       clockAt(new Date(2024, 4, 15));
       renderApp('/holiday', {
         routes: {
@@ -156,11 +156,7 @@ describe('HolidayCalendarScreen', () => {
         },
       });
       await loaded();
-      expect(cards()).toEqual([
-        'Whit Monday, 2024-05-20',
-        'Labour Day, 2024-05-01',
-        'Last Year Day, 2023-05-08',
-      ]);
+      expect(cards()).toEqual(['Whit Monday, 2024-05-20', 'Labour Day, 2024-05-01']);
       expect(screen.getByText('2024-05-01')).toBeOnTheScreen();
       expect(discOf('1 May, holiday, Labour Day')).toHaveStyle({
         backgroundColor: palette.holiday,
@@ -168,7 +164,7 @@ describe('HolidayCalendarScreen', () => {
       expect(discOf('20 May, holiday, Whit Monday')).toHaveStyle({
         backgroundColor: palette.holiday,
       });
-      // The other year's date is listed, but the calendar compares year, month and day.
+      // The other year's date is neither listed nor marked: year, month and day must match.
       expect(discOf('8 May')).not.toHaveStyle({ backgroundColor: palette.holiday });
       expect(discOf('2 May')).not.toHaveStyle({ backgroundColor: palette.holiday });
     });
@@ -221,7 +217,7 @@ describe('HolidayCalendarScreen', () => {
     });
   });
 
-  test('a pull on the list loads the month the calendar shows again, one that failed too', async () => {
+  test('after a failed move the calendar is back on the month it holds; the month can be asked again', async () => {
     clockAt(new Date(2024, 4, 15));
     let june: FakeAnswer = { status: 500, body: { message: 'Calendar is down' } };
     const { requests } = renderApp('/holiday', {
@@ -235,23 +231,29 @@ describe('HolidayCalendarScreen', () => {
     expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(
       /Calendar is down/,
     );
+    await waitFor(() => expect(shownMonth()).toHaveTextContent('May 2024'));
     june = holidays({ date: '2024-06-12', title: 'Midyear Day' });
-    await pullToRefresh();
+    nextMonth();
     await waitFor(() => expect(cards()).toEqual(['Midyear Day, 2024-06-12']));
+    expect(shownMonth()).toHaveTextContent('June 2024');
+    await pullToRefresh();
+    await loaded();
     expect(requestedPeriods(requests)).toEqual([
       '2024-05-01/2024-05-31',
+      '2024-06-01/2024-06-30',
       '2024-06-01/2024-06-30',
       '2024-06-01/2024-06-30',
     ]);
   });
 
   describe('when a month does not load', () => {
-    // May's answer holds a June holiday of another year, which the June list shows while held.
+    // May's answer holds a June holiday of another year, which no June list shows.
     const may = holidays(
       { date: '2024-05-01', title: 'Labour Day' },
       { date: '2023-06-12', title: 'Old June Day' },
     );
 
+    const heldMay = ['Labour Day, 2024-05-01'];
     test.each<[string, FakeAnswer, string | RegExp | null, string[]]>([
       [
         'a status other than 1 clears the month without a banner',
@@ -263,19 +265,19 @@ describe('HolidayCalendarScreen', () => {
         'a refusal shows its text and keeps what was held',
         { status: 500, body: { message: 'Calendar is down' } },
         'Calendar is down',
-        ['Old June Day, 2023-06-12'],
+        heldMay,
       ],
       [
         'an answer that is not JSON keeps what was held',
         { contentType: 'text/html', body: '<html>oops</html>' },
         /JSON|Unexpected token/,
-        ['Old June Day, 2023-06-12'],
+        heldMay,
       ],
       [
         'data that is not a list keeps what was held',
         { body: { status: 1, data: { date: '2024-06-05' } } },
         'The holidays in the answer are not a list',
-        ['Old June Day, 2023-06-12'],
+        heldMay,
       ],
       [
         'one unreadable date keeps what was held, good elements included',
@@ -289,13 +291,13 @@ describe('HolidayCalendarScreen', () => {
           },
         },
         'The holiday date "2024-06-31" is not a readable date',
-        ['Old June Day, 2023-06-12'],
+        heldMay,
       ],
       [
         'a title that is not text keeps what was held',
         { body: { status: 1, data: [{ date: '2024-06-05', title: 7 }] } },
         'A holiday in the answer has no title',
-        ['Old June Day, 2023-06-12'],
+        heldMay,
       ],
     ])('%s', async (_, june, banner, listed) => {
       clockAt(new Date(2024, 4, 15));
@@ -308,8 +310,13 @@ describe('HolidayCalendarScreen', () => {
       await loaded();
       nextMonth();
       await loaded();
+      // A failure puts the calendar back on May, whose holidays it holds; June's own answer,
+      // empty, shows June with nothing in it. Another year's June day is never listed.
+      await waitFor(() =>
+        expect(shownMonth()).toHaveTextContent(banner === null ? 'June 2024' : 'May 2024'),
+      );
       expect(cards()).toEqual(listed);
-      expect(screen.queryByLabelText(/, holiday, /)).not.toBeOnTheScreen();
+      if (banner === null) expect(screen.queryByLabelText(/, holiday, /)).not.toBeOnTheScreen();
       if (banner === null) {
         expect(screen.queryByRole('alert', { name: /^Error: / })).not.toBeOnTheScreen();
       } else {
@@ -356,7 +363,7 @@ describe('HolidayCalendarScreen', () => {
     expect(screen.queryByRole('alert', { name: /^Error: / })).not.toBeOnTheScreen();
   });
 
-  test('while the next month loads, the list shows the held holidays of its month number', async () => {
+  test('while the next month loads, the list shows nothing of another year under its name', async () => {
     clockAt(new Date(2024, 4, 15));
     let answerJune: ((answer: FakeAnswer) => void) | undefined;
     renderApp('/holiday', {
@@ -375,7 +382,7 @@ describe('HolidayCalendarScreen', () => {
     expect(cards()).toEqual(['Labour Day, 2024-05-01']);
     nextMonth();
     await waitFor(() => expect(answerJune).toBeDefined());
-    expect(cards()).toEqual(['Old June Day, 2023-06-12']);
+    expect(cards()).toEqual([]);
     expect(screen.getByTestId('loading-dialog-scrim')).toBeOnTheScreen();
     await act(async () => answerJune?.(holidays({ date: '2024-06-05', title: 'Midsummer' })));
     await loaded();

@@ -13,13 +13,9 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 import { metrics } from '@/config/app-theme';
 import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow } from '@/core/widgets/list-window';
+import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
-import {
-  monthNumberOf,
-  monthPeriodOf,
-  readHolidays,
-  type CalendarDate,
-} from '../data/models/holiday-dates';
+import { monthPeriodOf, readHolidays, type CalendarDate } from '../data/models/holiday-dates';
 import { CompanyCalendarRepository } from '../data/repositories/company-calendar-repository';
 import {
   CALENDAR_SPAN,
@@ -66,9 +62,9 @@ const holidaysPlan = (
   repository: CompanyCalendarRepository,
 ): LoadPlan<Date, ReadonlyMap<CalendarDate, string>> => ({
   initial: new Map(),
-  request: (day) => {
+  request: (day, signal) => {
     const { firstDay, lastDay } = monthPeriodOf(day);
-    return repository.getHoliday(firstDay, lastDay);
+    return repository.getHoliday(firstDay, lastDay, { signal });
   },
   read: readHolidays,
   refused: () => ({ show: new Map() }),
@@ -82,6 +78,16 @@ export function HolidayCalendarScreen() {
   // What could not be read leaves the held holidays as they are.
   const load = useScreenLoad(plan, openedOn);
   const { choose, value: holidays } = load;
+  // Bumped to put the calendar back on the month whose holidays it holds.
+  const [calendarTurn, setCalendarTurn] = useState(0);
+
+  // After a failed move the calendar goes back to the month it has the holidays of, as every
+  // selector does: its title never names a month it shows nothing for. (Set while drawing, so
+  // that no frame shows the failed month's title.)
+  if (load.failed && !load.pending && monthKeyOf(load.choice) !== monthKeyOf(focusedDay)) {
+    setFocusedDay(load.choice);
+    setCalendarTurn((turn) => turn + 1);
+  }
 
   const onMonthChange = useCallback(
     ({ year, month }: DateData) => {
@@ -124,9 +130,10 @@ export function HolidayCalendarScreen() {
     return marks;
   }, [holidays]);
 
-  const shownMonth = focusedDay.getMonth() + 1;
+  // The list holds the holidays of the shown month of the shown year, whatever else came.
+  const shownMonth = monthKeyOf(focusedDay);
   const listed = useMemo(
-    () => [...holidays].filter(([date]) => monthNumberOf(date) === shownMonth),
+    () => [...holidays].filter(([date]) => date.startsWith(`${shownMonth}-`)),
     [holidays, shownMonth],
   );
 
@@ -135,10 +142,11 @@ export function HolidayCalendarScreen() {
       <MonthPagerContext.Provider value={pager}>
         <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
           <Calendar
+            key={calendarTurn}
             testID="holiday-calendar"
             style={styles.calendar}
             theme={HOLIDAY_CALENDAR_THEME}
-            current={format(openedOn, 'yyyy-MM-dd')}
+            current={format(calendarTurn === 0 ? openedOn : focusedDay, 'yyyy-MM-dd')}
             minDate={CALENDAR_SPAN.firstDay}
             maxDate={CALENDAR_SPAN.lastDay}
             firstDay={0}
@@ -156,10 +164,20 @@ export function HolidayCalendarScreen() {
         data={listed}
         keyExtractor={([date]) => date}
         renderItem={renderHoliday}
+        ListEmptyComponent={
+          load.unavailable ? (
+            <LoadFailed what="The holidays" onRetry={() => reload({ dialog: true })} />
+          ) : null
+        }
         refreshControl={<PullToRefresh refreshing={load.refreshing} onRefresh={reload} />}
       />
     </View>
   );
+}
+
+/** A month as "yyyy-MM". */
+function monthKeyOf(day: Date): string {
+  return format(day, 'yyyy-MM');
 }
 
 function HolidayRow({ item: [date, title] }: { item: readonly [CalendarDate, string] }) {

@@ -245,9 +245,14 @@ describe('HomeScreen panels', () => {
       ['Present, 3', 'Absent, 1', 'Leave, 1'],
     ],
     [
-      'texts that are no numbers',
-      { present: 'many', absent: '', leave: null },
-      ['Present, 0', 'Absent, 0', 'Leave, 0'],
+      'counts it cannot read as not known, a missing one as 0',
+      { present: 'twelve', absent: true, leave: null },
+      ['Present, not known', 'Absent, not known', 'Leave, 0'],
+    ],
+    [
+      'a list for a count as not known',
+      { present: [3], absent: 1 },
+      ['Present, not known', 'Absent, 1', 'Leave, 0'],
     ],
   ])('the status card shows %s', async (_, data, labels) => {
     renderHome({ status: counts(data) });
@@ -261,11 +266,15 @@ describe('HomeScreen panels', () => {
     ['status 1 as a text', { body: { status: '1', data: { present: 5 } } }, 'Failed to get data'],
     ['an HTTP 403', { status: 403, body: {} }, 'Forbidden'],
     ['success without data', { body: { status: 1 } }, 'The attendance status answer has no data'],
-  ])('the status card: %s shows a red banner and keeps the zeros', async (_, answer, text) => {
-    renderHome({ status: answer });
-    await expectErrorBanner(text);
-    expect(cardLabels()).toEqual(['Present, 0', 'Absent, 0', 'Leave, 0']);
-  });
+  ])(
+    'the status card: %s shows a red banner, and the counts are not known',
+    async (_, answer, text) => {
+      renderHome({ status: answer });
+      await expectErrorBanner(text);
+      expect(cardLabels()).toEqual(['Present, not known', 'Absent, not known', 'Leave, not known']);
+      expect(screen.getAllByText('–')).toHaveLength(3);
+    },
+  );
 
   test('a pull on home loads both panels again, which mends a failed load', async () => {
     let status: FakeAnswer = { status: 500, body: { message: 'Server down' } };

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
@@ -13,8 +14,8 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveApplication[]> => ({
   initial: [],
-  request: (year) =>
-    repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31)),
+  request: (year, signal) =>
+    repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31), { signal }),
   read: LeaveApplications.fromJson,
   refused: () => ({ show: [] }),
 });
@@ -40,7 +41,14 @@ export function LeaveApplicationListScreen() {
       />
       {leaveApplications.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          <Text style={styles.emptyText}>No leave records available</Text>
+          {applications.unavailable ? (
+            <LoadFailed
+              what="The leave applications"
+              onRetry={() => applications.reload({ dialog: true })}
+            />
+          ) : (
+            <Text style={styles.emptyText}>No leave records available</Text>
+          )}
         </ScrollView>
       ) : (
         <FlatList

@@ -6,6 +6,7 @@ import { rootNavigation } from '@/config/root-navigation';
 import { deferredAnswer } from '@/test-support/deferred-answer';
 import { renderApp } from '@/test-support/render-app';
 import { pickDay } from './widgets/date-field.test-helpers';
+import { APPLICATION_UNKNOWN } from './leave-application-screen';
 
 const TYPES_PATH = 'GET /api/v1/hrm/leave/leave-type-dropdown';
 const APPLY_PATH = 'POST /api/v1/hrm/leave/leave-application';
@@ -261,7 +262,7 @@ describe('LeaveApplicationScreen: submitting', () => {
     [
       'no connection',
       () => {
-        throw new TypeError('Network request failed');
+        throw new TypeError('Unable to resolve host "hr.example.com"');
       },
       'No Internet or server down',
     ],
@@ -278,6 +279,21 @@ describe('LeaveApplicationScreen: submitting', () => {
       exact: false,
     });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByLabelText('Remarks')).toHaveDisplayValue('Family visit');
+  });
+
+  test('a connection lost after sending says the application may have been submitted', async () => {
+    await openForm({
+      [APPLY_PATH]: () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await fillComplete();
+    submit();
+    expect(await screen.findByRole('alert', { name: /^Warning: / })).toHaveTextContent(
+      APPLICATION_UNKNOWN,
+      { exact: false },
+    );
     expect(screen.getByLabelText('Remarks')).toHaveDisplayValue('Family visit');
   });
 });

@@ -17,6 +17,10 @@ import { LeaveRepository } from '../data/repositories/leave-repository';
 import { DateField } from './widgets/date-field';
 import { FormDropdown } from './widgets/form-dropdown';
 
+/** An application whose answer never came: the backend may have filed it. */
+export const APPLICATION_UNKNOWN =
+  'No answer from the server. Your application may have been submitted: check Leave Requests before applying again.';
+
 interface LeaveApplicationFields {
   /** The chosen leave type's id in text form; empty until a choice is made. */
   leaveType: string;
@@ -31,7 +35,7 @@ const required = (message: string) => (value: string) => (value === '' ? message
 
 const leaveTypesPlan = (repository: LeaveRepository): LoadPlan<undefined, LeaveType[]> => ({
   initial: [],
-  request: () => repository.getLeaveTypeDropdown(),
+  request: (_, signal) => repository.getLeaveTypeDropdown({ signal }),
   read: LeaveTypes.fromJson,
   refused: () => ({ banner: 'Failed to load leave types' }),
   failureBanner: () => 'Error fetching leave types',
@@ -54,7 +58,7 @@ export function LeaveApplicationScreen() {
   const [typesPlan] = useState(() => leaveTypesPlan(leaveRepository));
   const leaveTypes = useScreenLoad(typesPlan, undefined);
   const formKey = useForm<LeaveApplicationFields>({ mode: 'onChange', defaultValues: EMPTY });
-  const submission = useSubmission();
+  const submission = useSubmission({ unknownOutcome: APPLICATION_UNKNOWN });
 
   /** A picked To Date may break or mend the order rule, which From Date shows once touched. */
   const onToDatePicked = (toDate: string) => {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   fixedTwoDecimals,
@@ -18,7 +19,7 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const balancePlan = (repository: LeaveRepository): LoadPlan<number, LeaveBalance[]> => ({
   initial: [],
-  request: (year) => repository.getMyLeaveBalance(year),
+  request: (year, signal) => repository.getMyLeaveBalance(year, { signal }),
   read: LeaveBalances.fromJson,
   refused: () => ({ show: [] }),
 });
@@ -44,6 +45,14 @@ export function LeaveBalanceScreen() {
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.list}
         renderItem={renderBalance}
+        ListEmptyComponent={
+          balances.unavailable ? (
+            <LoadFailed
+              what="The leave balances"
+              onRetry={() => balances.reload({ dialog: true })}
+            />
+          ) : null
+        }
         refreshControl={
           <PullToRefresh refreshing={balances.refreshing} onRefresh={balances.reload} />
         }

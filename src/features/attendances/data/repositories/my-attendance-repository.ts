@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config/app-config';
 import { formatCalendarDay as day } from '@/core/utils/calendar-day';
-import { ApiService } from '@/services/api-service';
+import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** Attendance at a place and the attendance of a period; one call is one request. */
@@ -23,7 +23,10 @@ export class MyAttendanceRepository {
   }
 
   /** The day records from the first to the last day, both included. */
-  getMyAttendance(first: Date, last: Date): Promise<ResponseEnvelope> {
-    return this.apiService.get(`/api/v1/hrm/attendance/my-attendance/${day(first)}/${day(last)}`);
+  getMyAttendance(first: Date, last: Date, options?: RequestOptions): Promise<ResponseEnvelope> {
+    return this.apiService.get(
+      `/api/v1/hrm/attendance/my-attendance/${day(first)}/${day(last)}`,
+      options,
+    );
   }
 }

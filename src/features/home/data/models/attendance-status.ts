@@ -1,30 +1,42 @@
 import { ResponseTypeFailure } from '@/services/request-failures';
 
+/** A count, or null when it is not known (nothing read yet, or sent in a form no one can read). */
+export type Count = number | null;
+
 /** The signed-in user's counts on the home screen's status card. */
 export interface AttendanceStatus {
-  present: number;
-  absent: number;
-  leave: number;
+  present: Count;
+  absent: Count;
+  leave: Count;
 }
+
+/** What the card shows for a count it does not know. */
+export const UNKNOWN_COUNT = '–';
 
 /** A decimal number as text: digits with an optional sign, fraction and exponent. */
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
- * A count from the backend: a number, or a text holding one (spaces around it allowed).
- * Anything else (missing, null, an empty or other text, a list) counts as 0.
+ * A count from the backend: a number, or a text holding one (spaces around it allowed). A
+ * missing or null count is 0, there being nothing to count; anything else (another text, a
+ * truth value, a list) is not known, which is not the same as none.
  */
-export function readCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
+export function readCount(value: unknown): Count {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!NUMBER_TEXT.test(text)) return 0;
+  if (!NUMBER_TEXT.test(text)) return null;
   const count = Number(text);
-  return Number.isFinite(count) ? count : 0;
+  return Number.isFinite(count) ? count : null;
 }
 
-/** A count as the card writes it: a whole number, halves rounded away from zero. */
-export function countText(count: number): string {
+/**
+ * A count as the card writes it: a whole number, halves rounded away from zero; "–" for one
+ * that is not known.
+ */
+export function countText(count: Count): string {
+  if (count === null) return UNKNOWN_COUNT;
   const rounded = Math.sign(count) * Math.round(Math.abs(count));
   return (rounded === 0 ? 0 : rounded).toFixed(0);
 }

@@ -9,19 +9,22 @@ import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { messageOr } from '@/services/response-envelope';
 import {
   type AttendanceStatus,
+  type Count,
   countText,
   readAttendanceStatus,
 } from '../../data/models/attendance-status';
 import { HomeRepository } from '../../data/repositories/home-repository';
 
-const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
+/** Until an answer has been read, the counts are not known: "–", never a zero that is not so. */
+const NO_COUNTS: AttendanceStatus = { present: null, absent: null, leave: null };
 
 const EARLY_STATUS = 'home/attendance-status';
 EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveStatus());
 
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
   initial: NO_COUNTS,
-  request: () => EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus(),
+  request: (_, signal) =>
+    EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus({ signal }),
   read: readAttendanceStatus,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
@@ -30,7 +33,7 @@ const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceS
 /**
  * The status card: the user's present, absent and leave counts, asked for once when the home
  * screen is created and again at each pull of home. Until the answer comes, and after a failed
- * one, it shows what it showed before (zeros at first).
+ * one, it shows what it showed before ("–" at first: not known).
  */
 export const HomeAttendanceForm = memo(function HomeAttendanceForm({
   refresh,
@@ -51,16 +54,17 @@ export const HomeAttendanceForm = memo(function HomeAttendanceForm({
   );
 });
 
-/** One count card; a screen reader reads it as "Present, 12". */
-function AttendanceCard({ count, label, color }: { count: number; label: string; color: string }) {
+/** One count card; a screen reader reads it as "Present, 12", or "Present, not known". */
+function AttendanceCard({ count, label, color }: { count: Count; label: string; color: string }) {
   const text = countText(count);
+  const spoken = `${label}, ${count === null ? 'not known' : text}`;
   return (
     <View
       style={styles.card}
       accessible
-      accessibilityLabel={`${label}, ${text}`}
+      accessibilityLabel={spoken}
       role="group"
-      aria-label={`${label}, ${text}`}
+      aria-label={spoken}
     >
       <Text style={[styles.count, { color }]}>{text}</Text>
       <Text style={styles.label}>{label}</Text>

@@ -18,7 +18,8 @@ const birthdaysPlan = (
   repository: HomeRepository,
 ): LoadPlan<undefined, readonly BirthdayItem[]> => ({
   initial: [],
-  request: () => EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays(),
+  request: (_, signal) =>
+    EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays({ signal }),
   read: readBirthdays,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,

@@ -1,14 +1,14 @@
 import { AppConfig } from '@/config/app-config';
 import { formatCalendarDay as day } from '@/core/utils/calendar-day';
-import { ApiService } from '@/services/api-service';
+import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
 
 /** The leave endpoints; each call is one request and hands back the envelope as it came. */
 export class LeaveRepository {
   constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
 
-  getLeaveTypeDropdown(): Promise<ResponseEnvelope> {
-    return this.apiService.get('/api/v1/hrm/leave/leave-type-dropdown');
+  getLeaveTypeDropdown(options?: RequestOptions): Promise<ResponseEnvelope> {
+    return this.apiService.get('/api/v1/hrm/leave/leave-type-dropdown', options);
   }
 
   /** Files an application; the type's id travels as text and the remarks exactly as typed. */
@@ -27,13 +27,18 @@ export class LeaveRepository {
   }
 
   /** The employee's applications that fall in the period from `firstDay` to `lastDay`. */
-  getMyLeaveApplications(firstDay: Date, lastDay: Date): Promise<ResponseEnvelope> {
+  getMyLeaveApplications(
+    firstDay: Date,
+    lastDay: Date,
+    options?: RequestOptions,
+  ): Promise<ResponseEnvelope> {
     return this.apiService.get(
       `/api/v1/hrm/leave/my-leave-applications/${day(firstDay)}/${day(lastDay)}`,
+      options,
     );
   }
 
-  getMyLeaveBalance(year: number): Promise<ResponseEnvelope> {
-    return this.apiService.get(`/api/v1/hrm/leave/my-leave-balance/${year}`);
+  getMyLeaveBalance(year: number, options?: RequestOptions): Promise<ResponseEnvelope> {
+    return this.apiService.get(`/api/v1/hrm/leave/my-leave-balance/${year}`, options);
   }
 }
