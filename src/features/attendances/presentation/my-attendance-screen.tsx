@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
   panel: {
     ...surfaces.outlined,
     flexDirection: 'row',
+    // Year and month share the row, or take one each when a large font does not let them.
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     margin: metrics.screenPadding,
