@@ -16,7 +16,10 @@ export interface ModalFocusOptions {
  * focus can only be in the layer, and the back control is the layer's own. The web build keeps
  * the keyboard inside and gives focus back when the layer goes (modal-focus.web.ts).
  */
-export function useModalFocus(_layer: RefObject<View | null>, _options: ModalFocusOptions): void {}
+export const useModalFocus: (
+  layer: RefObject<View | null>,
+  options: ModalFocusOptions,
+) => void = () => {};
 
 /**
  * What hides the screen behind an open modal layer from screen readers (TalkBack and the
