@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from './app-icon';
-import { FieldErrorText, fieldBox } from './app-text-field';
+import { FieldErrorText, fieldBox, fieldCheckProps } from './app-text-field';
 
 interface Props {
   /** The field's label on screen; left out when `showLabel` is false. */
@@ -44,6 +45,7 @@ export function ReadOnlyField({
   expanded,
   controls,
 }: Props) {
+  const messageId = useId();
   const hasError = errorText !== undefined;
   const floating = showLabel && value !== '';
   const shown = value !== '' ? value : showLabel ? label : '';
@@ -56,6 +58,7 @@ export function ReadOnlyField({
         accessibilityState={expanded === undefined ? undefined : { expanded }}
         aria-expanded={expanded}
         aria-controls={controls}
+        {...fieldCheckProps(errorText, messageId)}
         style={[styles.box, hasError && styles.boxError]}
       >
         {icon && <AppIcon name={icon} size={24} color={palette.icon} />}
@@ -71,7 +74,7 @@ export function ReadOnlyField({
         {trailingIcon && <AppIcon name={trailingIcon} size={24} color={palette.text} />}
         {floating && <Text style={[styles.floatingLabel, hasError && styles.error]}>{label}</Text>}
       </Pressable>
-      <FieldErrorText text={errorText} />
+      <FieldErrorText text={errorText} id={messageId} />
     </View>
   );
 }

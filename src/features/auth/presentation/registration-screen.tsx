@@ -128,7 +128,7 @@ export function RegistrationScreen() {
 
   return (
     <FormScreen>
-      {FIELDS.map(({ name, label, icon, validate, input }) => (
+      {FIELDS.map(({ name, label, icon, validate, input }, index) => (
         <FormTextField
           key={name}
           control={formKey.control}
@@ -137,6 +137,10 @@ export function RegistrationScreen() {
           label={label}
           icon={icon}
           {...input}
+          // Enter in the last field creates the account, as "Create Account" does.
+          {...(index === FIELDS.length - 1
+            ? { onSubmitEditing: () => void submitForm(), returnKeyType: 'go' as const }
+            : {})}
         />
       ))}
       <PrimaryButton

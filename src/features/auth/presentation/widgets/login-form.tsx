@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -84,6 +84,14 @@ export function LoginForm() {
       }),
     )();
 
+  // Enter in the password field signs in as "Log In" does; the field keeps one handler for ever,
+  // so the form's redraws (the button turning busy) leave it alone.
+  const loginNow = useRef(login);
+  useEffect(() => {
+    loginNow.current = login;
+  });
+  const loginOnEnter = useCallback(() => void loginNow.current(), []);
+
   const forgotPassword = async () => {
     const address = AppConfig.fullPath('/password/reset');
     if (await guard.thisScreenOnly(() => openExternal(address))) return;
@@ -121,6 +129,8 @@ export function LoginForm() {
         label="Password"
         icon="lock-outline"
         {...passwordInput('current')}
+        onSubmitEditing={loginOnEnter}
+        returnKeyType="go"
       />
       <View style={styles.row}>
         <CheckBoxRow
