@@ -3,10 +3,7 @@
  * reads it as a heading (TalkBack has no levels); the web build writes the level out.
  */
 export function heading(level: 1 | 2 | 3) {
-  return { accessibilityRole: 'header', role: 'heading', 'aria-level': level } as {
-    accessibilityRole: 'header';
-    role: 'heading';
-  };
+  return { accessibilityRole: 'header', 'aria-level': level } as { accessibilityRole: 'header' };
 }
 
 /** A title that takes focus from code when its screen opens, but is no stop for Tab. */

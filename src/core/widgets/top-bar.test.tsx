@@ -45,7 +45,7 @@ describe('the web title bar', () => {
 
   test('the title is a heading that may wrap', async () => {
     renderTwoScreens();
-    const title = await screen.findByRole('heading', { name: 'My Attendance' });
+    const title = await screen.findByRole('header', { name: 'My Attendance' });
     expect(title).not.toHaveProp('numberOfLines');
   });
 
