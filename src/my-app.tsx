@@ -22,7 +22,7 @@ import { AppTheme, metrics, palette } from '@/config/app-theme';
 import { rootNavigation } from '@/config/root-navigation';
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
 import { Session } from '@/core/session/session';
-import { MessageOverlayHost } from '@/core/utils/message-overlay-host';
+import { BehindMessageOverlay, MessageOverlayHost } from '@/core/utils/message-overlay-host';
 import { StatusBarBand } from '@/core/utils/status-bar-band';
 import { PaperIcon } from '@/core/widgets/app-icon';
 import { withScreenBoundary } from '@/core/widgets/screen-boundary';
@@ -88,6 +88,11 @@ function topBarFor({ navigation }: { navigation: { goBack: () => void } }) {
   } satisfies NativeStackNavigationOptions;
 }
 
+/** The browser tab names the screen on top, then the app: "Leave Balance · HRM". */
+export function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? `${options.title} · ${APP_TITLE}` : APP_TITLE;
+}
+
 /** The stack at start: the login screen lies on the welcome screen, so going back shows it. */
 export function initialStateFor(initialRoute: RouteName): InitialState {
   const names: RouteName[] = initialRoute === '/' ? ['/'] : ['/', initialRoute];
@@ -119,25 +124,27 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
           <View style={styles.root}>
             <StatusBarBand />
             <BelowStatusBar>
-              <NavigationContainer
-                ref={rootNavigation}
-                theme={AppTheme.lightTheme}
-                initialState={initialStateFor(initialRoute)}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onStateChange={closeEndedSession}
-              >
-                <Stack.Navigator screenOptions={topBarFor}>
-                  {RouteNames.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={boundedScreens[name]}
-                      options={AppRoutes.routes[name].options}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <BehindMessageOverlay>
+                <NavigationContainer
+                  ref={rootNavigation}
+                  theme={AppTheme.lightTheme}
+                  initialState={initialStateFor(initialRoute)}
+                  linking={linking}
+                  documentTitle={{ formatter: documentTitle }}
+                  onStateChange={closeEndedSession}
+                >
+                  <Stack.Navigator screenOptions={topBarFor}>
+                    {RouteNames.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={boundedScreens[name]}
+                        options={AppRoutes.routes[name].options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindMessageOverlay>
             </BelowStatusBar>
           </View>
         </PaperProvider>

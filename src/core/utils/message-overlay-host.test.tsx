@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
-import { DISMISS_LABEL, MessageOverlayHost } from './message-overlay-host';
+import { BehindMessageOverlay, DISMISS_LABEL, MessageOverlayHost } from './message-overlay-host';
 import {
   currentBanner,
   currentDialog,
@@ -90,6 +91,32 @@ describe('loading dialog', () => {
     const scrim = screen.getByRole('button', { name: DISMISS_LABEL });
     fireEvent.press(scrim);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test("is modal while it is up: the screens beneath are out of TalkBack's reach, and it is announced", () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    render(
+      <>
+        <BehindMessageOverlay>
+          <Pressable accessibilityRole="button" accessibilityLabel="Log In">
+            <Text>Log In</Text>
+          </Pressable>
+        </BehindMessageOverlay>
+        <MessageOverlayHost />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    act(() => MessageUtils.showLoadingDialog({}));
+    expect(screen.queryByRole('button', { name: 'Log In' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Loading...');
+    // A banner over the dialog is still read.
+    act(() => MessageUtils.showSnackBar('Saved', MessageType.success));
+    expect(screen.getByRole('alert', { name: 'Success: Saved' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: DISMISS_LABEL }));
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+    announce.mockRestore();
   });
 
   test('reads "Loading..." by default and shows a given text', () => {

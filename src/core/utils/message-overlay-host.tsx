@@ -1,5 +1,13 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
@@ -11,6 +19,7 @@ import {
   type Banner,
   type LoadingDialog,
 } from './message-utils';
+import { hiddenBehindModal, useModalFocus } from './modal-focus';
 import { useObservable } from './observable';
 
 /** What the dimmed background says it does: a press there closes the dialog. */
@@ -45,7 +54,32 @@ export function MessageOverlayHost() {
   );
 }
 
+/**
+ * The screens, beneath the top layer: while the loading dialog is up they are out of reach of
+ * screen readers (and, on the web, of the keyboard), as the background of a modal dialog is.
+ */
+export function BehindMessageOverlay({ children }: { children: ReactNode }) {
+  const dialog = useObservable(currentDialog);
+  return (
+    <View style={styles.fill} {...hiddenBehindModal(dialog !== null)}>
+      {children}
+    </View>
+  );
+}
+
 function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
+  const layer = useRef<View>(null);
+  // Focus moves onto the dialog, which a screen reader then reads by its name ("Loading...").
+  useModalFocus(layer, {
+    active: true,
+    onEscape: MessageUtils.dismissLoadingDialog,
+    initialFocus: 'layer',
+  });
+
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(dialog.message);
+  }, [dialog]);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       MessageUtils.dismissLoadingDialog();
@@ -55,7 +89,16 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
   }, []);
 
   return (
-    <View style={StyleSheet.absoluteFill} role="dialog" aria-label={dialog.message}>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      aria-label={dialog.message}
+      tabIndex={-1}
+      testID="loading-dialog"
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={MessageUtils.dismissLoadingDialog}
@@ -119,6 +162,7 @@ function BannerView({ banner }: { banner: Banner }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { backgroundColor: palette.scrim },
   dialogCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   dialogBox: {

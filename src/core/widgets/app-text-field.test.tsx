@@ -38,9 +38,16 @@ describe('AppTextField', () => {
     });
   });
 
-  test('a check message under the field is read out as it appears', () => {
+  test('a check message under the field is read out as it appears, and with the field after', () => {
     render(<Field errorText="Email is required" />);
     expect(screen.getByText('Email is required')).toHaveProp('accessibilityLiveRegion', 'polite');
+    // TalkBack on the field reads its name, then the message as its hint.
+    expect(screen.getByLabelText('Email')).toHaveProp('accessibilityHint', 'Email is required');
+  });
+
+  test('a field without a message has no hint', () => {
+    render(<Field />);
+    expect(screen.getByLabelText('Email')).not.toHaveProp('accessibilityHint');
   });
 
   test.each([

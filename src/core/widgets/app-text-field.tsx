@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -42,6 +42,7 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
 ) {
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const messageId = useId();
   const hasError = errorText !== undefined;
   const floating = focused || (input.value ?? '') !== '';
   const tint = hasError
@@ -76,6 +77,7 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
             ref={ref}
             {...input}
             accessibilityLabel={label}
+            {...fieldCheckProps(errorText, messageId)}
             onFocus={(event) => {
               setFocused(true);
               onFocus?.(event);
@@ -100,16 +102,29 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
           </Text>
         )}
       </View>
-      <FieldErrorText text={errorText} />
+      <FieldErrorText text={errorText} id={messageId} />
     </View>
   );
 });
 
+/**
+ * What ties a field to its check's message, so that a screen reader on the field hears it: on the
+ * web the field is marked invalid and described by the message (`id`, as `FieldErrorText` is
+ * given it); TalkBack reads it as the field's hint, after its name and value.
+ */
+export function fieldCheckProps(errorText: string | undefined, id: string) {
+  if (errorText === undefined) return {};
+  if (Platform.OS === 'web') {
+    return { 'aria-invalid': true, 'aria-describedby': id } as { accessibilityHint?: string };
+  }
+  return { accessibilityHint: errorText };
+}
+
 /** A field check's message under the field, read out when it appears; nothing without one. */
-export function FieldErrorText({ text }: { text: string | undefined }) {
+export function FieldErrorText({ text, id }: { text: string | undefined; id: string }) {
   if (text === undefined) return null;
   return (
-    <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite">
+    <HelperText type="error" style={styles.error} accessibilityLiveRegion="polite" nativeID={id}>
       {text}
     </HelperText>
   );

@@ -35,6 +35,11 @@ describe('ReadOnlyField', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  test('TalkBack on the field hears its check message as the hint', () => {
+    renderField('From date is required');
+    expect(screen.getByRole('button')).toHaveProp('accessibilityHint', 'From date is required');
+  });
+
   test.each([
     [undefined, 0],
     ['Please select a date', 1],

@@ -1,9 +1,9 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
 import { AppIcon, type AppIconName } from './app-icon';
-import { FieldErrorText, fieldBox } from './app-text-field';
+import { FieldErrorText, fieldBox, fieldCheckProps } from './app-text-field';
 
 interface Props {
   /** The field's label on screen; left out when `showLabel` is false. */
@@ -45,6 +45,7 @@ export function ReadOnlyField({
   controls,
   ref,
 }: Props) {
+  const messageId = useId();
   const hasError = errorText !== undefined;
   const floating = showLabel && value !== '';
   const shown = value !== '' ? value : showLabel ? label : '';
@@ -58,6 +59,7 @@ export function ReadOnlyField({
         accessibilityState={expanded === undefined ? undefined : { expanded }}
         aria-expanded={expanded}
         aria-controls={controls}
+        {...fieldCheckProps(errorText, messageId)}
         style={[styles.box, hasError && styles.boxError]}
       >
         <Text
@@ -72,7 +74,7 @@ export function ReadOnlyField({
         {trailingIcon && <AppIcon name={trailingIcon} size={24} color={palette.text} />}
         {floating && <Text style={[styles.floatingLabel, hasError && styles.error]}>{label}</Text>}
       </Pressable>
-      <FieldErrorText text={errorText} />
+      <FieldErrorText text={errorText} id={messageId} />
     </View>
   );
 }

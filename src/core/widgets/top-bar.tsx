@@ -1,7 +1,10 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { AppIcon } from './app-icon';
+import { focusableTitle, heading } from './heading';
 
 /**
  * The title bar's back arrow in the web build, where the navigator's own is 30×30: white on the
@@ -28,10 +31,15 @@ export function TopBarBackButton({
   );
 }
 
-/** The title bar's title in the web build: it wraps onto more lines instead of being cut. */
+/**
+ * The title bar's title in the web build: the screen's one first-level heading, where focus
+ * lands when the screen comes to the front. It wraps onto more lines instead of being cut.
+ */
 export function TopBarTitle({ children }: { children: string }) {
+  const title = useRef<Text>(null);
+  useFocusOnArrival(title);
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text ref={title} style={styles.title} {...heading(1)} {...focusableTitle}>
       {children}
     </Text>
   );

@@ -4,6 +4,7 @@ import type { FakeAnswer } from '@/test-support/fake-http';
 import { clockAt } from '@/test-support/fake-clock';
 import { isRefreshing, pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
+import { dismissLoadingDialogIfUp } from '@/test-support/loading-dialog';
 
 const PATH = 'GET /api/v1/hrm/attendance/my-attendance/';
 const MAY_2025 = `${PATH}2025-05-01/2025-05-31`;
@@ -43,6 +44,7 @@ async function openScreen(routes: Routes) {
 }
 
 async function choose(selector: 'Year' | 'Month', current: string, option: string) {
+  dismissLoadingDialogIfUp();
   fireEvent.press(screen.getByRole('button', { name: `${selector}, ${current}` }));
   fireEvent.press(await screen.findByRole('radio', { name: option }));
 }
@@ -125,9 +127,13 @@ describe('MyAttendanceScreen: the records', () => {
       expect(within(card).getByText(text)).toBeOnTheScreen();
     }
     expect(within(card).getByText('Remarks: Came in for the release')).toBeOnTheScreen();
-    expect(card).toHaveAccessibleName(
-      'Mon 2024-05-06, Check In 01:30 PM, Check Out 12:15 AM, Overtime 15 min, Status Holiday, Remarks: Came in for the release',
-    );
+    // One named group, read as its sentence; it does nothing, so it is no stop for the keyboard.
+    expect(
+      screen.getByRole('group', {
+        name: 'Mon 2024-05-06, Check In 01:30 PM, Check Out 12:15 AM, Overtime 15 min, Status Holiday, Remarks: Came in for the release',
+      }),
+    ).toBe(card);
+    expect(card).not.toHaveProp('focusable', true);
   });
 
   test('left-out members show their defaults', async () => {
@@ -183,8 +189,11 @@ describe('MyAttendanceScreen: the records', () => {
       });
       expect(await screen.findByText('02')).toBeOnTheScreen();
       await choose('Month', 'May', 'April');
-      // While April loads, the selector names the month whose records are shown.
-      expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
+      // While April loads (under the loading dialog), the selector names the month whose
+      // records are shown.
+      expect(
+        screen.getByLabelText('Month, May', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text);
       expect(screen.getByRole('button', { name: 'Month, May' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Year, 2025' })).toBeOnTheScreen();

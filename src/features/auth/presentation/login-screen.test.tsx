@@ -80,6 +80,28 @@ describe('LoginScreen', () => {
     expect(preference.keys()).not.toContain('tokenCache');
   });
 
+  test.each([
+    ['Password', 1],
+    ['Email', 0],
+  ])('Enter in the %s field sends the form %p times', async (label, sent) => {
+    const { requests } = renderApp('/login', {
+      routes: { ...homePanels, 'POST /api/v1/auth/login': { body: signedIn } },
+    });
+    await typeCredentials('amina@example.com', 'secret123');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    if (sent) expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+    else await act(async () => {});
+    expect(requests.filter(({ url }) => url.endsWith('/auth/login'))).toHaveLength(sent);
+  });
+
+  test('Enter in the password field runs the checks first, as "Log In" does', async () => {
+    const { requests } = renderApp('/login');
+    await typeCredentials('amina@example.com', 'short');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Password must be at least 8 characters')).toBeOnTheScreen();
+    expect(requests).toHaveLength(0);
+  });
+
   test('prefills and ticks from remembered credentials', async () => {
     renderApp('/login', { cache: { secure: remembered('amina@example.com ', 'secret123') } });
     await waitFor(() =>

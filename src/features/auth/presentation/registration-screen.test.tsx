@@ -57,6 +57,24 @@ describe('RegistrationScreen', () => {
     }
   });
 
+  test.each([
+    ['Confirm Password', 1],
+    ['Password', 0],
+    ['Username', 0],
+  ] as const)('Enter in the %s field creates the account %p times', async (label, sent) => {
+    const { requests } = await openRegistration({
+      'POST /api/v1/auth/register/employee/account': {
+        status: 201,
+        body: { status: 1, message: 'Account created' },
+      },
+    });
+    fill(complete);
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    if (sent) expect(await screen.findByText('Account created')).toBeOnTheScreen();
+    else await act(async () => {});
+    expect(requests).toHaveLength(sent);
+  });
+
   test('different passwords give "Passwords do not match" and send nothing', async () => {
     const { requests } = await openRegistration();
     fill({ ...complete, 'Confirm Password': 'secret124' });

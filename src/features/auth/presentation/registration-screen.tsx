@@ -132,7 +132,7 @@ export function RegistrationScreen() {
 
   return (
     <FormScreen>
-      {FIELDS.map(({ name, label, icon, validate, input }) => (
+      {FIELDS.map(({ name, label, icon, validate, input }, index) => (
         <FormTextField
           key={name}
           control={formKey.control}
@@ -141,6 +141,10 @@ export function RegistrationScreen() {
           label={label}
           icon={icon}
           {...input}
+          // Enter in the last field creates the account, as "Create Account" does.
+          {...(index === FIELDS.length - 1
+            ? { onSubmitEditing: () => void submitForm(), returnKeyType: 'go' as const }
+            : {})}
         />
       ))}
       <PrimaryButton

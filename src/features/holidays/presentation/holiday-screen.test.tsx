@@ -34,10 +34,12 @@ function swipe(dx: number, dy = 0) {
 const discOf = (label: string) => within(screen.getByLabelText(label)).getByTestId('day-disc');
 
 /** The titles of the listed cards, top to bottom, each with its date line. */
+/** The cards in order, each read as one named group (under the loading dialog too). */
 const cards = () =>
   screen
-    .queryAllByLabelText(/, \d{4}-\d{2}-\d{2}$/)
-    .map((card) => card.props.accessibilityLabel as string);
+    .queryAllByRole('group', { includeHiddenElements: true })
+    .map((card) => card.props.accessibilityLabel as string)
+    .filter((name) => /, \d{4}-\d{2}-\d{2}$/.test(name));
 
 const requestedPeriods = (requests: { url: string }[]) =>
   requests.map((request) => request.url.split(HOLIDAYS)[1]);

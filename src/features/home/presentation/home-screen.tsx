@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
 import { Session } from '@/core/session/session';
 import { HelperUtils } from '@/core/utils/helper-utils';
+import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
 import { useObservable } from '@/core/utils/observable';
 import { RefreshGroup } from '@/core/utils/refresh-group';
@@ -31,6 +32,9 @@ export function HomeScreen() {
   const guard = useAsyncGuard();
   const [refresh] = useState(() => new RefreshGroup());
   const refreshing = useObservable(refresh.refreshing);
+  // The screen has no title: focus arrives at its first control.
+  const menuButton = useRef<View>(null);
+  useFocusOnArrival(menuButton);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,6 +61,7 @@ export function HomeScreen() {
       <View style={styles.fill} testID="home-screen">
         <View style={styles.topBar}>
           <IconButton
+            ref={menuButton}
             icon="dots-vertical"
             iconColor={palette.onBrand}
             size={24}

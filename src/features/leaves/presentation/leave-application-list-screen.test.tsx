@@ -25,10 +25,12 @@ const annual = {
 };
 
 /** Each card as the one sentence a screen reader reads. */
+/** The cards in order, each read as one named group (under the loading dialog too). */
 const cards = () =>
   screen
-    .queryAllByLabelText(/^.+\. From Date /)
-    .map((card) => card.props.accessibilityLabel as string);
+    .queryAllByRole('group', { includeHiddenElements: true })
+    .map((card) => card.props.accessibilityLabel as string)
+    .filter((name) => /^.+\. From Date /.test(name));
 
 describe('LeaveApplicationListScreen', () => {
   test("opens on this year's period with one request and offers 2022 up to next year", async () => {
@@ -162,7 +164,7 @@ describe('LeaveApplicationListScreen', () => {
     const { unmount } = renderApp('/leave-application-list', {
       routes: { [pathOf(thisYear)]: () => slow.promise },
     });
-    await screen.findByText('No leave records available');
+    await screen.findByText('No leave records available', { includeHiddenElements: true });
     unmount();
     slow.release({ status: 500, body: { message: 'Server Error' } });
     await new Promise((resolve) => setTimeout(resolve, 20));

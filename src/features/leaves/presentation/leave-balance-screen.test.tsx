@@ -17,10 +17,12 @@ const answer = (data: unknown, status = 1): FakeAnswer => ({
 const annual = { leave_type: 'Annual Leave', max_days_per_year: '14', total_taken: '3.5' };
 
 /** Each card as the one sentence a screen reader reads. */
+/** The cards in order, each read as one named group (under the loading dialog too). */
 const cards = () =>
   screen
-    .queryAllByLabelText(/\. Entitled Leave /)
-    .map((card) => card.props.accessibilityLabel as string);
+    .queryAllByRole('group', { includeHiddenElements: true })
+    .map((card) => card.props.accessibilityLabel as string)
+    .filter((name) => /\. Entitled Leave /.test(name));
 
 describe('LeaveBalanceScreen', () => {
   test("opens on this year with one request and shows each type's days", async () => {
@@ -150,7 +152,7 @@ describe('LeaveBalanceScreen', () => {
     const { unmount } = renderApp('/leave-balance', {
       routes: { [pathOf(thisYear)]: () => slow.promise },
     });
-    await screen.findByRole('combobox', { name: `Select Year, ${thisYear}` });
+    await screen.findByLabelText(`Select Year, ${thisYear}`, { includeHiddenElements: true });
     unmount();
     slow.release(answer([{ ...annual, max_days_per_year: '' }]));
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -39,8 +39,8 @@ export function AttendanceRecordCard({ record }: { record: AttendanceDisplayReco
     <View
       style={styles.card}
       accessible
-      // A stop for the keyboard too, so the list scrolls to each day it reaches.
-      focusable
+      // A named group: read as its sentence, and no stop for Tab, as it does nothing.
+      role="group"
       accessibilityLabel={recordSentence(record)}
       testID="attendance-record"
     >

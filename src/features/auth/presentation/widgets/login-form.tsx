@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@/config/app-config';
@@ -9,11 +9,13 @@ import { Session } from '@/core/session/session';
 import { MessageType, MessageUtils } from '@/core/utils/message-utils';
 import { openExternal } from '@/core/utils/open-external';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
+import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { useAsyncGuard } from '@/core/utils/use-async-guard';
 import { useSubmission } from '@/core/utils/use-submission';
 import { Validators } from '@/core/utils/validators';
 import { CheckBoxRow } from '@/core/widgets/check-box-row';
 import { FormTextField } from '@/core/widgets/form-text-field';
+import { focusableTitle, heading } from '@/core/widgets/heading';
 import { emailInput, passwordInput } from '@/core/widgets/input-behaviours';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { TextLinkButton } from '@/core/widgets/text-link-button';
@@ -43,6 +45,8 @@ export function LoginForm() {
   const guard = useAsyncGuard();
   // A sign-in answer that comes after the login screen has gone means nothing: it is not told.
   const submission = useSubmission({ toldAfterLeaving: false });
+  const title = useRef<NativeText>(null);
+  useFocusOnArrival(title);
 
   useEffect(() => {
     rememberMeNow.current = rememberMe;
@@ -80,6 +84,14 @@ export function LoginForm() {
       }),
     )();
 
+  // Enter in the password field signs in as "Log In" does; the field keeps one handler for ever,
+  // so the form's redraws (the button turning busy) leave it alone.
+  const loginNow = useRef(login);
+  useEffect(() => {
+    loginNow.current = login;
+  });
+  const loginOnEnter = useCallback(() => void loginNow.current(), []);
+
   const forgotPassword = async () => {
     const address = AppConfig.fullPath('/password/reset');
     if (await guard.thisScreenOnly(() => openExternal(address))) return;
@@ -91,7 +103,13 @@ export function LoginForm() {
   return (
     <View style={styles.form}>
       <View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          // Paper types its text ref loosely; the ref is the native text all the same.
+          ref={title as never}
+          style={styles.title}
+          {...heading(1)}
+          {...focusableTitle}
+        >
           Welcome to HRM
         </Text>
         <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
@@ -111,6 +129,8 @@ export function LoginForm() {
         label="Password"
         icon="lock-outline"
         {...passwordInput('current')}
+        onSubmitEditing={loginOnEnter}
+        returnKeyType="go"
       />
       <View style={styles.row}>
         <CheckBoxRow

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
 import { AppIcon } from '@/core/widgets/app-icon';
+import { heading } from '@/core/widgets/heading';
 import { DAY_TEXT_SCALE_LIMIT } from './holiday-day-cell';
 
 /** The span the calendar pages through: 1 January 2020 to 31 December 4000. */
@@ -72,7 +73,7 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
           enabled={canGoBack}
           onPress={() => page(-1)}
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...heading(2)}>
           {title}
         </Text>
         <Arrow label="Next month" icon="chevron-right" enabled={canGoOn} onPress={() => page(1)} />

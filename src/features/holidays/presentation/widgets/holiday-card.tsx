@@ -8,7 +8,7 @@ import type { CalendarDate } from '../../data/models/holiday-dates';
 /** One holiday of the list: its title, and its date as "yyyy-MM-dd". */
 export function HolidayCard({ date, title }: { date: CalendarDate; title: string }) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${title}, ${date}`}>
+    <View style={styles.card} accessible role="group" accessibilityLabel={`${title}, ${date}`}>
       <AppIcon name="calendar" size={24} color={palette.icon} />
       <View style={styles.lines}>
         <Text variant="titleMedium" style={styles.title}>

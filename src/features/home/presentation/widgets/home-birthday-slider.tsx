@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { palette } from '@/config/app-theme';
 import { EarlyLoads } from '@/core/utils/early-loads';
+import { heading } from '@/core/widgets/heading';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { messageOr } from '@/services/response-envelope';
@@ -40,7 +41,7 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider({
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} role="heading" accessibilityRole="header">
+      <Text style={styles.heading} {...heading(2)}>
         Upcoming Birthdays
       </Text>
       <BirthdayPager birthdays={upcoming.value} />

@@ -154,13 +154,18 @@ describe('SideDrawer', () => {
     listeners.mockRestore();
   });
 
-  test('the scrim closes it; while open, the page beneath is hidden from screen readers', () => {
+  test('while open it is modal to TalkBack: the page and the scrim are hidden, the drawer alone is read', () => {
     render(<DrawerHost />);
     swipe(8, 200);
     settle();
     expect(screen.queryByTestId('page')).toBeNull();
-    // The drawer is modal to VoiceOver, which closes it by its escape gesture instead.
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    expect(screen.getByText('drawer content')).toBeOnTheScreen();
+    expect(screen.getByTestId('side-drawer')).toHaveProp('accessibilityViewIsModal', true);
+    // Android has no modal views: what TalkBack must not reach is hidden by name. The scrim is
+    // the pointer's way out; TalkBack's is the back control.
+    const scrim = screen.getByLabelText('Close menu', { includeHiddenElements: true });
+    expect(scrim).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    fireEvent.press(scrim);
     settle();
     expect(screen.queryByText('drawer content')).toBeNull();
     expect(screen.getByTestId('page')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/app-theme';
+import { hiddenBehindModal, useModalFocus } from '@/core/utils/modal-focus';
 import { usePageKeepsSideSwipes } from './use-page-keeps-side-swipes';
 
 /** How far from the leading edge a swipe may start to pull the drawer in. */
@@ -162,7 +163,9 @@ export function SideDrawer({
   const [motion] = useState(
     () => new DrawerMotion(setVisible, () => setSession((value) => value + 1)),
   );
+  const drawer = useRef<View>(null);
   usePageKeepsSideSwipes();
+  useModalFocus(drawer, { active: open && visible, onEscape: onClose });
 
   useEffect(() => {
     motion.update({ open, width, onOpen, onClose });
@@ -189,12 +192,7 @@ export function SideDrawer({
 
   return (
     <View style={[styles.fill, webPanY]} {...motion.responder.panHandlers}>
-      <View
-        style={styles.fill}
-        aria-hidden={open}
-        accessibilityElementsHidden={open}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={styles.fill} {...hiddenBehindModal(open)}>
         {children}
       </View>
       {visible ? (
@@ -202,18 +200,21 @@ export function SideDrawer({
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: motion.progress }]}
           >
+            {/* For the pointer: screen readers and the keyboard close the drawer by the back
+                control or Escape, and stay inside it while it is open. */}
             <Pressable
               style={styles.fill}
               onPress={onClose}
-              accessibilityRole="button"
               accessibilityLabel="Close menu"
-              role="button"
-              aria-label="Close menu"
+              focusable={false}
+              {...hiddenFromScreenReaders}
             />
           </Animated.View>
           <Animated.View
+            ref={drawer}
             testID="side-drawer"
             accessibilityViewIsModal
+            tabIndex={-1}
             onAccessibilityEscape={onClose}
             role="dialog"
             aria-modal
@@ -229,6 +230,12 @@ export function SideDrawer({
     </View>
   );
 }
+
+const hiddenFromScreenReaders = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

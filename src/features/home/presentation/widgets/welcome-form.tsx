@@ -1,10 +1,13 @@
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import welcomeImage from '../../../../../assets/images/welcome_image.png';
 import { metrics, palette } from '@/config/app-theme';
 import { MessageType, MessageUtils } from '@/core/utils/message-utils';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
+import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { useAsyncGuard } from '@/core/utils/use-async-guard';
+import { focusableTitle, heading } from '@/core/widgets/heading';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { CacheKeys, CacheService } from '@/services/cache-service';
 import { failureText } from '@/services/request-failures';
@@ -13,6 +16,8 @@ import { failureText } from '@/services/request-failures';
 export function WelcomeForm() {
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
+  const title = useRef<Text>(null);
+  useFocusOnArrival(title);
 
   /** Remembers that the welcome has been seen, then opens the login screen on top. */
   const getStarted = async () => {
@@ -34,7 +39,7 @@ export function WelcomeForm() {
         accessibilityIgnoresInvertColors
         accessibilityLabel="A phone showing an attendance calendar beside a location pin and a clock"
       />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text ref={title} style={styles.heading} {...heading(1)} {...focusableTitle}>
         Welcome to HRM
       </Text>
       <Text style={styles.text}>

@@ -29,7 +29,7 @@ export function DetailCard({
     .map(({ label, value }) => `${label} ${value || 'not given'}`)
     .join(', ')}`;
   return (
-    <View style={styles.card} accessible accessibilityLabel={sentence}>
+    <View style={styles.card} accessible role="group" accessibilityLabel={sentence}>
       <View style={styles.headingRow}>
         <Text variant="titleMedium" style={styles.heading}>
           {heading || MISSING}

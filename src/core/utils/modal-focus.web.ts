@@ -1,0 +1,81 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { ModalFocusOptions } from './modal-focus';
+
+const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
+
+/** The controls inside `root` that Tab reaches, in their order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert]') === null &&
+      element.checkVisibility({ checkVisibilityCSS: true }),
+  );
+}
+
+/**
+ * Focus for a modal layer in the web build: when it opens, focus moves into it (its first
+ * control, or the layer itself); Tab and Shift+Tab go round its controls without leaving it;
+ * Escape does what the back control does; when it goes, focus returns to where it was (the
+ * button that opened it), unless the user has moved on since.
+ */
+export function useModalFocus(
+  layer: RefObject<View | null>,
+  { active, onEscape, initialFocus = 'first-control' }: ModalFocusOptions,
+): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    const root = layer.current as unknown as HTMLElement | null;
+    if (!active || !root) return;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = initialFocus === 'first-control' ? tabbables(root)[0] : undefined;
+    (first ?? root).focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && escape.current) {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = tabbables(root);
+      const focused = document.activeElement;
+      const inside = focused instanceof Node && root.contains(focused);
+      if (controls.length === 0) {
+        event.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const firstControl = controls[0]!;
+      const lastControl = controls[controls.length - 1]!;
+      if (event.shiftKey && (!inside || focused === firstControl || focused === root)) {
+        event.preventDefault();
+        lastControl.focus();
+      } else if (!event.shiftKey && (!inside || focused === lastControl)) {
+        event.preventDefault();
+        firstControl.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      const focused = document.activeElement;
+      const focusWasInside =
+        focused === null || focused === document.body || root.contains(focused);
+      if (focusWasInside && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+    };
+  }, [active, layer, initialFocus]);
+}
+
+export function hiddenBehindModal(hidden: boolean) {
+  // Out of the screen reader's, the keyboard's and the pointer's reach, as a modal's background is.
+  return { inert: hidden } as Record<string, unknown>;
+}
