@@ -28,9 +28,6 @@ function valueOf(check: BaseUrlCheck): string {
   return check.ok ? check.value : '';
 }
 
-/** How long any request may take before it is given up, in milliseconds. */
-export const REQUEST_TIMEOUT_MS = 30_000;
-
 /** Build-time settings of the app. */
 export class AppConfig {
   /** The backend origin; empty when the build setting was refused (see `problems`). */
