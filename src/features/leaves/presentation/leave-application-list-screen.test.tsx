@@ -181,7 +181,7 @@ describe('cancelling a pending application', () => {
     });
   const cancelled = { body: { status: 1, message: 'Leave application cancelled successfully' } };
 
-  async function openList(routes: Parameters<typeof renderApp>[1]['routes'] = {}) {
+  async function openList(routes: NonNullable<Parameters<typeof renderApp>[1]>['routes'] = {}) {
     const view = renderApp('/leave-application-list', {
       routes: { [pathOf(thisYear)]: answer([pending]), ...routes },
     });
