@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
 import { moveFocus } from '@/core/utils/move-focus';
@@ -35,11 +35,12 @@ function OpenDialog({
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  const keep = useRef<View>(null);
-  useEffect(() => {
-    // After the dialog's first drawing, once its buttons exist.
-    const moving = setTimeout(() => moveFocus(keep.current));
-    return () => clearTimeout(moving);
+  // The focus moves in once, as soon as the button exists (the portal draws it a little later).
+  const focused = useRef(false);
+  const keep = useCallback((view: View | null) => {
+    if (!view || focused.current) return;
+    focused.current = true;
+    moveFocus(view);
   }, []);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -64,27 +65,37 @@ function OpenDialog({
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
-            <Button
-              ref={keep}
-              onPress={onClose}
-              textColor={palette.brandText}
-              contentStyle={styles.button}
-              labelStyle={styles.label}
-            >
-              {KEEP_REQUEST}
-            </Button>
-            <Button
-              onPress={onConfirm}
-              textColor={palette.brandText}
-              contentStyle={styles.button}
-              labelStyle={styles.label}
-            >
-              {CONFIRM_CANCEL}
-            </Button>
+            <DialogButton label={KEEP_REQUEST} onPress={onClose} buttonRef={keep} />
+            <DialogButton label={CONFIRM_CANCEL} onPress={onConfirm} />
           </Dialog.Actions>
         </View>
       </Dialog>
     </Portal>
+  );
+}
+
+/** A text button of the dialog, at least 48×48, whose view can take the focus. */
+function DialogButton({
+  label,
+  onPress,
+  buttonRef,
+}: {
+  label: string;
+  onPress: () => void;
+  buttonRef?: (view: View | null) => void;
+}) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -95,6 +106,14 @@ const styles = StyleSheet.create({
   body: { color: palette.text, fontSize: 16, fontWeight: 'bold' },
   note: { color: palette.textMuted, fontSize: 14, marginTop: 8 },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
-  button: { minHeight: metrics.minTarget, minWidth: 64 },
-  label: { fontWeight: 'bold' },
+  button: {
+    minHeight: metrics.minTarget,
+    minWidth: metrics.minTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: metrics.radius,
+    flexShrink: 1,
+  },
+  pressed: { backgroundColor: palette.mutedSurface },
+  label: { color: palette.brandText, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });
