@@ -18,6 +18,18 @@ test('a backend without ids and without the day record shows the list and the ma
     const answer = await route.fetch();
     const envelope = await answer.json();
     for (const element of envelope.data ?? []) delete element.id;
+    // A pending one for sure, whatever the seed holds for the day of the run.
+    envelope.data = [
+      {
+        leave_type: 'Annual Leave',
+        start_date: `${new Date().getFullYear()}-03-02`,
+        end_date: `${new Date().getFullYear()}-03-04`,
+        total_days: 3,
+        status: 'Pending',
+        remarks: 'Trip',
+      },
+      ...(envelope.data ?? []),
+    ];
     await route.fulfill({ response: answer, json: envelope });
   });
   let dayRead!: () => void;
@@ -36,8 +48,13 @@ test('a backend without ids and without the day record shows the list and the ma
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('button', { name: 'Leave Requests', exact: true }).click();
-  const pending = page.getByLabel(/^[^.]+, Pending\. From Date /);
-  await expect(pending.first()).toBeVisible();
+  const year = new Date().getFullYear();
+  await expect(
+    page.getByLabel(
+      `Annual Leave, Pending. From Date ${year}-03-02, To Date ${year}-03-04, Days 3`,
+      { exact: true },
+    ),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: /^Cancel request/ })).toHaveCount(0);
   await page.goBack();
 
