@@ -28,7 +28,13 @@ import {
 } from '../../src/features/home/data/models/attendance-status';
 import { readBirthdays } from '../../src/features/home/data/models/birthday-item';
 import type { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
-import { LeaveApplications } from '../../src/features/leaves/data/models/leave-application';
+import {
+  CANCEL_DONE,
+  CANCEL_REFUSED,
+  isCancellable,
+  LeaveApplications,
+} from '../../src/features/leaves/data/models/leave-application';
+import { listOfObjects } from '../../src/features/leaves/data/models/list-of-objects';
 import {
   fixedTwoDecimals,
   LeaveBalances,
@@ -67,6 +73,8 @@ export interface Occasion {
   readonly leaveType?: LeaveType;
   /** The day a leave application is sent for; today unless it is told. */
   readonly leaveDay?: Date;
+  /** The id of the application a cancellation is sent for. */
+  readonly cancelId?: string;
 }
 
 /** One screen's request and its handling of the answer, as the screen does it. */
@@ -302,4 +310,35 @@ export const leaveApplication: ProbeScreen = {
     );
     return failed(failureText(handled), 'the form as filled');
   },
+};
+
+/**
+ * The id of the probe's own application in a list answer's `data`: the element with the probe's
+ * remarks whose card offers "Cancel request" (it carries an id and is pending); null when there
+ * is none, as for a backend that sends no ids and so offers no cancelling.
+ */
+export function probeApplicationId(data: unknown): string | null {
+  const elements = listOfObjects(data, 'leave applications');
+  const cards = LeaveApplications.fromJson(data);
+  const own = cards.find(
+    (card, index) => elements[index]?.remarks === PROBE_REMARKS && isCancellable(card),
+  );
+  return own?.id ?? null;
+}
+
+const AS_IT_WAS = 'the card as it was';
+
+export const leaveCancel: ProbeScreen = {
+  name: 'Leave List: cancel',
+  route: '/leave-application-list',
+  send({ leave }, { cancelId }) {
+    if (cancelId === undefined) throw new Error('A cancellation needs the id of an application.');
+    return leave.cancelLeaveApplication(cancelId);
+  },
+  answer(envelope) {
+    if (!isSuccess(envelope)) return failed(messageOr(envelope, CANCEL_REFUSED), AS_IT_WAS);
+    const banner = messageOr(envelope, CANCEL_DONE);
+    return ok(`cancelled the probe's application: "${banner}"`, banner);
+  },
+  failed: (failure) => failed(failureText(failure), AS_IT_WAS),
 };

@@ -11,10 +11,13 @@ import { promisify } from 'node:util';
 import { format } from 'date-fns/format';
 
 import { startServer, type RunningServer } from '../../server/src/server';
+import { call, signIn } from '../../server/src/test-server';
 import { EXIT, main } from '../probe';
 import {
   attendanceMark,
   leaveApplication,
+  leaveApplications,
+  leaveCancel,
   login,
   PROBE_REMARKS,
   READ_SCREENS,
@@ -101,6 +104,23 @@ describe('against the demo backend', () => {
     assert.doesNotMatch(stdout, /FAILED/);
     assert.match(stdout, /Every screen is ok\./);
     assert.match(stderr, /^--write: /);
+    // It leaves nothing behind: its application is cancelled again.
+    assert.match(stdout, /^Leave List: cancel\s.*\sok: cancelled the probe's application: /m);
+    const token = await signIn(server, { email: EMAIL, password: PASSWORD });
+    const year = new Date().getFullYear();
+    const listed = await call(
+      server,
+      'GET',
+      `/api/v1/hrm/leave/my-leave-applications/${year}-01-01/${year + 1}-12-31`,
+      { token },
+    );
+    const probes = (listed.body.data as Array<{ remarks: string; status: string }>).filter(
+      (application) => application.remarks === PROBE_REMARKS,
+    );
+    assert.deepEqual(
+      probes.map((application) => application.status),
+      ['Cancelled'],
+    );
     assert.ok(!stdout.includes(PASSWORD) && !stderr.includes(PASSWORD));
   });
 
@@ -264,6 +284,67 @@ describe('--write', () => {
       await backend.close();
     }
   });
+
+  // The list of the probe's day, as a backend with or without cancelling sends it.
+  const listed = (element: Record<string, unknown>): ScriptedAnswer => ({
+    body: {
+      status: 1,
+      message: 'My leave applications',
+      data: [
+        { id: 7, leave_type: 'Sick Leave', total_days: 1, status: 'Pending', remarks: 'Flu' },
+        { leave_type: 'Annual Leave', total_days: 1, remarks: PROBE_REMARKS, ...element },
+      ],
+    },
+  });
+
+  const cancelCases: Array<[string, Record<string, unknown>, boolean]> = [
+    ['lists it with an id and pending', { id: 41, status: 'Pending' }, true],
+    ['lists it without an id', { status: 'Pending' }, false],
+    ['lists it as approved already', { id: 41, status: 'Approved' }, false],
+  ];
+  for (const [label, element, cancels] of cancelCases) {
+    test(`a backend that ${label}: the probe ${cancels ? 'cancels its application' : 'says cancelling is not offered'}`, async () => {
+      const today = new Date();
+      const endpoints = await endpointsOf(today);
+      const answers = goodAnswers(today);
+      const screenOf = new Map([...endpoints].map(([screen, line]) => [line, screen]));
+      const leaveDay = format(nextWorkingDay(today, new Set()), 'yyyy-MM-dd');
+      const dayList = `GET /api/v1/hrm/leave/my-leave-applications/${leaveDay}/${leaveDay}`;
+      const backend = await startScriptedBackend((line) =>
+        line === dayList && screenOf.get(line) !== leaveApplications
+          ? listed(element)
+          : answers.get(screenOf.get(line) ?? login),
+      );
+      try {
+        const { code, result } = await probeJson(backend.url, ['--write']);
+        assert.equal(code, EXIT.ok);
+        const lines = backend.requests.map((request) => request.line);
+        const cancel = 'POST /api/v1/hrm/leave/leave-application/41/cancel';
+        const row = rowOf(result, leaveCancel.name);
+        assert.equal(row.ok, true);
+        if (cancels) {
+          assert.ok(
+            lines.indexOf(endpoints.get(leaveApplication) ?? '') < lines.indexOf(cancel),
+            lines.join('\n'),
+          );
+          assert.deepEqual(
+            [row.method, row.endpoint, row.httpStatus],
+            ['POST', cancel.slice(5), 200],
+          );
+          assert.match(
+            row.shows,
+            /^cancelled the probe's application: "Leave application cancelled successfully"$/,
+          );
+        } else {
+          assert.ok(!lines.some((line) => line.endsWith('/cancel')), lines.join('\n'));
+          assert.equal(row.shows, 'not offered by this backend');
+          assert.match(row.cause ?? '', /no "Cancel request": the application stays/);
+        }
+      } finally {
+        await backend.close();
+      }
+    });
+  }
 
   test('without it nothing is sent but the sign-in', async () => {
     const today = new Date();

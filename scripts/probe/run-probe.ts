@@ -20,14 +20,16 @@ import {
   ResponseTypeFailure,
   textForm,
 } from '../../src/services/request-failures';
-import type { ResponseEnvelope } from '../../src/services/response-envelope';
+import { isSuccess, type ResponseEnvelope } from '../../src/services/response-envelope';
 import { findCulprit, kindOf } from './culprit';
 import {
   attendanceMark,
   holidays,
   leaveApplication,
+  leaveCancel,
   leaveTypes,
   login,
+  probeApplicationId,
   PROBE_REMARKS,
   READ_SCREENS,
   type Occasion,
@@ -241,15 +243,19 @@ function rowOf(
   };
 }
 
-function skipped(screen: ProbeScreen, why: string): ProbeRow {
+/**
+ * A row for a request the probe did not send: a failure, or, for an optional write the backend
+ * does not offer (`offered: false`), a fact that fails nothing.
+ */
+function skipped(screen: ProbeScreen, why: string, { offered = true } = {}): ProbeRow {
   return {
     screen: screen.name,
     method: '',
     endpoint: '',
     httpStatus: null,
     ms: null,
-    ok: false,
-    shows: 'not sent',
+    ok: !offered,
+    shows: offered ? 'not sent' : 'not offered by this backend',
     banner: null,
     cause: why,
     problem: null,
@@ -344,20 +350,29 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   if (options.write) {
     rows.push((await run(attendanceMark)).row);
     const [first] = types;
-    rows.push(
-      first
-        ? (
-            await run(leaveApplication, {
-              ...occasion,
-              leaveType: first,
-              leaveDay: nextWorkingDay(today, holidayDates),
-            })
-          ).row
-        : skipped(
-            leaveApplication,
-            'no leave type to apply for: the leave types could not be read',
-          ),
-    );
+    const leaveDay = nextWorkingDay(today, holidayDates);
+    const applied = first
+      ? (await run(leaveApplication, { ...occasion, leaveType: first, leaveDay })).row
+      : skipped(leaveApplication, 'no leave type to apply for: the leave types could not be read');
+    rows.push(applied);
+    if (applied.ok) {
+      // The probe leaves nothing behind where the backend lets it: its application, found in
+      // the list of its day as the app finds a card to cancel, is cancelled again.
+      const cancelId = await repositories.leave
+        .getMyLeaveApplications(leaveDay, leaveDay)
+        .then((envelope) => (isSuccess(envelope) ? probeApplicationId(envelope.data) : null))
+        .catch(() => null);
+      recorder.take();
+      rows.push(
+        cancelId === null
+          ? skipped(
+              leaveCancel,
+              'the list sends no id with the probe\'s pending application, so the app offers no "Cancel request": the application stays',
+              { offered: false },
+            )
+          : (await run(leaveCancel, { ...occasion, cancelId })).row,
+      );
+    }
   }
   return { ...base, rows, problem: null, ok: rows.every((row) => row.ok) };
 }
@@ -378,5 +393,5 @@ export function nextWorkingDay(today: Date, holidayDates: ReadonlySet<string>): 
 
 /** What `--write` says before anything is sent. */
 export function writeNotice(baseUrl: string, email: string): string {
-  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, both with the remarks "${PROBE_REMARKS}".`;
+  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, both with the remarks "${PROBE_REMARKS}", and cancels the application again where the backend offers cancelling.`;
 }

@@ -19,6 +19,8 @@ import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { isSuccess, messageOr } from '@/services/response-envelope';
 import {
+  CANCEL_DONE,
+  CANCEL_REFUSED,
   CANCELLED,
   isCancellable,
   LeaveApplications,
@@ -37,10 +39,6 @@ const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveAp
   read: LeaveApplications.fromJson,
   refused: () => ({ show: [] }),
 });
-
-/** The banners of a cancellation whose answer carries no text of its own. */
-export const CANCEL_DONE = 'Leave request cancelled';
-export const CANCEL_REFUSED = 'The leave request could not be cancelled';
 
 type Cancellable = LeaveApplication & { id: string };
 
