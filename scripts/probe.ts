@@ -16,7 +16,8 @@ any screen would fail.
 
   --base-url URL   the backend origin, as EXPO_PUBLIC_API_BASE_URL would be set
   --email EMAIL    the account to sign in with
-  --write          also send one attendance mark and one leave application (said before sent)
+  --write          also send one attendance mark and one leave application (said before sent),
+                   then cancel the application again where the backend offers cancelling
   --json           print the result as JSON
   --help           show this text
 
