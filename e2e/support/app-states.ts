@@ -249,6 +249,34 @@ export const APP_STATES: readonly AppState[] = [
     reach: (page) => openTile(page, 'Leave Requests', '/leave-application-list'),
   },
   {
+    name: 'leave list, cancel question',
+    reach: async (page) => {
+      // A pending application of its own, so that the question is there whatever the seed holds.
+      await page.route('**/api/v1/hrm/leave/my-leave-applications/**', (route) =>
+        route.fulfill({
+          json: {
+            status: 1,
+            message: 'My leave applications',
+            data: [
+              {
+                id: 990001,
+                leave_type: 'Annual Leave',
+                start_date: `${new Date().getFullYear()}-03-02`,
+                end_date: `${new Date().getFullYear()}-03-04`,
+                total_days: 3,
+                status: 'Pending',
+                remarks: 'Trip',
+              },
+            ],
+          },
+        }),
+      );
+      await openTile(page, 'Leave Requests', '/leave-application-list');
+      await page.getByRole('button', { name: /^Cancel request: / }).click();
+      await expect(page.getByRole('dialog', { name: 'Cancel this leave request?' })).toBeVisible();
+    },
+  },
+  {
     name: 'leave list, year list',
     reach: async (page) => {
       await openTile(page, 'Leave Requests', '/leave-application-list');

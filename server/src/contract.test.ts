@@ -17,6 +17,7 @@ const APP_CALLS: Array<[method: string, path: string, signedIn: boolean]> = [
   ['get', '/api/v1/hrm/attendance/my-attendance/{from}/{to}', true],
   ['get', '/api/v1/hrm/leave/leave-type-dropdown', true],
   ['post', '/api/v1/hrm/leave/leave-application', true],
+  ['post', '/api/v1/hrm/leave/leave-application/{id}/cancel', true],
   ['get', '/api/v1/hrm/leave/my-leave-applications/{from}/{to}', true],
   ['get', '/api/v1/hrm/leave/my-leave-balance/{year}', true],
   ['get', '/api/v1/hrm/cc/date-wise-holiday/{from}/{to}', true],

@@ -5,6 +5,7 @@ import { addDays, isWeekend, weekday } from './dates';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
 interface Application {
+  id: number;
   leave_type: string;
   start_date: string;
   end_date: string;
@@ -100,7 +101,9 @@ describe('leave application round trip', () => {
     );
 
     const listed = await applications(`${YEAR}-01-01`, `${YEAR}-12-31`);
+    assert.ok(Number.isInteger(listed[0]?.id), 'it carries its id');
     assert.deepEqual(listed[0], {
+      id: listed[0]?.id,
       leave_type: 'Casual Leave',
       start_date: `${YEAR}-03-09`,
       end_date: `${YEAR}-03-11`,
@@ -387,6 +390,182 @@ describe('leave rules', () => {
   });
 });
 
+describe('cancelling an application', () => {
+  // A server of its own, so that its writes stay within the limit on them.
+  let own: TestServer;
+  let ownToken: string;
+  before(async () => {
+    own = await startTestServer();
+    ownToken = await signIn(own);
+  });
+  after(async () => {
+    await own.close();
+    own.cleanUp();
+  });
+  const CANCEL_YEAR = YEAR;
+  const week = (n: number) => addDays(mondayFrom(`${CANCEL_YEAR}-03-01`), 7 * n);
+  const cancelPath = (id: number | string) => `/api/v1/hrm/leave/leave-application/${id}/cancel`;
+  const cancel = (id: number | string, as = ownToken) =>
+    call(own, 'POST', cancelPath(id), { token: as, body: {} });
+
+  /** Applies for Annual Leave from `start` to `end` and hands back the listed application. */
+  async function pending(start: string, end: string, as = ownToken): Promise<Application> {
+    const filed = await call(own, 'POST', '/api/v1/hrm/leave/leave-application', {
+      token: as,
+      body: {
+        hrm_leave_type_id: typeId('Annual Leave'),
+        start_date: start,
+        end_date: end,
+        remarks: 'To cancel',
+      },
+    });
+    assert.equal(filed.status, 201, filed.body.message);
+    const listed = await call(
+      own,
+      'GET',
+      `/api/v1/hrm/leave/my-leave-applications/${start}/${end}`,
+      {
+        token: as,
+      },
+    );
+    const found = (listed.body.data as Application[]).find(
+      (row) => row.start_date === start && row.status === 'Pending',
+    );
+    assert.ok(found, 'the application is listed as pending');
+    return found;
+  }
+
+  const listedIn = async (year: number) =>
+    (
+      await call(
+        own,
+        'GET',
+        `/api/v1/hrm/leave/my-leave-applications/${year}-01-01/${year}-12-31`,
+        {
+          token: ownToken,
+        },
+      )
+    ).body.data as Application[];
+  const annualTaken = async () => {
+    const answer = await call(own, 'GET', `/api/v1/hrm/leave/my-leave-balance/${CANCEL_YEAR}`, {
+      token: ownToken,
+    });
+    return Number(
+      (answer.body.data as Balance[]).find((row) => row.leave_type === 'Annual Leave')?.total_taken,
+    );
+  };
+  const statusOf = async (id: number) =>
+    (await listedIn(CANCEL_YEAR)).find((row) => row.id === id)?.status;
+
+  test('the owner cancels a pending application: its days count again and its dates are free', async () => {
+    const before = await annualTaken();
+    const application = await pending(week(0), addDays(week(0), 2));
+    assert.equal(await annualTaken(), before + 3);
+
+    const answer = await cancel(application.id);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, {
+      status: 1,
+      message: 'Leave application cancelled successfully',
+      data: { id: application.id, status: 'Cancelled' },
+    });
+    assert.equal(await statusOf(application.id), 'Cancelled');
+    assert.equal(await annualTaken(), before);
+    // The same dates may be applied for again.
+    await pending(week(0), addDays(week(0), 2));
+    assert.equal(await annualTaken(), before + 3);
+  });
+
+  test('a second cancellation, after the first or at the same time, answers as the first and frees the days once', async () => {
+    const before = await annualTaken();
+    const first = await pending(week(2), week(2));
+    assert.equal((await cancel(first.id)).status, 200);
+    const again = await cancel(first.id);
+    assert.deepEqual(
+      [again.status, again.body.status, again.body.message, again.body.data],
+      [
+        200,
+        1,
+        'This leave application was already cancelled',
+        { id: first.id, status: 'Cancelled' },
+      ],
+    );
+
+    const second = await pending(week(3), addDays(week(3), 1));
+    const both = await Promise.all([cancel(second.id), cancel(second.id)]);
+    assert.deepEqual(both.map((answer) => [answer.status, answer.body.message]).sort(), [
+      [200, 'Leave application cancelled successfully'],
+      [200, 'This leave application was already cancelled'],
+    ]);
+    assert.equal(await annualTaken(), before);
+  });
+
+  test('an approved or rejected application is refused with 422 and stays as it was', async () => {
+    for (const [status, n] of [
+      ['Approved', 4],
+      ['Rejected', 5],
+    ] as const) {
+      const application = await pending(week(n), week(n));
+      const db = new BetterSqlite3(own.dbPath);
+      try {
+        db.prepare('UPDATE leave_applications SET status = ? WHERE id = ?').run(
+          status,
+          application.id,
+        );
+      } finally {
+        db.close();
+      }
+      const answer = await cancel(application.id);
+      assert.deepEqual(
+        [answer.status, answer.body.status, answer.body.message],
+        [422, 0, `This application is ${status}: only a pending application can be cancelled.`],
+      );
+      assert.equal(await statusOf(application.id), status);
+    }
+  });
+
+  test("another user's application is not found, as an id that names none, and stays pending", async () => {
+    const register = await call(own, 'POST', '/api/v1/auth/register/employee/account', {
+      body: {
+        user_name: 'colleague',
+        official_email: 'mei.lin@hrm.test',
+        employee_id: 'EMP-1004',
+        password: 'colleague-password',
+      },
+    });
+    assert.equal(register.status, 201, register.body.message);
+    const colleague = await signIn(own, {
+      email: 'mei.lin@hrm.test',
+      password: 'colleague-password',
+    });
+    const theirs = await pending(week(6), week(6), colleague);
+
+    const cases: Array<[string, number | string, number]> = [
+      ["another user's application", theirs.id, 404],
+      ['an id that names no application', 999_999_999, 404],
+      ['an id that is no number', 'first', 400],
+    ];
+    for (const [label, id, status] of cases) {
+      const answer = await cancel(id);
+      assert.deepEqual(
+        [answer.status, answer.body.status, answer.body.message],
+        [status, 0, 'No leave application of yours has this id.'],
+        label,
+      );
+    }
+    const listed = await call(
+      own,
+      'GET',
+      `/api/v1/hrm/leave/my-leave-applications/${week(6)}/${week(6)}`,
+      { token: colleague },
+    );
+    assert.equal((listed.body.data as Application[])[0]?.status, 'Pending');
+    // Without a sign-in nobody cancels anything.
+    const anonymous = await call(own, 'POST', cancelPath(theirs.id), { body: {} });
+    assert.equal(anonymous.status, 401);
+  });
+});
+
 describe('the limit on writes', () => {
   test('a user’s 31st change within a minute is refused with 429 and a message, on every endpoint that writes; other users write on', async () => {
     const own = await startTestServer();
@@ -420,6 +599,7 @@ describe('the limit on writes', () => {
           '/api/v1/hrm/attendance/geo-attendance',
           { location: 'Office', latitude: '1.0', longitude: '2.0', remarks: '' },
         ],
+        ['/api/v1/hrm/leave/leave-application/1/cancel', {}],
       ] as const;
       for (const [pathname, payload] of writes) {
         const answer = await call(own, 'POST', pathname, { token: ownToken, body: payload });

@@ -100,6 +100,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       const rows = list(data);
       assert.ok(rows.length >= 1, `applications in ${y}`);
       for (const row of rows) {
+        assert.ok(Number.isInteger(row.id), 'each carries its id, for cancelling');
         assert.equal(typeof row.leave_type, 'string');
         assert.match(String(row.start_date), DATE);
         assert.match(String(row.end_date), DATE);

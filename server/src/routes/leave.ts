@@ -233,6 +233,67 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
     },
   );
 
+  app.post(
+    '/api/v1/hrm/leave/leave-application/:id/cancel',
+    {
+      schema: {
+        summary: "Cancels one of the caller's own pending applications.",
+        description:
+          'Optional for a company backend: the app offers "Cancel request" only on a listed application that carries an `id` and is Pending, so a backend without this write shows the list as before. A cancelled application no longer counts against the balance nor for overlap. Cancelling one that is already cancelled answers as the first time did; one that is approved or rejected is refused; an id that names no application of the caller is not found, whoever it belongs to. Any JSON object is taken as the body and none of it is read.',
+        params: Type.Object({
+          id: Type.String({
+            pattern: '^[0-9]{1,15}$',
+            description: 'The `id` of a listed application.',
+          }),
+        }),
+        body: Type.Object({}),
+        response: answers(
+          {
+            200: envelope(
+              Type.Object({ id: Type.Integer(), status: Type.Literal('Cancelled') }),
+              'The application is cancelled.',
+            ),
+          },
+          [401, 404, 422, 429, ...BODY_REFUSALS],
+        ),
+      },
+      config: {
+        signIn: true,
+        write: true,
+        messages: { id: 'No leave application of yours has this id.' },
+      },
+    },
+    async (request) => {
+      const { employeeId } = signedIn(request);
+      const { db } = ctx;
+      const id = Number(request.params.id);
+      // Read and changed in one transaction, so two cancellations at once change it once.
+      const already = db.transaction(() => {
+        const application = db
+          .prepare<[number, number], { status: string }>(
+            'SELECT status FROM leave_applications WHERE id = ? AND employee_id = ?',
+          )
+          .get(id, employeeId);
+        if (!application) throw new HttpError(404, 'No leave application of yours has this id.');
+        if (application.status === 'Cancelled') return true;
+        if (application.status !== 'Pending') {
+          throw new HttpError(
+            422,
+            `This application is ${application.status}: only a pending application can be cancelled.`,
+          );
+        }
+        db.prepare("UPDATE leave_applications SET status = 'Cancelled' WHERE id = ?").run(id);
+        return false;
+      })();
+      return ok(
+        already
+          ? 'This leave application was already cancelled'
+          : 'Leave application cancelled successfully',
+        { id, status: 'Cancelled' as const },
+      );
+    },
+  );
+
   app.get(
     '/api/v1/hrm/leave/my-leave-applications/:from/:to',
     {
@@ -244,6 +305,12 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
             200: envelope(
               Type.Array(
                 Type.Object({
+                  id: Type.Optional(
+                    Type.Integer({
+                      description:
+                        'Optional for a company backend: with it, and the status Pending, the app offers to cancel the application.',
+                    }),
+                  ),
                   leave_type: Type.String(),
                   start_date: IsoDate,
                   end_date: IsoDate,
@@ -272,6 +339,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
         .prepare<
           [number, string, string],
           {
+            id: number;
             leave_type: string;
             start_date: string;
             end_date: string;
@@ -280,7 +348,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
             remarks: string;
           }
         >(
-          `SELECT t.name AS leave_type, a.start_date, a.end_date, a.total_days, a.status, a.remarks
+          `SELECT a.id, t.name AS leave_type, a.start_date, a.end_date, a.total_days, a.status, a.remarks
              FROM leave_applications a JOIN leave_types t ON t.id = a.leave_type_id
             WHERE a.employee_id = ? AND a.start_date <= ? AND a.end_date >= ?
             ORDER BY a.created_at DESC, a.id DESC`,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { rootNavigation } from '@/config/root-navigation';
+import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { deferredAnswer } from '@/test-support/deferred-answer';
 import { grantPosition } from '@/test-support/fake-location';
 import { ADDRESS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/config/app-config';
@@ -40,6 +41,12 @@ async function openScreen(routes: Routes = {}) {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
+
+const TODAY = formatCalendarDay(new Date());
+const TODAYS_MARK = `GET /api/v1/hrm/attendance/my-attendance/${TODAY}/${TODAY}`;
+/** The requests of the mark and the address, without the quiet read of today's record. */
+const sent = (requests: RecordedRequest[]) =>
+  requests.filter((request) => !request.url.endsWith(`/my-attendance/${TODAY}/${TODAY}`));
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'Check In / Check Out' }));
 
 beforeEach(() => {
@@ -64,7 +71,7 @@ describe('AttendanceByLocationScreen: locating', () => {
         coords: { latitude: 23.7808875, longitude: 90.4125181 },
       } as Location.LocationObject),
     );
-    expect(requests).toEqual([]);
+    expect(sent(requests)).toEqual([]);
     expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
   });
 
@@ -88,11 +95,11 @@ describe('AttendanceByLocationScreen: locating', () => {
     grantPosition(-0.0000001, -180);
     const route = nominatimRoute('-1e-7', '-180.0');
     const { requests } = await openScreen({ [route]: { body: { display_name: 'Somewhere' } } });
-    expect(requests).toHaveLength(1);
-    expect(requests[0]?.url).toBe(
+    expect(sent(requests)).toHaveLength(1);
+    expect(sent(requests)[0]?.url).toBe(
       'https://nominatim.openstreetmap.org/reverse?format=json&addressdetails=1&lat=-1e-7&lon=-180.0',
     );
-    expect(requests[0]?.headers).toEqual({ 'User-Agent': 'HRM-Employee-App/1.0' });
+    expect(sent(requests)[0]?.headers).toEqual({ 'User-Agent': 'HRM-Employee-App/1.0' });
   });
 
   test.each<[string, { status?: string; canAskAgain?: boolean } | Error, boolean]>([
@@ -127,7 +134,7 @@ describe('AttendanceByLocationScreen: locating', () => {
         expect(await screen.findByText(message)).toBeOnTheScreen();
       }
       expect(screen.queryByText('Loading...')).toBeNull();
-      expect(requests).toHaveLength(0);
+      expect(sent(requests)).toHaveLength(0);
     },
   );
 });
@@ -385,13 +392,13 @@ describe('AttendanceByLocationScreen: submitting', () => {
     press();
     if (messages.length === 0) {
       expect(await screen.findByRole('alert', { name: /^Success: / })).toBeOnTheScreen();
-      expect(requests).toHaveLength(2);
+      expect(sent(requests)).toHaveLength(2);
       return;
     }
     for (const message of messages) expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryAllByText(/must be at least/)).toHaveLength(messages.length);
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(requests).toHaveLength(1);
+    expect(sent(requests)).toHaveLength(1);
   });
 
   test('a success sends the four texts exactly, shows the message and keeps the fields', async () => {
@@ -415,7 +422,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
 
     press();
     await waitFor(() => expect(requests.filter((r) => r.method === 'POST')).toHaveLength(2));
-    expect(requests.at(-1)?.body).toBe(posts[0]?.body);
+    expect(sent(requests).at(-1)?.body).toBe(posts[0]?.body);
   });
 
   test('a refused record with nothing usable for its address still sends "Address unavailable"', async () => {
@@ -425,7 +432,7 @@ describe('AttendanceByLocationScreen: submitting', () => {
     fireEvent.changeText(field('Remarks'), 'Working from the field');
     press();
     expect(await screen.findByRole('alert', { name: /^Success: / })).toBeOnTheScreen();
-    expect(JSON.parse(requests.at(-1)?.body ?? '{}')).toMatchObject({
+    expect(JSON.parse(sent(requests).at(-1)?.body ?? '{}')).toMatchObject({
       location: 'Address unavailable',
     });
   });
@@ -450,5 +457,133 @@ describe('AttendanceByLocationScreen: submitting', () => {
     expect(field('Current Address')).toHaveDisplayValue('Road 11, Banani');
     expect(field('Remarks')).toHaveDisplayValue('On the road today');
     expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe("AttendanceByLocationScreen: today's mark", () => {
+  const located = { [DHAKA]: { body: { display_name: 'Road 11, Banani' } } };
+  const day = (inTime: string, outTime = '') => ({
+    body: {
+      status: 1,
+      message: 'My attendance',
+      data: [
+        {
+          date: TODAY,
+          in_time: inTime && `${TODAY} ${inTime}`,
+          out_time: outTime && `${TODAY} ${outTime}`,
+          ot_minute: 0,
+          absent_status: 'Present',
+          remarks: '',
+        },
+      ],
+    },
+  });
+  const noRecord = { body: { status: 1, message: 'My attendance', data: [] } };
+  const LINE =
+    /^(Not checked in yet today|Checked in at \d\d:\d\d · the next mark checks you out|Checked out at \d\d:\d\d)$/;
+  const line = () => screen.queryByText(LINE);
+
+  function mark() {
+    fireEvent.changeText(field('Remarks'), 'On the road today');
+    press();
+  }
+
+  test.each<[string, string, FakeAnswer]>([
+    ['no record of today', 'Not checked in yet today', noRecord],
+    ['a day marked without a check-in', 'Not checked in yet today', day('')],
+    ['a check-in', 'Checked in at 09:01 · the next mark checks you out', day('09:01:07')],
+    ['a check-out', 'Checked out at 17:32', day('09:01:07', '17:32:00')],
+  ])("%s shows %p above the button, read from today's record", async (_, text, answer) => {
+    grantPosition();
+    const { requests } = await openScreen({ ...located, [TODAYS_MARK]: answer });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    const read = requests.filter((request) => !sent([request]).length);
+    expect(read.map((request) => [request.method, request.headers.Authorization])).toEqual([
+      ['GET', 'Bearer token-1'],
+    ]);
+    // The button says what it always said.
+    expect(screen.getByRole('button', { name: 'Check In / Check Out' })).toBeOnTheScreen();
+  });
+
+  test.each<[string, FakeAnswer | (() => never)]>([
+    ['a backend that does not know the path', { status: 404, body: { message: 'Not found.' } }],
+    ['a refusal with status 0', { body: { status: 0, message: 'Not allowed' } }],
+    ['a record it cannot read', day("9 o'clock")],
+    ['a data that is no list', { body: { status: 1, message: 'x', data: {} } }],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('%s shows no state and no banner, and the mark is sent as ever', async (_, answer) => {
+    grantPosition();
+    const { requests } = await openScreen({
+      ...located,
+      [TODAYS_MARK]: answer,
+      [GEO]: { status: 201, body: { status: 1, message: 'Checked in at 09:05 AM' } },
+    });
+    await waitFor(() => expect(requests.length).toBeGreaterThan(sent(requests).length));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(line()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    mark();
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      /Checked in at 09:05 AM/,
+    );
+    expect(sent(requests).filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  test('each mark reads the day again, and the old line goes while it is read', async () => {
+    grantPosition();
+    const answers: Array<FakeAnswer | Promise<FakeAnswer>> = [noRecord];
+    const refreshed = deferredAnswer();
+    answers.push(refreshed.promise);
+    const { requests } = await openScreen({
+      ...located,
+      [TODAYS_MARK]: () => answers.shift() ?? noRecord,
+      [GEO]: { status: 201, body: { status: 1, message: 'Checked in at 09:05 AM' } },
+    });
+    expect(await screen.findByText('Not checked in yet today')).toBeOnTheScreen();
+    mark();
+    await screen.findByRole('alert', { name: /^Success: / });
+    await waitFor(() => expect(requests.length - sent(requests).length).toBe(2));
+    expect(line()).toBeNull();
+    await act(async () => refreshed.release(day('09:05:00')));
+    expect(
+      await screen.findByText('Checked in at 09:05 · the next mark checks you out'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a refused mark reads the day again too', async () => {
+    grantPosition();
+    const answers = [noRecord, day('08:58:00')];
+    await openScreen({
+      ...located,
+      [TODAYS_MARK]: () => answers.shift() ?? noRecord,
+      [GEO]: { status: 429, body: { status: 0, message: 'You checked in at 08:58 AM' } },
+    });
+    expect(await screen.findByText('Not checked in yet today')).toBeOnTheScreen();
+    mark();
+    await screen.findByRole('alert', { name: /^Error: / });
+    expect(
+      await screen.findByText('Checked in at 08:58 · the next mark checks you out'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a mark answered after the user has left reads nothing more', async () => {
+    grantPosition();
+    const answer = deferredAnswer();
+    const { requests } = await openScreen({
+      ...located,
+      [TODAYS_MARK]: noRecord,
+      [GEO]: () => answer.promise,
+    });
+    await screen.findByText('Not checked in yet today');
+    mark();
+    await act(async () => rootNavigation.goBack());
+    await act(async () => answer.release({ body: { status: 1, message: 'Checked in' } }));
+    expect(await screen.findByRole('alert', { name: 'Success: Checked in' })).toBeOnTheScreen();
+    expect(requests.length - sent(requests).length).toBe(1);
   });
 });

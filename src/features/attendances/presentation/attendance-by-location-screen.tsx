@@ -4,12 +4,13 @@ import {
   PermissionStatus,
   requestForegroundPermissionsAsync,
 } from 'expo-location';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { MessageType, MessageUtils, useDialogOwner } from '@/core/utils/message-utils';
 import { useAsyncGuard } from '@/core/utils/use-async-guard';
 import { useSubmission } from '@/core/utils/use-submission';
@@ -19,6 +20,7 @@ import { FormTextField } from '@/core/widgets/form-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { isSuccess, messageOr } from '@/services/response-envelope';
 import { coordinateText } from '../data/models/coordinate-text';
+import { readTodaysMark, todaysMarkText, type TodaysMark } from '../data/models/todays-mark';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
 import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
 
@@ -70,6 +72,24 @@ export function AttendanceByLocationScreen() {
   const submission = useSubmission({ unknownOutcome: ATTENDANCE_UNKNOWN });
   // The location reading closes only the dialog it opened.
   const locationDialog = useDialogOwner();
+  // Whether the next mark checks in or out; nothing while it is unknown.
+  const [todaysMark, setTodaysMark] = useState<TodaysMark | null>(null);
+
+  /**
+   * Reads today's record from My Attendance, quietly: no dialog and no banner, since the mark
+   * does not depend on it; a failure leaves the line away rather than show a wrong state.
+   */
+  const loadTodaysMark = useCallback(() => {
+    const today = new Date();
+    void guard
+      .latestChoiceWins('todaysMark', () => myAttendanceRepository.getMyAttendance(today, today))
+      .then((envelope) => {
+        setTodaysMark(
+          isSuccess(envelope) ? readTodaysMark(envelope.data, formatCalendarDay(today)) : null,
+        );
+      })
+      .catch(() => setTodaysMark(null));
+  }, [guard, myAttendanceRepository]);
 
   useEffect(() => {
     // Leaving the screen cancels an address lookup under way.
@@ -101,15 +121,18 @@ export function AttendanceByLocationScreen() {
       MessageUtils.hideLoadingDialog(locationDialog);
     };
     void getCurrentLocation();
+    loadTodaysMark();
     return () => leaving.abort();
     // Runs once, after the first drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const attendanceByLocation = () =>
-    submission.submit(async () => {
+  const attendanceByLocation = async () => {
+    let sent = false;
+    await submission.submit(async () => {
       if (!(await formKey.trigger())) return undefined;
       const { address, latitude, longitude, remarks } = formKey.getValues();
+      sent = true;
       const envelope = await myAttendanceRepository.attendanceByLocation(
         address,
         latitude,
@@ -120,6 +143,13 @@ export function AttendanceByLocationScreen() {
         ? { message: messageOr(envelope, RECORDED), type: MessageType.success }
         : { message: 'Failed to save', type: MessageType.error };
     });
+    // Whatever the answer said, the day's record tells what the next mark does; the line goes
+    // until it is read again. Once the screen has gone the guard starts nothing.
+    if (sent) {
+      setTodaysMark(null);
+      loadTodaysMark();
+    }
+  };
 
   const readOnlyField = (name: 'address' | 'latitude' | 'longitude', label: string) => (
     <FormTextField
@@ -156,6 +186,11 @@ export function AttendanceByLocationScreen() {
         label="Remarks"
         {...plainInput}
       />
+      {todaysMark && (
+        <Text style={styles.todaysMark} accessibilityLiveRegion="polite" aria-live="polite">
+          {todaysMarkText(todaysMark)}
+        </Text>
+      )}
       <PrimaryButton
         label="Check In / Check Out"
         onPress={() => void attendanceByLocation()}
@@ -170,5 +205,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: metrics.gap },
   half: { flex: 1 },
   attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
+  todaysMark: { color: palette.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
   submit: { alignSelf: 'stretch' },
 });

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { rootNavigation } from '@/config/root-navigation';
 
 import { currentBanner } from '@/core/utils/message-utils';
 import type { FakeAnswer } from '@/test-support/fake-http';
-import { deferredAnswer as deferred } from '@/test-support/deferred-answer';
+import { deferredAnswer as deferred, heldAnswer } from '@/test-support/deferred-answer';
 import { pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
 import { chooseYear } from './widgets/year-selector.test-helpers';
@@ -169,5 +171,118 @@ describe('LeaveApplicationListScreen', () => {
     slow.release({ status: 500, body: { message: 'Server Error' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(currentBanner.get()).toBeNull();
+  });
+});
+
+describe('cancelling a pending application', () => {
+  const CANCEL_PATH = 'POST /api/v1/hrm/leave/leave-application/7/cancel';
+  const pending = { ...annual, id: 7, status: 'Pending' };
+  const cancelButton = () =>
+    screen.queryByRole('button', {
+      name: 'Cancel request: Annual Leave, 2024-03-04 to 2024-03-05',
+    });
+  const cancelled = { body: { status: 1, message: 'Leave application cancelled successfully' } };
+
+  async function openList(routes: NonNullable<Parameters<typeof renderApp>[1]>['routes'] = {}) {
+    const view = renderApp('/leave-application-list', {
+      routes: { [pathOf(thisYear)]: answer([pending]), ...routes },
+    });
+    await waitFor(() => expect(cancelButton()).toBeOnTheScreen());
+    return view;
+  }
+
+  async function confirm() {
+    fireEvent.press(cancelButton()!);
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel it' }));
+  }
+
+  test.each<[string, Record<string, unknown>]>([
+    ['without an id', { ...annual, status: 'Pending' }],
+    ['with an id but approved', { ...annual, id: 7, status: 'Approved' }],
+    ['with an id but no status', { ...annual, id: 7, status: undefined }],
+  ])('a card %s offers no cancelling and reads as before', async (_, element) => {
+    renderApp('/leave-application-list', { routes: { [pathOf(thisYear)]: answer([element]) } });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^Cancel request/ })).toBeNull();
+    expect(screen.queryByText('Cancel request')).toBeNull();
+  });
+
+  test('the question names the type and dates; keeping the request sends nothing', async () => {
+    const { requests } = await openList();
+    expect(cards()).toEqual([
+      'Annual Leave, Pending. From Date 2024-03-04, To Date 2024-03-05, Days 2',
+    ]);
+    fireEvent.press(cancelButton()!);
+    expect(await screen.findByText('Cancel this leave request?')).toBeOnTheScreen();
+    expect(screen.getByText('Annual Leave, 2024-03-04 to 2024-03-05')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    await waitFor(() => expect(screen.queryByText('Cancel this leave request?')).toBeNull());
+    expect(requests).toHaveLength(1);
+    expect(cancelButton()).toBeOnTheScreen();
+  });
+
+  test('a confirmed cancellation is sent once, with a busy button, and the card then says Cancelled', async () => {
+    const held = heldAnswer(cancelled);
+    const { requests } = await openList({ [CANCEL_PATH]: held.route });
+    await confirm();
+    await waitFor(() => expect(cancelButton()).toBeBusy());
+    fireEvent.press(cancelButton()!);
+    fireEvent.press(screen.getByTestId('loading-dialog-scrim'));
+    fireEvent.press(cancelButton()!);
+    expect(screen.queryByText('Cancel this leave request?')).toBeNull();
+    await held.release();
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      'Leave application cancelled successfully',
+      { exact: false },
+    );
+    const posts = requests.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => [request.url, request.body])).toEqual([
+      ['http://127.0.0.1:8080/api/v1/hrm/leave/leave-application/7/cancel', '{}'],
+    ]);
+    expect(cards()).toEqual([
+      'Annual Leave, Cancelled. From Date 2024-03-04, To Date 2024-03-05, Days 2',
+    ]);
+    expect(cancelButton()).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal thrown as an HTTP error',
+      {
+        status: 422,
+        body: {
+          status: 0,
+          message: 'This application is Approved: only a pending application can be cancelled.',
+        },
+      },
+      'This application is Approved: only a pending application can be cancelled.',
+    ],
+    [
+      'status 0 without a message',
+      { body: { status: 0 } },
+      'The leave request could not be cancelled',
+    ],
+  ])('%s is told in red and the card does not say Cancelled', async (_, refusal, text) => {
+    await openList({ [CANCEL_PATH]: refusal });
+    await confirm();
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+      exact: false,
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(cards()[0]).toMatch(/^Annual Leave, Pending\./);
+  });
+
+  test('the outcome is told after the user has left the list, and nothing else happens', async () => {
+    const held = heldAnswer(cancelled);
+    await openList({ [CANCEL_PATH]: held.route });
+    await confirm();
+    await waitFor(() => expect(cancelButton()).toBeBusy());
+    await act(async () => rootNavigation.goBack());
+    await held.release();
+    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
+      'Leave application cancelled successfully',
+      { exact: false },
+    );
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
   });
 });

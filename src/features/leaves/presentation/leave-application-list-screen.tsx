@@ -1,14 +1,35 @@
-import { useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { MessageType } from '@/core/utils/message-utils';
+import { moveFocus } from '@/core/utils/move-focus';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { useSubmission } from '@/core/utils/use-submission';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
-import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
+import { isSuccess, messageOr } from '@/services/response-envelope';
+import {
+  CANCEL_DONE,
+  CANCEL_REFUSED,
+  CANCELLED,
+  isCancellable,
+  LeaveApplications,
+  type LeaveApplication,
+} from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
+import { CancelRequestButton } from './widgets/cancel-request-button';
+import { CancelRequestDialog } from './widgets/cancel-request-dialog';
 import { DetailCard } from './widgets/detail-card';
 import { leaveYears, YearSelector } from './widgets/year-selector';
 
@@ -20,13 +41,90 @@ const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveAp
   refused: () => ({ show: [] }),
 });
 
-/** The employee's leave applications of one calendar year, as the backend lists them. */
+type Cancellable = LeaveApplication & { id: string };
+
+/** What the cards need to offer cancelling: one cancellation at a time, for the whole list. */
+interface Cancelling {
+  /** Asks whether to cancel; does nothing while a cancellation is under way. */
+  ask: (application: Cancellable) => void;
+  /** The id whose cancellation is under way, if any. */
+  busyId: string | undefined;
+  /** The id whose card takes the focus once it shows the outcome. */
+  focusId: string | undefined;
+  focusTaken: () => void;
+}
+
+const CancellingContext = createContext<Cancelling | null>(null);
+
+/**
+ * The employee's leave applications of one calendar year, as the backend lists them. A pending
+ * application whose element carries an id can be cancelled from its card, after a question.
+ */
 export function LeaveApplicationListScreen() {
-  const [plan] = useState(() => applicationsPlan(new LeaveRepository()));
+  const [leaveRepository] = useState(() => new LeaveRepository());
+  const [plan] = useState(() => applicationsPlan(leaveRepository));
   const [thisYear] = useState(() => new Date().getFullYear());
   const applications = useScreenLoad(plan, thisYear);
-  const leaveApplications = applications.value;
+  const submission = useSubmission();
+  // Ids the employee has cancelled here: their cards show the new status until the next load
+  // brings it from the backend.
+  const [cancelled, setCancelled] = useState<ReadonlySet<string>>(() => new Set());
+  const [asking, setAsking] = useState<Cancellable | null>(null);
+  const [busyId, setBusyId] = useState<string>();
+  const [focusId, setFocusId] = useState<string>();
+  const leaveApplications = useMemo(
+    () =>
+      applications.value.map((application) =>
+        application.id !== undefined && cancelled.has(application.id)
+          ? { ...application, status: CANCELLED }
+          : application,
+      ),
+    [applications.value, cancelled],
+  );
   useWebReload(applications.reload);
+
+  const running = useRef(false);
+  const ask = useCallback((application: Cancellable) => {
+    if (!running.current) setAsking(application);
+  }, []);
+  const closeQuestion = () => {
+    if (asking) setFocusId(asking.id);
+    setAsking(null);
+  };
+  const { reload } = applications;
+  const cancelRequest = () => {
+    if (!asking) return;
+    const { id } = asking;
+    setAsking(null);
+    setBusyId(id);
+    setFocusId(id);
+    running.current = true;
+    void submission
+      .submit(async () => {
+        const envelope = await leaveRepository.cancelLeaveApplication(id);
+        if (isSuccess(envelope)) {
+          return {
+            message: messageOr(envelope, CANCEL_DONE),
+            type: MessageType.success,
+            onScreen: () => setCancelled((ids) => new Set(ids).add(id)),
+          };
+        }
+        // The backend knows better where the application stands: the list shows it again.
+        return {
+          message: messageOr(envelope, CANCEL_REFUSED),
+          type: MessageType.error,
+          onScreen: () => reload(),
+        };
+      })
+      .finally(() => {
+        running.current = false;
+        setBusyId(undefined);
+      });
+  };
+  const cancelling = useMemo<Cancelling>(
+    () => ({ ask, busyId, focusId, focusTaken: () => setFocusId(undefined) }),
+    [ask, busyId, focusId],
+  );
   const refreshControl = (
     <PullToRefresh refreshing={applications.refreshing} onRefresh={applications.reload} />
   );
@@ -39,6 +137,7 @@ export function LeaveApplicationListScreen() {
         selectedYear={applications.choice}
         onSelect={applications.choose}
       />
+      <CancelRequestDialog request={asking} onConfirm={cancelRequest} onClose={closeQuestion} />
       {leaveApplications.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           {applications.unavailable ? (
@@ -51,20 +150,34 @@ export function LeaveApplicationListScreen() {
           )}
         </ScrollView>
       ) : (
-        <FlatList
-          data={leaveApplications}
-          keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          renderItem={renderApplication}
-          {...LIST_WINDOW}
-        />
+        <CancellingContext.Provider value={cancelling}>
+          <FlatList
+            data={leaveApplications}
+            keyExtractor={(_, index) => String(index)}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            renderItem={renderApplication}
+            {...LIST_WINDOW}
+          />
+        </CancellingContext.Provider>
       )}
     </View>
   );
 }
 
 function ApplicationCard({ item }: { item: LeaveApplication }) {
+  const cancelling = useContext(CancellingContext);
+  const button = useRef<View>(null);
+  const sentence = useRef<View>(null);
+  const cancellable = isCancellable(item);
+  const takesFocus = cancelling !== null && item.id !== undefined && cancelling.focusId === item.id;
+  // Back from the question, the focus returns to the button; once the request is cancelled
+  // and the button has gone, to the card, which now says Cancelled.
+  useEffect(() => {
+    if (!takesFocus || cancelling.busyId === item.id) return;
+    moveFocus(cancellable ? button.current : sentence.current);
+    cancelling.focusTaken();
+  }, [takesFocus, cancellable, cancelling, item.id]);
   return (
     <DetailCard
       heading={item.leaveType}
@@ -74,6 +187,17 @@ function ApplicationCard({ item }: { item: LeaveApplication }) {
         { label: 'To Date', value: item.dateTo },
         { label: 'Days', value: item.days },
       ]}
+      {...(item.id !== undefined ? { sentenceRef: sentence } : {})}
+      action={
+        cancellable && cancelling ? (
+          <CancelRequestButton
+            application={`${item.leaveType || 'Leave'}, ${item.dateFrom} to ${item.dateTo}`}
+            busy={cancelling.busyId === item.id}
+            onPress={() => cancelling.ask(item)}
+            buttonRef={button}
+          />
+        ) : undefined
+      }
     />
   );
 }

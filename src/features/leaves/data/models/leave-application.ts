@@ -6,6 +6,11 @@ import { plainText } from './plain-text';
  * sent (empty where it sent nothing).
  */
 export interface LeaveApplication {
+  /**
+   * The backend's id of the application, in text form, when it sends one (a whole number or a
+   * text of digits); only an application with an id can be cancelled from the app.
+   */
+  readonly id?: string;
   readonly leaveType: string;
   readonly dateFrom: string;
   readonly dateTo: string;
@@ -17,14 +22,39 @@ export interface LeaveApplication {
 export class LeaveApplications {
   /** One record per element of the answer's `data`, in the backend's order. */
   static fromJson(data: unknown): LeaveApplication[] {
-    return listOfObjects(data, 'leave applications').map((element) => ({
-      leaveType: plainText(element.leave_type),
-      dateFrom: plainText(element.start_date),
-      dateTo: plainText(element.end_date),
-      days: plainText(element.total_days),
-      ...(typeof element.status === 'string' && element.status.trim() !== ''
-        ? { status: element.status.trim() }
-        : {}),
-    }));
+    return listOfObjects(data, 'leave applications').map((element) => {
+      const id = applicationId(element.id);
+      return {
+        ...(id !== undefined ? { id } : {}),
+        leaveType: plainText(element.leave_type),
+        dateFrom: plainText(element.start_date),
+        dateTo: plainText(element.end_date),
+        days: plainText(element.total_days),
+        ...(typeof element.status === 'string' && element.status.trim() !== ''
+          ? { status: element.status.trim() }
+          : {}),
+      };
+    });
   }
+}
+
+/** The status an application shows once the employee has cancelled it. */
+export const CANCELLED = 'Cancelled';
+
+/** The banners of a cancellation whose answer carries no text of its own. */
+export const CANCEL_DONE = 'Leave request cancelled';
+export const CANCEL_REFUSED = 'The leave request could not be cancelled';
+
+/** Whether the employee may still cancel the application: the backend names it and it is pending. */
+export function isCancellable(application: LeaveApplication): application is LeaveApplication & {
+  id: string;
+} {
+  return application.id !== undefined && application.status?.toLowerCase() === 'pending';
+}
+
+/** An id the cancel request can name in its path: a whole number, or such digits as text. */
+function applicationId(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value.trim())) return value.trim();
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import { leaveYears } from '../../presentation/widgets/year-selector';
-import { LeaveApplications } from './leave-application';
+import { isCancellable, LeaveApplications } from './leave-application';
 import { fixedTwoDecimals, readDayCount, shortestForm } from './leave-balance';
 import { LeaveTypes } from './leave-type';
 import { plainText } from './plain-text';
@@ -87,6 +87,33 @@ describe('records copied from the data list', () => {
       { leaveType: 'Sick Leave', dateFrom: '', dateTo: '', days: '' },
       { leaveType: 'Sick Leave', dateFrom: '', dateTo: '', days: '' },
     ]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['a whole number', 17, '17'],
+    ['digits as text', ' 0042 ', '0042'],
+    ['a fraction', 1.5, undefined],
+    ['a negative number', -3, undefined],
+    ['text that is no id', '12/3', undefined],
+    ['an empty text', '', undefined],
+    ['null', null, undefined],
+    ['an object', { id: 1 }, undefined],
+  ])('an application id given as %s is kept as %j', (_, id, kept) => {
+    const [application] = LeaveApplications.fromJson([{ id, leave_type: 'Sick Leave' }]);
+    expect(application?.id).toBe(kept);
+    expect(application && 'id' in application).toBe(kept !== undefined);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['with an id and Pending', { id: 1, status: 'Pending' }, true],
+    ['in other letter case', { id: 1, status: 'PENDING' }, true],
+    ['without an id', { status: 'Pending' }, false],
+    ['Approved', { id: 1, status: 'Approved' }, false],
+    ['Cancelled', { id: 1, status: 'Cancelled' }, false],
+    ['without a status', { id: 1 }, false],
+  ])('an application %s can be cancelled: %s', (_, element, cancellable) => {
+    const [application] = LeaveApplications.fromJson([element]);
+    expect(application && isCancellable(application)).toBe(cancellable);
   });
 
   test('a leave type keeps its id in text form; one without a name is named by its id', () => {

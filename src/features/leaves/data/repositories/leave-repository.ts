@@ -26,6 +26,17 @@ export class LeaveRepository {
     });
   }
 
+  /**
+   * Cancels one of the employee's pending applications, named by the id its list element
+   * carried; a backend that offers no cancelling sends no ids, so the app never asks it.
+   */
+  cancelLeaveApplication(id: string): Promise<ResponseEnvelope> {
+    return this.apiService.post(
+      `/api/v1/hrm/leave/leave-application/${encodeURIComponent(id)}/cancel`,
+      {},
+    );
+  }
+
   /** The employee's applications that fall in the period from `firstDay` to `lastDay`. */
   getMyLeaveApplications(
     firstDay: Date,

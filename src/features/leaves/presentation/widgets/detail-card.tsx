@@ -1,3 +1,4 @@
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -14,22 +15,28 @@ const MISSING = '—';
 
 /**
  * A card with a bold heading (and, when given, the status chip beside it), a thin line and
- * label–value rows; read as one sentence.
+ * label–value rows; read as one sentence. An `action` (a button) sits under the rows, inside
+ * the card's outline but outside the sentence, so that it stays a control of its own.
  */
 export function DetailCard({
   heading,
   status,
   rows,
+  action,
+  sentenceRef,
 }: {
   heading: string;
   status?: string | undefined;
   rows: readonly DetailRow[];
+  action?: ReactNode;
+  /** The view read as the sentence, for focus to return to. */
+  sentenceRef?: Ref<View>;
 }) {
   const sentence = `${heading || 'Leave'}${status ? `, ${status}` : ''}. ${rows
     .map(({ label, value }) => `${label} ${value || 'not given'}`)
     .join(', ')}`;
-  return (
-    <View style={styles.card} accessible role="group" accessibilityLabel={sentence}>
+  const content = (
+    <>
       <View style={styles.headingRow}>
         <Text variant="titleMedium" style={styles.heading}>
           {heading || MISSING}
@@ -43,12 +50,42 @@ export function DetailCard({
           <Text style={styles.value}>{value || MISSING}</Text>
         </View>
       ))}
+    </>
+  );
+  if (!action) {
+    return (
+      <View
+        style={styles.card}
+        accessible
+        role="group"
+        accessibilityLabel={sentence}
+        ref={sentenceRef}
+        {...(sentenceRef ? { tabIndex: -1 as const } : {})}
+      >
+        {content}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <View
+        style={styles.sentence}
+        accessible
+        role="group"
+        accessibilityLabel={sentence}
+        ref={sentenceRef}
+        tabIndex={-1}
+      >
+        {content}
+      </View>
+      {action}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { ...surfaces.outlined, padding: metrics.screenPadding, gap: 6 },
+  sentence: { gap: 6 },
   headingRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
