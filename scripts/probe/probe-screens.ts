@@ -36,7 +36,7 @@ import {
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
 import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
-import { failureText } from '../../src/services/request-failures';
+import { failureText, HttpStatusFailure } from '../../src/services/request-failures';
 import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
 import type { Operation } from './contract-check';
 
@@ -206,8 +206,15 @@ export const leaveTypes: ProbeScreen = {
     if (types.length === 0) return ok(NO_LEAVE_TYPES);
     return ok(`${plural(types.length, 'leave type')}: ${some(types.map(({ name }) => name))}`);
   },
-  // Whatever went wrong, the screen says the same.
-  failed: () => failed('Error fetching leave types', NO_LEAVE_TYPES),
+  // A refused sign-in ends the session, whose banner is the refusal's text; whatever else went
+  // wrong, the screen says the same.
+  failed: (failure) =>
+    failed(
+      failure instanceof HttpStatusFailure && failure.status === 401
+        ? failureText(failure)
+        : 'Error fetching leave types',
+      NO_LEAVE_TYPES,
+    ),
 };
 
 const NO_APPLICATIONS = 'No leave records available';

@@ -239,7 +239,12 @@ describe('AttendanceByLocationScreen: an address lookup that does not answer', (
         routes: { ...routes, [GEO]: { status: 201, body: { status: 1, message: 'Checked in' } } },
         cache: { secure: { tokenCache: 'token-1' } },
       });
-      await waitFor(() => expect(field('Latitude')).toHaveDisplayValue('23.7808875'));
+      // The position is shown at once, under the dialog of the address lookup.
+      await waitFor(() =>
+        expect(
+          screen.getByLabelText('Latitude', { includeHiddenElements: true }),
+        ).toHaveDisplayValue('23.7808875'),
+      );
       expect(screen.getByText('Getting Location ...')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(2 * ADDRESS_TIMEOUT_MS));
       expect(screen.queryByText('Getting Location ...')).toBeNull();

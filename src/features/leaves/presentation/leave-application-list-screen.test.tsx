@@ -177,9 +177,10 @@ describe('LeaveApplicationListScreen', () => {
 describe('cancelling a pending application', () => {
   const CANCEL_PATH = 'POST /api/v1/hrm/leave/leave-application/7/cancel';
   const pending = { ...annual, id: 7, status: 'Pending' };
+  // Found also while the loading dialog hides the list from screen readers.
   const cancelButton = () =>
-    screen.queryByRole('button', {
-      name: 'Cancel request: Annual Leave, 2024-03-04 to 2024-03-05',
+    screen.queryByLabelText('Cancel request: Annual Leave, 2024-03-04 to 2024-03-05', {
+      includeHiddenElements: true,
     });
   const cancelled = { body: { status: 1, message: 'Leave application cancelled successfully' } };
 
