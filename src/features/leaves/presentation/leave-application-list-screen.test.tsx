@@ -263,14 +263,36 @@ describe('cancelling a pending application', () => {
       { body: { status: 0 } },
       'The leave request could not be cancelled',
     ],
-  ])('%s is told in red and the card does not say Cancelled', async (_, refusal, text) => {
-    await openList({ [CANCEL_PATH]: refusal });
-    await confirm();
-    expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
-      exact: false,
+  ])(
+    '%s is told in red, and the list is read again to show where it stands',
+    async (_, refusal, text) => {
+      let listed = [pending];
+      const { requests } = await openList({
+        [pathOf(thisYear)]: () => answer(listed),
+        [CANCEL_PATH]: refusal,
+      });
+      listed = [{ ...pending, status: 'Approved' }];
+      await confirm();
+      expect(await screen.findByRole('alert', { name: /^Error: / })).toHaveTextContent(text, {
+        exact: false,
+      });
+      await waitFor(() => expect(cards()[0]).toMatch(/^Annual Leave, Approved\./));
+      expect(cancelButton()).toBeNull();
+      expect(requests.map((request) => request.method)).toEqual(['GET', 'POST', 'GET']);
+    },
+  );
+
+  test('no connection is told in red and reads nothing again', async () => {
+    const { requests } = await openList({
+      [CANCEL_PATH]: () => {
+        throw new TypeError('Network request failed');
+      },
     });
+    await confirm();
+    expect(await screen.findByRole('alert', { name: /^Error: / })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cards()[0]).toMatch(/^Annual Leave, Pending\./);
+    expect(requests.map((request) => request.method)).toEqual(['GET', 'POST']);
   });
 
   test('the outcome is told after the user has left the list, and nothing else happens', async () => {

@@ -18,6 +18,7 @@ import { useSubmission } from '@/core/utils/use-submission';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
+import { failureText, HttpStatusFailure } from '@/services/request-failures';
 import { isSuccess, messageOr } from '@/services/response-envelope';
 import {
   CANCEL_DONE,
@@ -101,7 +102,19 @@ export function LeaveApplicationListScreen() {
     running.current = true;
     void submission
       .submit(async () => {
-        const envelope = await leaveRepository.cancelLeaveApplication(id);
+        let envelope;
+        try {
+          envelope = await leaveRepository.cancelLeaveApplication(id);
+        } catch (failure) {
+          // A refusal by status code is the backend's answer too (422 for one no longer
+          // pending); every other failure is told as the app tells failed writes.
+          if (!(failure instanceof HttpStatusFailure)) throw failure;
+          return {
+            message: failureText(failure),
+            type: MessageType.error,
+            onScreen: () => reload(),
+          };
+        }
         if (isSuccess(envelope)) {
           return {
             message: messageOr(envelope, CANCEL_DONE),
