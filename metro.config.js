@@ -49,9 +49,10 @@ const PAPER_SHADOW_MODULE = path.join(`${path.sep}react-native-paper`, PAPER_SHA
 const PAPER_SHADOW_COLORS = path.join(__dirname, PAPER_SHADOW.standIn);
 
 /**
- * The calendar takes a dozen small helpers from lodash, which bring some 190 of its modules (deep
- * cloning, iteratee shorthands, typed-array checks) for the plain props and markings it handles.
- * It gets the app's versions of those helpers; any other lodash module it asks for is lodash's.
+ * The calendar takes its helpers from lodash's per-method modules. Two of them copy props objects
+ * with machinery the calendar never needs: `omit` brings lodash's deep clone (some 40 modules) and
+ * `pickBy` its path setting. It gets the app's versions of those two, written for the top-level
+ * prop names it passes; every other lodash module it asks for is lodash's own.
  */
 const CALENDAR = `${path.sep}node_modules${path.sep}react-native-calendars${path.sep}`;
 const CALENDAR_LODASH = path.join(__dirname, 'src/config/calendar-lodash');

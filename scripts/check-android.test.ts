@@ -433,12 +433,12 @@ describe('release bundling', () => {
       assert.ok(!text.includes('127.0.0.1:8080'), 'the demo default is still in the bundle');
     });
 
-    test('ships the graph the benchmark measures: unused library exports and lodash internals left out', async () => {
+    test("ships the graph the benchmark measures: unused library exports and lodash's deep clone left out", async () => {
       const text = await bundle({ EXPO_PUBLIC_API_BASE_URL: 'https://hr.example.com' });
       // react-hook-form's field arrays: dropped once its export list sits on its declarations.
       assert.ok(!text.includes('function useFieldArray'), 'react-hook-form was bundled whole');
-      // lodash's deep clone, which its omit brings: the calendar takes the app's helpers instead.
-      assert.ok(!text.includes('CLONE_DEEP_FLAG'), "the calendar's lodash helpers are lodash's");
+      // lodash's deep clone, which its omit brings: the calendar takes the app's omit instead.
+      assert.ok(!text.includes('CLONE_DEEP_FLAG'), "the calendar's omit is lodash's");
       assert.ok(text.includes('function useForm'));
     });
 

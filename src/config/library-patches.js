@@ -40,7 +40,7 @@ const PATCHED_PACKAGES = [
     name: 'react-native-calendars',
     version: '1.1314.0',
     patches: [
-      'its lodash helpers, given src/config/calendar-lodash/',
+      'its lodash omit and pickBy, given src/config/calendar-lodash/',
       "its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell)",
     ],
   },
@@ -48,7 +48,7 @@ const PATCHED_PACKAGES = [
     name: 'lodash',
     from: 'react-native-calendars',
     version: '4.18.1',
-    patches: ["the answers the calendar's lodash stand-ins give"],
+    patches: ["the answers the calendar's omit and pickBy stand in for"],
   },
   {
     name: 'react-hook-form',

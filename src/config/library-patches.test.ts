@@ -67,17 +67,22 @@ describe('the versions the library patches were checked against', () => {
       },
       [/^color \(react-native-paper's copy\) is version 5\.0\.3/],
     ],
-    [
-      'a package no longer installed is refused',
-      (installed) => delete installed['node_modules/react-hook-form'],
-      [/^react-hook-form is not installed/],
-    ],
   ])('%s', (name, edit, expected) => {
     const installed = asChecked();
     edit(installed);
     const problems = versionProblems(fixture(root, name.replace(/\W+/g, '-'), installed));
     expect(problems).toHaveLength(expected.length);
     expected.forEach((pattern, at) => expect(problems[at]).toMatch(pattern));
+  });
+
+  test('a package no longer installed is refused', () => {
+    // A name installed nowhere: Node's search up the folders, which the check follows, would find
+    // a package the fixture lacks in any project above it (the temporary folder may sit in this one).
+    const removed = { name: 'removed-package', version: '1.0.0', patches: ['its insides'] };
+    const dir = fixture(root, 'removed', asChecked());
+    expect(versionProblems(dir, [...PATCHED_PACKAGES, removed])).toEqual([
+      'removed-package is not installed, but what the app takes from its insides was checked against 1.0.0: its insides.',
+    ]);
   });
 
   test('metro.config.js refuses to bundle on another version, saying what to check', () => {
@@ -94,7 +99,7 @@ describe('the versions the library patches were checked against', () => {
       output = String((failure as { stderr: Buffer }).stderr);
     }
     expect(output).toContain(
-      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash helpers, given src/config/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
+      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash omit and pickBy, given src/config/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
     );
     expect(output).toContain('then set the version in src/config/library-patches.js');
   });

@@ -1,154 +1,175 @@
-// The calendar's helpers stand in for lodash's: on the values the calendar passes they must give
-// lodash's answers, which this checks against lodash itself (and calendar-lodash-generated.test.ts
-// on generated values of every kind).
-const lodash = require('lodash');
-const XDate = require('xdate');
+// The calendar's omit and pickBy against lodash's own modules, on generated calls of the kind the
+// calendar makes: a props object (plain, prototype-less, or inheriting enumerable props; frozen as
+// React freezes props, or not) whose values are of every kind, and prop names to drop, one by one
+// or in a list. Outside that the two part, on purpose: a name with path syntax (`a.b`, `a[0]`),
+// which lodash reads as a deep path; symbol-named props; and an object with a numeric `length`,
+// which lodash reads as array-like. A disagreement prints the smallest call fast-check finds.
+import fc from 'fast-check';
 
-const own = (name: string) => require(`./${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`);
+type Fn = (...args: unknown[]) => unknown;
+const omit: Record<'own' | 'lodash', Fn> = {
+  own: require('./omit'),
+  lodash: require('lodash/omit'),
+};
+const pickBy: Record<'own' | 'lodash', Fn> = {
+  own: require('./pick-by'),
+  lodash: require('lodash/pickBy'),
+};
 
-const marking = { selected: true, dots: [{ key: 'holiday', color: '#c00' }], date: new Date(0) };
-const values: unknown[] = [
+const XDate = require('xdate') as new (time: number) => object;
+
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 19), numRuns: 1500 });
+
+/** Prop names: the calendar's, names that look like indexes or paths, and Object's own. */
+const PROP_NAMES = [
+  'marking',
+  'state',
+  'theme',
+  'onPress',
+  'date',
+  'a',
+  '0',
+  '',
+  'b.c',
+  'a[0]',
+  'constructor',
+  '__proto__',
+  'prototype',
+  'toString',
+  'hasOwnProperty',
+];
+/** What the calendar may drop: prop names, present or not, never a path. */
+const DROPPED = [...PROP_NAMES.filter((name) => !/[.[]/.test(name)), 'missing'];
+
+/** Values of every kind a prop may hold; the same ones each time, so copies are told by identity. */
+const VALUES: unknown[] = [
   undefined,
   null,
   0,
   -0,
   NaN,
-  42,
+  1,
   '',
-  'text',
+  'x',
   true,
+  false,
+  Symbol('value'),
+  () => 1,
+  function onPress() {},
+  {},
+  { selected: true, dots: [{ key: 'holiday', color: '#c00' }] },
   [],
   [1, 2],
-  {},
-  { a: 1 },
   new Date(0),
-  new Date(0),
-  new Map(),
+  new XDate(0),
   new Map([[1, 2]]),
   new Set([1]),
-  marking,
-  { ...marking, dots: [{ key: 'holiday', color: '#c00' }] },
-  { ...marking, dots: [{ key: 'holiday', color: '#0c0' }] },
-  { selected: true, dots: [{ key: 'holiday', color: '#c00' }] },
+  Object.create(null),
 ];
+const valueAt = fc.nat(VALUES.length - 1);
 
-describe('the calendar helpers give lodash answers', () => {
-  test.each(['isUndefined', 'isDate', 'isString', 'isNumber', 'isEmpty'])('%s', (name) => {
-    for (const value of [...values, new String('s'), new Number(1)]) {
-      expect([value, own(name)(value)]).toEqual([value, lodash[name](value)]);
+/** Enumerable props an object inherits: one of them shadowed by an own prop of the same name. */
+const INHERITED = { inherited: 'yes', theme: 'from the prototype' };
+
+const props = fc
+  .record({
+    proto: fc.constantFrom('plain', 'plain', 'null', 'inherits'),
+    entries: fc.array(fc.tuple(fc.constantFrom(...PROP_NAMES), valueAt), { maxLength: 6 }),
+    frozen: fc.boolean(),
+  })
+  .map(({ proto, entries, frozen }) => {
+    const object = Object.create(
+      proto === 'plain' ? Object.prototype : proto === 'null' ? null : INHERITED,
+    );
+    for (const [key, at] of entries) {
+      // As an object literal sets it, an own `__proto__` prop included.
+      Object.defineProperty(object, key, {
+        value: VALUES[at],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
+    return frozen ? Object.freeze(object) : object;
   });
 
-  test('isEqual', () => {
-    for (const a of values) {
-      for (const b of values) {
-        expect([a, b, own('isEqual')(a, b)]).toEqual([a, b, lodash.isEqual(a, b)]);
-      }
-    }
+/** The calendar's other argument: no object at all. */
+const propsOrNothing = fc.oneof({ arbitrary: props, weight: 8 }, fc.constantFrom(null, undefined));
+
+/** The names `for…in` reads on an object: its enumerable props, own and inherited. */
+function propNames(object: object | null | undefined): string[] {
+  const names: string[] = [];
+  for (const key in object ?? {}) names.push(key);
+  return names;
+}
+
+/** A value written out by its place among VALUES (objects by identity), or as itself. */
+function place(value: unknown): unknown {
+  const at = VALUES.findIndex((known) => Object.is(known, value));
+  return at >= 0 ? { value: at } : value;
+}
+
+/** A copy written out in full: its prototype, and each own key in order with its descriptor. */
+function writeOut(copy: unknown): unknown {
+  if (copy === null || typeof copy !== 'object') return { notAnObject: place(copy) };
+  return {
+    proto: Object.getPrototypeOf(copy) === Object.prototype ? 'Object' : 'other',
+    frozen: Object.isFrozen(copy),
+    keys: Reflect.ownKeys(copy).map((key) => {
+      const descriptor = Object.getOwnPropertyDescriptor(copy, key) as PropertyDescriptor;
+      return [
+        String(key),
+        descriptor.enumerable,
+        descriptor.writable,
+        descriptor.configurable,
+        place(descriptor.value),
+      ];
+    }),
+  };
+}
+
+describe("the calendar's lodash stand-ins against lodash's modules", () => {
+  test('omit: leaves the props lodash leaves, holding the same values', () => {
+    const names = fc.array(
+      fc.oneof(
+        fc.constantFrom(...DROPPED),
+        fc.array(fc.constantFrom(...DROPPED), { maxLength: 3 }),
+      ),
+      { maxLength: 3 },
+    );
+    const met = new Set<string>();
+    fc.assert(
+      fc.property(propsOrNothing, names, (object, dropped) => {
+        const theirs = omit.lodash(object, ...dropped) as object;
+        expect(writeOut(omit.own(object, ...dropped))).toEqual(writeOut(theirs));
+        met.add(propNames(theirs).length < propNames(object).length ? 'dropped' : 'kept all');
+      }),
+    );
+    // Calls both dropped props and dropped none.
+    expect([...met].sort()).toEqual(['dropped', 'kept all']);
   });
 
-  const collections: unknown[] = [
-    null,
-    [],
-    [1, NaN, 'a', 0],
-    { a: 1, b: 'x' },
-    'abc',
-    marking.dots,
-  ];
-  const predicates = [
-    (value: unknown) => Boolean(value),
-    (value: unknown, key: unknown) => key === 'b' || key === 1,
-    (value: { color?: string }) => Boolean(value?.color),
-  ];
-  test.each(['some', 'filter'])('%s', (name) => {
-    for (const collection of collections) {
-      for (const predicate of predicates) {
-        expect(own(name)(collection, predicate)).toEqual(lodash[name](collection, predicate));
-      }
-    }
-  });
-
-  test('includes', () => {
-    for (const collection of collections) {
-      for (const value of [1, NaN, 'a', 'b', 'x', -0, 'bc', 2]) {
-        expect([collection, value, own('includes')(collection, value)]).toEqual([
-          collection,
-          value,
-          lodash.includes(collection, value),
-        ]);
-      }
-    }
-  });
-
-  const props = Object.assign(Object.create({ inherited: 'yes' }), { a: 1, b: undefined, c: 'x' });
-  test.each([
-    [props, 'a'],
-    [props, ['a', 'c']],
-    [props, 'inherited'],
-    [null, 'a'],
-    [marking, 'marking'],
-  ])('omit(%p, %p)', (object, keys) => {
-    expect(own('omit')(object, keys)).toEqual(lodash.omit(object, keys));
-  });
-
-  test('pickBy', () => {
-    for (const predicate of predicates) {
-      expect(own('pickBy')(props, predicate)).toEqual(lodash.pickBy(props, predicate));
-    }
-    expect(own('pickBy')(null, predicates[0])).toEqual(lodash.pickBy(null, predicates[0]));
-  });
-
-  const nested = { a: { b: [{ c: 3 }] }, d: null, 'e.f': 1 };
-  test.each([
-    ['a.b[0].c'],
-    ['a.b.0.c'],
-    [['a', 'b', '0', 'c']],
-    ['d.x'],
-    ['missing'],
-    ['a'],
-    ['d'],
-  ])('get(%p)', (path) => {
-    expect(own('get')(nested, path)).toEqual(lodash.get(nested, path));
-    expect(own('get')(nested, path, 'fallback')).toEqual(lodash.get(nested, path, 'fallback'));
-  });
-});
-
-describe('inputs where plainer helpers part from lodash', () => {
-  class Day {
-    constructor(readonly date: string) {}
-  }
-  const rows: [string, string, unknown[], unknown][] = [
-    ['isEqual', 'two equal XDate values', [new XDate(2024, 0, 1), new XDate(2024, 0, 1)], true],
-    ['isEqual', 'two days of one class', [new Day('2024-01-01'), new Day('2024-01-01')], true],
-    [
-      'isEqual',
-      'two sets in another order',
-      [new Set([1, { a: 1 }]), new Set([{ a: 1 }, 1])],
-      true,
-    ],
-    ['isEqual', 'two maps', [new Map([[{ k: 1 }, 'a']]), new Map([[{ k: 1 }, 'a']])], true],
-    ['isEqual', 'a prototype-less object and a plain one', [Object.create(null), {}], true],
-    ['some', 'a property shorthand', [[{ a: 1 }], 'a'], true],
-    ['filter', 'a matches shorthand', [[{ k: 1 }, { k: 2, x: 0 }], { k: 2 }], [{ k: 2, x: 0 }]],
-    [
-      'filter',
-      'a matchesProperty shorthand',
-      [
-        [{ k: 1 }, { k: 2 }],
-        ['k', 2],
-      ],
-      [{ k: 2 }],
-    ],
-    ['get', 'a quoted key', [{ a: { 'b.c': 1 } }, 'a["b.c"]'], 1],
-    ['get', 'an empty path', [{ a: 1 }, [], 'none'], 'none'],
-    ['includes', 'a start index in a text', ['abc', 'b', 2], false],
-    ['includes', 'a start index from the end', [[1, 2, 3], 1, -2], false],
-    ['isEmpty', 'a DataView', [new DataView(new ArrayBuffer(2))], true],
-    ['pickBy', 'a constructor key', [{ constructor: 1, a: 2 }, () => true], { a: 2 }],
-    ['omit', 'a deep path', [{ a: { b: 1, c: 2 } }, 'a.b'], { a: { c: 2 } }],
-  ];
-  test.each(rows)('%s: %s', (name, _what, args, expected) => {
-    expect(lodash[name](...args)).toEqual(expected);
-    expect(own(name)(...args)).toEqual(expected);
+  test('pickBy: the props lodash keeps, the predicate asked the same questions in order', () => {
+    const answers = fc.constantFrom('yes', 'no', 'by name');
+    const met = new Set<string>();
+    fc.assert(
+      fc.property(propsOrNothing, answers, (object, answer) => {
+        const run = (pick: Fn) => {
+          const calls: unknown[][] = [];
+          const keep = (...args: unknown[]) => {
+            calls.push(args.map(place));
+            if (answer === 'by name') return String(args[1]).length % 2 === 1 ? 1 : '';
+            return answer === 'yes' ? 'yes' : 0;
+          };
+          return { copy: writeOut(pick(object, keep)), calls };
+        };
+        const theirs = run(pickBy.lodash);
+        expect(run(pickBy.own)).toEqual(theirs);
+        met.add(
+          ((theirs.copy as { keys?: unknown[] }).keys?.length ?? 0) > 0 ? 'kept' : 'kept none',
+        );
+      }),
+    );
+    expect([...met].sort()).toEqual(['kept', 'kept none']);
   });
 });

@@ -1,16 +1,16 @@
-const { allKeysIn, assignValue, iteratee } = require('./internal/base');
+/** Names lodash never sets on a copy, whatever the predicate says. */
+const NEVER_COPIED = new Set(['__proto__', 'constructor', 'prototype']);
 
-/** The own and inherited enumerable properties (symbols too) the predicate keeps. */
-module.exports = function pickBy(object, predicate) {
+/**
+ * The calendar's `pickBy`: a copy of the enumerable properties of a props object, own and
+ * inherited, that the function keeps; it is asked with each value and its name.
+ */
+module.exports = function pickBy(props, keep) {
   const result = {};
-  if (object == null) return result;
-  const keep = iteratee(predicate);
-  for (const key of allKeysIn(object)) {
-    const value = object[key];
-    // lodash never sets these keys on the copy.
-    if (keep(value, key) && key !== '__proto__' && key !== 'constructor' && key !== 'prototype') {
-      assignValue(result, key, value);
-    }
+  if (props == null) return result;
+  for (const key in props) {
+    const value = props[key];
+    if (keep(value, key) && !NEVER_COPIED.has(key)) result[key] = value;
   }
   return result;
 };
