@@ -5,7 +5,7 @@ process.env.TZ = process.env.HRM_TEST_TZ ?? 'America/New_York';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/babel', '<rootDir>/scripts/probe'],
+  roots: ['<rootDir>/src', '<rootDir>/bundler', '<rootDir>/scripts/probe'],
   // The probe's own tests run under node's test runner; here only its check against the screens.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/probe/.*\\.test\\.ts$'],
   // The first render of a suite transforms the UI libraries, which on a cold cache takes a while.

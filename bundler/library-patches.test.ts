@@ -8,7 +8,7 @@ const { PATCHED_PACKAGES, versionProblems } = require('./library-patches') as {
   versionProblems: (projectDir: string, packages?: unknown) => string[];
 };
 
-const PROJECT_DIR = join(__dirname, '../..');
+const PROJECT_DIR = join(__dirname, '..');
 
 type Installed = Record<string, string>;
 
@@ -90,8 +90,8 @@ describe('the versions the library patches were checked against', () => {
     installed['node_modules/react-native-calendars'] = '1.1315.0';
     const dir = fixture(root, 'metro', installed);
     cpSync(join(PROJECT_DIR, 'metro.config.js'), join(dir, 'metro.config.js'));
-    mkdirSync(join(dir, 'src/config'), { recursive: true });
-    cpSync(join(__dirname, 'library-patches.js'), join(dir, 'src/config/library-patches.js'));
+    mkdirSync(join(dir, 'bundler'), { recursive: true });
+    cpSync(join(__dirname, 'library-patches.js'), join(dir, 'bundler/library-patches.js'));
     let output = '';
     try {
       execFileSync(process.execPath, ['metro.config.js'], { cwd: dir, stdio: 'pipe' });
@@ -99,8 +99,8 @@ describe('the versions the library patches were checked against', () => {
       output = String((failure as { stderr: Buffer }).stderr);
     }
     expect(output).toContain(
-      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash omit and pickBy, given src/config/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
+      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash omit and pickBy, given bundler/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
     );
-    expect(output).toContain('then set the version in src/config/library-patches.js');
+    expect(output).toContain('then set the version in bundler/library-patches.js');
   });
 });
