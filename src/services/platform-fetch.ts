@@ -1,5 +1,10 @@
+import { fetch } from 'expo/fetch';
+
 import type { HttpFetch } from './http-transport';
 
-/** The browser's fetch; `credentials: 'omit'` keeps cookies out of every backend exchange. */
+/**
+ * The platform's fetch. Left to itself it sends and keeps cookies in the app's shared,
+ * persistent store; `credentials: 'omit'` keeps them out of every backend exchange, as on web.
+ */
 export const platformFetch: HttpFetch = (url, request) =>
-  globalThis.fetch(url, { ...request, credentials: 'omit', cache: 'no-store' });
+  fetch(url, { ...request, credentials: 'omit' });

@@ -1,10 +1,12 @@
-import type { KeyValueStore } from './key-value-store';
-import { MemoryStore } from './memory-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-/**
- * Browsers have no encrypted store, and localStorage is readable by any script of the page.
- * The web build therefore keeps credentials in memory for the life of the page only.
- */
+import type { KeyValueStore } from './key-value-store';
+
+/** The platform's encrypted store (Android Keystore-backed). */
 export function createSecureStore(): KeyValueStore {
-  return new MemoryStore();
+  return {
+    getItem: (key) => getItemAsync(key),
+    setItem: (key, value) => setItemAsync(key, value),
+    removeItem: (key) => deleteItemAsync(key),
+  };
 }

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import welcomeImage from '../../../../../assets/images/welcome_image.png';
+import welcomeImage from '@assets/images/welcome_image.png';
 import { metrics, palette } from '@/config/app-theme';
 import { MessageType, MessageUtils } from '@/core/utils/message-utils';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
