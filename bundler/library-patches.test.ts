@@ -46,6 +46,16 @@ describe('the versions the library patches were checked against', () => {
     expect(versionProblems(PROJECT_DIR)).toEqual([]);
   });
 
+  test('are the ones package.json asks for, exactly, so that an install brings no other', () => {
+    const { dependencies } = require(join(PROJECT_DIR, 'package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const direct = PATCHED_PACKAGES.filter(({ from }) => !from);
+    expect(Object.fromEntries(direct.map(({ name }) => [name, dependencies[name]]))).toEqual(
+      Object.fromEntries(direct.map(({ name, version }) => [name, version])),
+    );
+  });
+
   const paper = 'node_modules/react-native-paper';
   test.each<[string, (installed: Installed) => void, RegExp[]]>([
     ['the versions checked pass', () => {}, []],
