@@ -279,7 +279,9 @@ function parseJson(app: FastifyInstance) {
       done(new HttpError(400, NOT_JSON));
       return;
     }
-    parse(request, text, (error, value) =>
+    // Fastify's own parser answers through its callback; its type also admits a parser that
+    // answers with a promise, which this one never returns.
+    void parse(request, text, (error, value) =>
       done(error ? new HttpError(400, NOT_JSON) : null, value),
     );
   };

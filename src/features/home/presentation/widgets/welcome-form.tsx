@@ -41,7 +41,7 @@ export function WelcomeForm() {
         Manage employee records, location-based attendance, and leave management from a single
         platform. Boost efficiency, reduce paperwork, and ensure accurate data tracking.
       </Text>
-      <PrimaryButton label="Get Started" onPress={getStarted} style={styles.button} />
+      <PrimaryButton label="Get Started" onPress={() => void getStarted()} style={styles.button} />
     </ScrollView>
   );
 }
