@@ -8,7 +8,12 @@ import { loadSettings, shownDemoPassword } from '../server/src/settings';
 
 async function main() {
   const settings = loadSettings();
-  const backend = await startServer({ ...settings, reset: process.argv.includes('--reset') });
+  // The Expo prompt shares this terminal: the backend logs its failures only, not each request.
+  const backend = await startServer({
+    ...settings,
+    reset: process.argv.includes('--reset'),
+    log: { level: 'warn' },
+  });
   // An emulator reaches this machine as 10.0.2.2; set EXPO_PUBLIC_API_BASE_URL to say so.
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? backend.url;
 
