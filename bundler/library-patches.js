@@ -3,7 +3,7 @@
 // any other installed version: the paths name one version's files, and a new version may move
 // them (the swap then silently stops applying) or use something the stand-in lacks. After an
 // upgrade, check each item against the new version (the tests beside the stand-ins do most of
-// it, see README's Performance section), then set the version here. Plain CommonJS: Metro's
+// it, see bundler/README.md), then set the version here. Plain CommonJS: Metro's
 // configuration loads it before any transform.
 const fs = require('node:fs');
 const path = require('node:path');
