@@ -1,13 +1,13 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 import type { HttpFetch, HttpRequest } from './http-transport';
-import { platformFetch as nativeFetch } from './platform-fetch';
+import { platformFetch as nativeFetch } from './platform-fetch.native';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 // Tests resolve the phone's file, as Android does; the web build's is named in full.
 const { platformFetch: webFetch } = jest.requireActual<{ platformFetch: HttpFetch }>(
-  './platform-fetch.web.ts',
+  './platform-fetch.ts',
 );
 
 const request: HttpRequest = {

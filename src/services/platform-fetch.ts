@@ -1,10 +1,5 @@
-import { fetch } from 'expo/fetch';
-
 import type { HttpFetch } from './http-transport';
 
-/**
- * The platform's fetch. Left to itself it sends and keeps cookies in the app's shared,
- * persistent store; `credentials: 'omit'` keeps them out of every backend exchange, as on web.
- */
+/** The browser's fetch; `credentials: 'omit'` keeps cookies out of every backend exchange. */
 export const platformFetch: HttpFetch = (url, request) =>
-  fetch(url, { ...request, credentials: 'omit' });
+  globalThis.fetch(url, { ...request, credentials: 'omit', cache: 'no-store' });

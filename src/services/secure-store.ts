@@ -1,12 +1,10 @@
-import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
-
 import type { KeyValueStore } from './key-value-store';
+import { MemoryStore } from './memory-store';
 
-/** The platform's encrypted store (Android Keystore-backed). */
+/**
+ * Browsers have no encrypted store, and localStorage is readable by any script of the page.
+ * The web build therefore keeps credentials in memory for the life of the page only.
+ */
 export function createSecureStore(): KeyValueStore {
-  return {
-    getItem: (key) => getItemAsync(key),
-    setItem: (key, value) => setItemAsync(key, value),
-    removeItem: (key) => deleteItemAsync(key),
-  };
+  return new MemoryStore();
 }
