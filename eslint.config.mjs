@@ -13,6 +13,8 @@ export default tseslint.config(
       'ios/',
       'e2e/.results/',
       'coverage/',
+      // The temporary folder each worktree's tools use (TMPDIR): caches, not sources.
+      '.tmp/',
     ],
   },
   js.configs.recommended,
