@@ -13,6 +13,8 @@ export default tseslint.config(
       'ios/',
       'e2e/.results/',
       'coverage/',
+      // The temporary folder each worktree's tools use (TMPDIR): caches, not sources.
+      '.tmp/',
     ],
   },
   js.configs.recommended,
@@ -25,6 +27,35 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_$', varsIgnorePattern: '^_$' },
       ],
+    },
+  },
+  {
+    // A promise is awaited, returned or handed on, never left to fail unheard, and never given
+    // where a plain callback is expected (an event handler, a condition). These rules read the
+    // types, so each TypeScript file is linted with the project that compiles it.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          './tsconfig.json',
+          './server/tsconfig.json',
+          './e2e/tsconfig.json',
+          './tsconfig.tools.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node's test runner answers each test and suite with a promise it awaits itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

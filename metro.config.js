@@ -6,7 +6,7 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const path = require('node:path');
-const { checkInstalledVersions, PAPER_SHADOW } = require('./src/config/library-patches');
+const { checkInstalledVersions, PAPER_SHADOW } = require('./bundler/library-patches');
 
 // The redirects below name one version's private files: on any other installed version, stop
 // rather than bundle with a swap that no longer fits.
@@ -35,7 +35,7 @@ const FULL_ICON_SETS = new Set([
  * The date picker ships its own, newer copy of the colour library paper already brings; every
  * call it makes exists in paper's copy and answers alike on the app's colours (isDark of the
  * primary blue aside, which changes nothing in a light theme), so it shares paper's. See
- * src/config/date-picker-color.test.ts.
+ * bundler/date-picker-color.test.ts.
  */
 const DATE_PICKER = `${path.sep}node_modules${path.sep}react-native-paper-dates${path.sep}`;
 const PAPER = path.join(
@@ -46,18 +46,19 @@ const PAPER = path.join(
 /**
  * Paper's shadow helper imports its whole old colour table (about 250 colours) as a namespace for
  * the one it uses, black, so no export of the table can be dropped; it gets that colour alone
- * (src/config/paper-shadow-colors.test.ts reads the helper for the colours it uses).
+ * (bundler/paper-shadow-colors.test.ts reads the helper for the colours it uses).
  */
 const PAPER_SHADOW_MODULE = path.join(`${path.sep}react-native-paper`, PAPER_SHADOW.module);
 const PAPER_SHADOW_COLORS = path.join(__dirname, PAPER_SHADOW.standIn);
 
 /**
- * The calendar takes a dozen small helpers from lodash, which bring some 190 of its modules (deep
- * cloning, iteratee shorthands, typed-array checks) for the plain props and markings it handles.
- * It gets the app's versions of those helpers; any other lodash module it asks for is lodash's.
+ * The calendar takes its helpers from lodash's per-method modules. Two of them copy props objects
+ * with machinery the calendar never needs: `omit` brings lodash's deep clone (some 40 modules) and
+ * `pickBy` its path setting. It gets the app's versions of those two, written for the top-level
+ * prop names it passes; every other lodash module it asks for is lodash's own.
  */
 const CALENDAR = `${path.sep}node_modules${path.sep}react-native-calendars${path.sep}`;
-const CALENDAR_LODASH = path.join(__dirname, 'src/config/calendar-lodash');
+const CALENDAR_LODASH = path.join(__dirname, 'bundler/calendar-lodash');
 const CALENDAR_LODASH_NAMES = new Set(
   require('node:fs')
     .readdirSync(CALENDAR_LODASH)

@@ -4,7 +4,7 @@
 //   npm run bench -- --runs 3      fewer runs
 //   npm run bench -- --sizes-only  builds and sizes, no browser
 //   npm run bench -- --no-build    reuse the builds in dist-bench/
-//   npm run bench -- --markdown    the tables once more, for the README
+//   npm run bench -- --markdown    the tables once more, for bench/README.md
 //   npm run bench -- --lists-only  only the long lists against short ones (app's web build)
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';

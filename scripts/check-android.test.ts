@@ -7,6 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { isReleaseBundling, releaseSettingProblems, signReleaseWithUploadKey } from '../app.config';
+import { iconRequests } from '../bundler/icon-requests';
+import { bundledFiles, fromProject, parse } from '../bundler/source-files';
 import {
   checkAndroid,
   copyProject,
@@ -23,6 +25,18 @@ import {
 
 const run = promisify(execFile);
 const projectDir = resolve(__dirname, '..');
+
+const { PAPER_SHADOW } = require('../bundler/library-patches') as {
+  PAPER_SHADOW: { module: string; standIn: string };
+};
+/** The app's icon font's map: every name it draws. */
+const ICON_MAP = join(projectDir, 'assets/fonts/app-icons.json');
+/** Where the bundle's modules that name icons as text live. */
+const ICON_ASKERS = [
+  'src/',
+  'node_modules/react-native-paper/',
+  'node_modules/react-native-paper-dates/',
+];
 
 type AppJson = { expo: Record<string, unknown> };
 type Android = { permissions: string[]; blockedPermissions: string[]; allowBackup?: boolean };
@@ -407,39 +421,108 @@ describe('release bundling', () => {
     });
     after(() => copy.remove());
 
-    // The command Gradle runs for a release variant (see the React Native Gradle plugin).
+    // The command Gradle runs for a release variant (see the React Native Gradle plugin), with the
+    // source map beside it: the list of the files the bundle holds.
     let bundles = 0;
-    const bundle = (env: Record<string, string>) => {
+    const bundle = async (env: Record<string, string>) => {
       bundles += 1;
       const out = join(copy.dir, '..', 'bundle', String(bundles));
       mkdirSync(out, { recursive: true });
       const file = join(out, 'index.android.bundle');
+      const map = join(out, 'index.android.bundle.map');
       const args = [...GRADLE_RELEASE, '--entry-file', 'index.ts', '--bundle-output', file];
-      return run(
+      await run(
         process.execPath,
-        [expoCli(copy.dir), ...args, '--assets-dest', join(out, 'res'), '--minify', 'false'],
+        [
+          expoCli(copy.dir),
+          ...args,
+          '--sourcemap-output',
+          map,
+          '--assets-dest',
+          join(out, 'res'),
+          '--minify',
+          'false',
+        ],
         {
           cwd: copy.dir,
           env: toolEnv(copy.dir, env),
           maxBuffer: 64 * 1024 * 1024,
           encoding: 'utf8',
         },
-      ).then(() => readFileSync(file, 'utf8'));
+      );
+      // By their path in the project: the copy's own files, or the installed packages it links to.
+      const inProject = (path: string) => {
+        const inCopy = fromProject(path, copy.dir);
+        return inCopy.startsWith('..') ? fromProject(path, projectDir) : inCopy;
+      };
+      const files = bundledFiles(JSON.parse(readFileSync(map, 'utf8')), copy.dir);
+      return { text: readFileSync(file, 'utf8'), files: files.map(inProject) };
     };
+    /** The release as a build command with a proper address makes it, bundled once for all its tests. */
+    let release: ReturnType<typeof bundle> | undefined;
+    const releaseBundle = () =>
+      (release ??= bundle({ EXPO_PUBLIC_API_BASE_URL: 'https://hr.example.com' }));
 
     test('writes the backend address set on the build command into the bundle', async () => {
-      const text = await bundle({ EXPO_PUBLIC_API_BASE_URL: 'https://hr.example.com' });
+      const { text } = await releaseBundle();
       assert.ok(text.includes('"https://hr.example.com"'));
       assert.ok(!text.includes('127.0.0.1:8080'), 'the demo default is still in the bundle');
     });
 
-    test('ships the graph the benchmark measures: unused library exports and lodash internals left out', async () => {
-      const text = await bundle({ EXPO_PUBLIC_API_BASE_URL: 'https://hr.example.com' });
+    test("ships the graph the benchmark measures: unused library exports and lodash's deep clone left out", async () => {
+      const { text, files } = await releaseBundle();
       // react-hook-form's field arrays: dropped once its export list sits on its declarations.
       assert.ok(!text.includes('function useFieldArray'), 'react-hook-form was bundled whole');
-      // lodash's deep clone, which its omit brings: the calendar takes the app's helpers instead.
-      assert.ok(!text.includes('CLONE_DEEP_FLAG'), "the calendar's lodash helpers are lodash's");
       assert.ok(text.includes('function useForm'));
+      // lodash's deep clone, which its omit brings: the calendar takes the app's omit instead,
+      // and lodash's own modules for the rest.
+      assert.ok(!text.includes('CLONE_DEEP_FLAG'), "the calendar's omit is lodash's");
+      for (const file of [
+        'bundler/calendar-lodash/omit.js',
+        'bundler/calendar-lodash/pick-by.js',
+      ]) {
+        assert.ok(files.includes(file), `${file} is not in the bundle`);
+      }
+      assert.ok(!files.includes('node_modules/lodash/omit.js'), "lodash's omit is in the bundle");
+      assert.ok(files.includes('node_modules/lodash/isEqual.js'));
+    });
+
+    test("takes paper's shadow helper from where the redirect looks, and the colour given it", async () => {
+      const { files } = await releaseBundle();
+      const helper = join('node_modules/react-native-paper', PAPER_SHADOW.module);
+      assert.ok(files.includes(helper), `${helper} is not in the bundle`);
+      assert.ok(
+        files.includes(PAPER_SHADOW.standIn),
+        'the shadow helper is given its colour table',
+      );
+    });
+
+    test("can ask only for icons the app's font draws, in its own modules, paper's and the date picker's", async () => {
+      // Paper and the date picker name their icons as text and draw them through the app's font,
+      // where a name it lacks draws "?": a library upgrade that asks for a new one fails here.
+      const { files } = await releaseBundle();
+      const drawn = new Set(Object.keys(JSON.parse(readFileSync(ICON_MAP, 'utf8'))));
+      const requests = files
+        .filter((file) => ICON_ASKERS.some((folder) => file.startsWith(folder)))
+        .flatMap((file) =>
+          iconRequests(parse(join(projectDir, file)))
+            // Colours kept under an `icon` key are not names.
+            .filter(({ name }) => /^[a-z0-9]+(-[a-z0-9]+)*$/.test(name))
+            .map(({ name, line }) => ({ name, at: `${file}:${line}` })),
+        );
+      const missing = requests.filter(({ name }) => !drawn.has(name));
+      assert.deepEqual(missing, []);
+      // Names only each of them asks for: paper's back arrow, the date picker's month arrows.
+      const from = (folder: string) =>
+        new Set(requests.filter(({ at }) => at.startsWith(folder)).map(({ name }) => name));
+      for (const [folder, names] of [
+        ['src/', ['map-marker-outline', 'logout', 'menu-up']],
+        ['node_modules/react-native-paper/', ['arrow-left']],
+        ['node_modules/react-native-paper-dates/', ['chevron-left', 'calendar-blank']],
+      ] as const) {
+        for (const name of names)
+          assert.ok(from(folder).has(name), `${name} not read in ${folder}`);
+      }
     });
 
     const refused: [string, Record<string, string>, RegExp][] = [

@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -17,7 +18,7 @@ import {
 } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
@@ -64,16 +65,17 @@ export function copyProject(
   const root = mkdtempSync(join(tmpdir(), 'hrm-android-'));
   const dir = join(root, 'project');
   mkdirSync(join(root, 'tmp'));
-  cpSync(projectDir, dir, {
-    recursive: true,
-    filter: (source) => {
-      const relative = source.slice(projectDir.length + 1);
-      const top = relative.split('/')[0] ?? '';
-      return (
-        !NOT_COPIED.has(top) && !top.startsWith('dist-') && !relative.startsWith('server/data')
-      );
-    },
-  });
+  mkdirSync(dir);
+  // Folder by folder, leaving out the one the copy is made in when the temporary folder lies
+  // inside the project (TMPDIR set to a folder of the worktree, as on a shared machine).
+  for (const top of readdirSync(projectDir)) {
+    const source = join(projectDir, top);
+    if (NOT_COPIED.has(top) || top.startsWith('dist-') || root.startsWith(source + sep)) continue;
+    cpSync(source, join(dir, top), {
+      recursive: true,
+      filter: (path) => !path.startsWith(join(projectDir, 'server/data')),
+    });
+  }
   symlinkSync(join(projectDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
   if (editAppJson) {
     const path = join(dir, 'app.json');

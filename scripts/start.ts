@@ -14,7 +14,12 @@ const EXPO_STOP_MS = 5_000;
 
 async function main() {
   const settings = loadSettings();
-  const backend = await startServer({ ...settings, reset: process.argv.includes('--reset') });
+  // The Expo prompt shares this terminal: the backend logs its failures only, not each request.
+  const backend = await startServer({
+    ...settings,
+    reset: process.argv.includes('--reset'),
+    log: { level: 'warn' },
+  });
   // An emulator reaches this machine as 10.0.2.2; set EXPO_PUBLIC_API_BASE_URL to say so.
   const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? backend.url;
   const webPort = process.env.HRM_WEB_PORT ?? '8081';

@@ -38,7 +38,7 @@ function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>
   return (
     <View style={styles.screen}>
       <Text variant="headlineMedium">Welcome</Text>
-      <Button mode="contained" onPress={logIn} loading={busy}>
+      <Button mode="contained" onPress={() => void logIn()} loading={busy}>
         Log In
       </Button>
     </View>

@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -34,6 +35,14 @@ export interface AppOptions {
   trustedProxies: readonly string[];
   /** Slow-client limits of the HTTP server, in milliseconds. */
   timeouts?: Timeouts;
+  /** Where the request lines and the server's failures go; nowhere unless given. */
+  log?: LogOptions;
+}
+
+/** The server's log: JSON lines from Fastify's logger, to standard output unless a stream is given. */
+export interface LogOptions {
+  level: 'info' | 'warn' | 'error' | 'silent';
+  stream?: { write(line: string): void };
 }
 
 export interface Timeouts {
@@ -150,6 +159,31 @@ function refusalOf(error: FastifyError, request: FastifyRequest): HttpError | nu
 }
 
 /**
+ * One log line per answered request, in place of Fastify's two: the request's id (added by its
+ * logger), method, route (its pattern, never the target: a query could carry a value), status and
+ * the time it took. Never a header or a body, which may carry a token or a password.
+ */
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    // An answer that broke off while it was being sent.
+    if (error) request.log.warn({ ...line, err: error }, 'request');
+    else request.log.info(line, 'request');
+  }
+}
+
+/**
  * The HTTP server of the API: every route with its schemas, the checks every request passes
  * (a well-formed target, a Host this server answers for, a prepared database, CORS, the
  * sign-in) and one envelope for every refusal.
@@ -158,7 +192,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { ctx } = options;
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
-    logger: false,
+    logger: options.log ?? { level: 'silent' },
+    logController: new RequestLines(),
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
     keepAliveTimeout: 5_000,
@@ -249,10 +284,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error, request);
-    if (!refusal) {
-      const path = (request.raw.url ?? '').split('?')[0];
-      console.error(`Request ${request.method} ${path} failed: ${error.message}`);
-    }
+    if (!refusal) request.log.error({ err: error }, 'request failed');
     return reply
       .code(refusal?.statusCode ?? 500)
       .headers(refusal?.headers ?? {})
@@ -335,7 +367,9 @@ function parseJson(app: FastifyInstance) {
       done(new UnreadableBody(NOT_JSON));
       return;
     }
-    parse(request, text, (error, value) =>
+    // Fastify's own parser answers through its callback; its type also admits a parser that
+    // answers with a promise, which this one never returns.
+    void parse(request, text, (error, value) =>
       done(error ? new UnreadableBody(NOT_JSON) : null, value),
     );
   };

@@ -88,6 +88,7 @@ async function main(argv: string[]): Promise<void> {
     allowedOrigins: settings.allowedOrigins,
     allowedHosts: settings.allowedHosts,
     trustedProxies: settings.trustedProxies,
+    log: { level: 'info' },
   });
 
   console.log(

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
-import { buildApp, type Timeouts } from './app';
+import { buildApp, type LogOptions, type Timeouts } from './app';
 import type { ServerContext } from './context';
 import { lockDatabase } from './db-lock';
 import { createSchema, migrateSchema, openDatabase, schemaVersion, SCHEMA_VERSION } from './db';
@@ -49,6 +49,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Slow-client limits of the HTTP server, in milliseconds. */
   timeouts?: Timeouts;
+  /** The log of requests and failures; none unless given (so tests stay quiet). */
+  log?: LogOptions;
 }
 
 /** An employee without an account, with the official e-mail registration asks for. */
@@ -72,7 +74,12 @@ export interface RunningServer {
  * start that is stopped half-way leaves nothing; one that an earlier version left with a schema
  * but no data is filled now.
  */
-async function prepareDatabase(db: Database, options: ServerOptions, now: Date): Promise<void> {
+async function prepareDatabase(
+  db: Database,
+  options: ServerOptions,
+  now: Date,
+  warn: (message: string) => void,
+): Promise<void> {
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const version = schemaVersion(db);
   if (version > SCHEMA_VERSION) {
@@ -91,7 +98,7 @@ async function prepareDatabase(db: Database, options: ServerOptions, now: Date):
       seedDatabase(db, { now, demoEmail: options.demoEmail, demoPasswordHash });
     })();
   } else if (version < SCHEMA_VERSION) {
-    for (const warning of migrateSchema(db, OFFICIAL_EMAILS)) console.warn(warning);
+    for (const warning of migrateSchema(db, OFFICIAL_EMAILS)) warn(warning);
   }
   await syncDemoAccount(db, options.demoEmail, options.demoPassword, passwordCost);
   purgeExpiredTokens(db);
@@ -134,6 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     allowedHosts: hostNames(options, host),
     trustedProxies: options.trustedProxies ?? [],
     timeouts: options.timeouts,
+    ...(options.log ? { log: options.log } : {}),
   });
   try {
     await app.listen({ port: options.port, host });
@@ -147,7 +155,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     release = options.dbPath === ':memory:' ? () => {} : lockDatabase(options.dbPath);
     db = openDatabase(options.dbPath, { reset: options.reset ?? false });
-    await prepareDatabase(db, options, clock());
+    await prepareDatabase(db, options, clock(), (warning) => app.log.warn(warning));
   } catch (error) {
     await app.close();
     db?.close();

@@ -1,4 +1,4 @@
-// The screens behind sign-in. The web build fetches them as one chunk (route-screens.web.tsx):
+// The screens behind sign-in. The web build fetches them as one chunk (route-screens.tsx):
 // one chunk, so that nothing they share is pulled in with the first screen.
 export { AttendanceByLocationScreen } from '@/features/attendances/presentation/attendance-by-location-screen';
 export { MyAttendanceScreen } from '@/features/attendances/presentation/my-attendance-screen';

@@ -5,7 +5,7 @@ import { platformFetch as nativeFetch } from './platform-fetch.native';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
-// Tests resolve the native variant by default; the web build's file is named in full.
+// Tests resolve the phone's file, as Android does; the web build's is named in full.
 const { platformFetch: webFetch } = jest.requireActual<{ platformFetch: HttpFetch }>(
   './platform-fetch.ts',
 );

@@ -1,11 +1,11 @@
 import * as Linking from 'expo-linking';
 
-import { openExternal as openOnDevice } from './open-external';
+import { openExternal as openOnDevice } from './open-external.native';
 
 // Tests resolve the device variant by default; the web build's file is named in full.
 const { openExternal: openOnWeb } = jest.requireActual<{
   openExternal: (url: string) => Promise<boolean>;
-}>('./open-external.web.ts');
+}>('./open-external.ts');
 
 const page = 'https://hr.example.com/password/reset';
 

@@ -1,13 +1,11 @@
-import { canOpenURL, openURL } from 'expo-linking';
-
 /**
- * Opens a web page outside the app, in the way the platform chooses (as a rule its browser).
- * Resolves to false when the platform has nothing that can open the address.
+ * Opens a web page in a new browser tab, so the app's own tab (and its sign-in) stays as it
+ * was. The new tab gets no handle on this one and no referrer.
  */
 export async function openExternal(url: string): Promise<boolean> {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
   try {
-    if (!(await canOpenURL(url))) return false;
-    await openURL(url);
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   } catch {
     return false;

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from '../../../assets/fonts/app-icons.json';
+import glyphMap from '@assets/fonts/app-icons.json';
 
 /**
  * The app's icon font: the Material Community glyphs that `APP_ICON_NAMES` lists and no others
@@ -11,7 +11,7 @@ const AppIconGlyphs = createIconSet(
   glyphMap,
   'app-icons',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../../assets/fonts/app-icons.ttf'),
+  require('@assets/fonts/app-icons.ttf'),
 );
 
 export default AppIconGlyphs;

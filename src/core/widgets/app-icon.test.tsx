@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
-import subsetGlyphMap from '../../../assets/fonts/app-icons.json';
+import subsetGlyphMap from '@assets/fonts/app-icons.json';
 import { APP_ICON_NAMES, AppIcon } from './app-icon';
 
 const REGENERATE = 'run `node scripts/subset-icons.mjs` after changing APP_ICON_NAMES';

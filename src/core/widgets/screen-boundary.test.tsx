@@ -12,8 +12,8 @@ jest.mock('react-native-calendars', () => ({
 }));
 
 // Tests resolve the native variant by default; the web build's file is named in full.
-const { onFirstNeed } = jest.requireActual<typeof import('@/config/route-screens.web')>(
-  '@/config/route-screens.web.tsx',
+const { onFirstNeed } = jest.requireActual<typeof import('@/config/route-screens')>(
+  '@/config/route-screens.tsx',
 );
 
 // React reports each caught render failure on the console; here they are meant.

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler, useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import placeholderImage from '../../../../assets/images/img-not-found.jpg';
+import placeholderImage from '@assets/images/img-not-found.jpg';
 import { AppConfig } from '@/config/app-config';
 import { palette } from '@/config/app-theme';
 import { RouteNames, type RouteParams } from '@/config/route-names';

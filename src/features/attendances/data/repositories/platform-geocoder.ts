@@ -1,9 +1,9 @@
-import { reverseGeocodeAsync, type LocationGeocodedAddress } from 'expo-location';
+import type { LocationGeocodedAddress } from 'expo-location';
 
-/** The phone's own address records for a position, nearest first. */
-export function platformAddresses(
-  latitude: number,
-  longitude: number,
-): Promise<LocationGeocodedAddress[]> {
-  return reverseGeocodeAsync({ latitude, longitude });
+/**
+ * A browser has no geocoder of its own, so on the web build an address comes from OpenStreetMap
+ * alone: there are no platform records to fall back on.
+ */
+export function platformAddresses(): Promise<LocationGeocodedAddress[]> {
+  return Promise.resolve([]);
 }

@@ -139,7 +139,7 @@ export function LoginForm() {
           onToggle={() => setRememberMe((ticked) => !ticked)}
           testID="remember-me"
         />
-        <TextLinkButton label="Forgot Password?" onPress={forgotPassword} />
+        <TextLinkButton label="Forgot Password?" onPress={() => void forgotPassword()} />
       </View>
       <PrimaryButton label="Log In" onPress={() => void login()} busy={submission.busy} />
       <TextLinkButton label="Create an account" onPress={register} />

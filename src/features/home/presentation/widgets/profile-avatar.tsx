@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import placeholderImage from '../../../../../assets/images/img-not-found.jpg';
+import placeholderImage from '@assets/images/img-not-found.jpg';
 import { AppConfig } from '@/config/app-config';
 import { palette } from '@/config/app-theme';
 

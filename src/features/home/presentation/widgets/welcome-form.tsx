@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import welcomeImage from '../../../../../assets/images/welcome_image.png';
+import welcomeImage from '@assets/images/welcome_image.png';
 import { metrics, palette } from '@/config/app-theme';
 import { MessageType, MessageUtils } from '@/core/utils/message-utils';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
@@ -46,7 +46,7 @@ export function WelcomeForm() {
         Manage employee records, location-based attendance, and leave management from a single
         platform. Boost efficiency, reduce paperwork, and ensure accurate data tracking.
       </Text>
-      <PrimaryButton label="Get Started" onPress={getStarted} style={styles.button} />
+      <PrimaryButton label="Get Started" onPress={() => void getStarted()} style={styles.button} />
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@
 // any other installed version: the paths name one version's files, and a new version may move
 // them (the swap then silently stops applying) or use something the stand-in lacks. After an
 // upgrade, check each item against the new version (the tests beside the stand-ins do most of
-// it, see README's Performance section), then set the version here. Plain CommonJS: Metro's
+// it, see bundler/README.md), then set the version here. Plain CommonJS: Metro's
 // configuration loads it before any transform.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,7 +18,7 @@ const PATCHED_PACKAGES = [
     version: '5.15.4',
     patches: [
       'its light theme, taken from lib/module/styles/themes/v3/LightTheme (src/config/app-theme.ts)',
-      "its shadow helper's colour table, given src/config/paper-shadow-colors.ts",
+      "its shadow helper's colour table, given bundler/paper-shadow-colors.ts",
       'the icon names its components ask for, drawn by the app icon font',
     ],
   },
@@ -40,7 +40,7 @@ const PATCHED_PACKAGES = [
     name: 'react-native-calendars',
     version: '1.1314.0',
     patches: [
-      'its lodash helpers, given src/config/calendar-lodash/',
+      'its lodash omit and pickBy, given bundler/calendar-lodash/',
       "its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell)",
     ],
   },
@@ -48,7 +48,7 @@ const PATCHED_PACKAGES = [
     name: 'lodash',
     from: 'react-native-calendars',
     version: '4.18.1',
-    patches: ["the answers the calendar's lodash stand-ins give"],
+    patches: ["the answers the calendar's omit and pickBy stand in for"],
   },
   {
     name: 'react-hook-form',
@@ -66,7 +66,7 @@ const PATCHED_PACKAGES = [
 const PAPER_SHADOW = {
   module: 'lib/module/styles/shadow.js',
   request: './themes/v2/colors',
-  standIn: 'src/config/paper-shadow-colors.ts',
+  standIn: 'bundler/paper-shadow-colors.ts',
 };
 
 /** The folder of a package as Node and Metro find it from `dir`: nearest node_modules first. */
@@ -108,7 +108,7 @@ function checkInstalledVersions(projectDir) {
     [
       'The bundle reaches into packages whose installed version is not the one it was checked against:',
       ...problems.map((problem) => `  - ${problem}`),
-      'Check each against the installed version (the tests beside the stand-ins show most of it), then set the version in src/config/library-patches.js.',
+      'Check each against the installed version (the tests beside the stand-ins show most of it), then set the version in bundler/library-patches.js.',
     ].join('\n'),
   );
 }

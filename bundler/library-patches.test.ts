@@ -8,7 +8,7 @@ const { PATCHED_PACKAGES, versionProblems } = require('./library-patches') as {
   versionProblems: (projectDir: string, packages?: unknown) => string[];
 };
 
-const PROJECT_DIR = join(__dirname, '../..');
+const PROJECT_DIR = join(__dirname, '..');
 
 type Installed = Record<string, string>;
 
@@ -46,6 +46,16 @@ describe('the versions the library patches were checked against', () => {
     expect(versionProblems(PROJECT_DIR)).toEqual([]);
   });
 
+  test('are the ones package.json asks for, exactly, so that an install brings no other', () => {
+    const { dependencies } = require(join(PROJECT_DIR, 'package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const direct = PATCHED_PACKAGES.filter(({ from }) => !from);
+    expect(Object.fromEntries(direct.map(({ name }) => [name, dependencies[name]]))).toEqual(
+      Object.fromEntries(direct.map(({ name, version }) => [name, version])),
+    );
+  });
+
   const paper = 'node_modules/react-native-paper';
   test.each<[string, (installed: Installed) => void, RegExp[]]>([
     ['the versions checked pass', () => {}, []],
@@ -67,11 +77,6 @@ describe('the versions the library patches were checked against', () => {
       },
       [/^color \(react-native-paper's copy\) is version 5\.0\.3/],
     ],
-    [
-      'a package no longer installed is refused',
-      (installed) => delete installed['node_modules/react-hook-form'],
-      [/^react-hook-form is not installed/],
-    ],
   ])('%s', (name, edit, expected) => {
     const installed = asChecked();
     edit(installed);
@@ -80,13 +85,23 @@ describe('the versions the library patches were checked against', () => {
     expected.forEach((pattern, at) => expect(problems[at]).toMatch(pattern));
   });
 
+  test('a package no longer installed is refused', () => {
+    // A name installed nowhere: Node's search up the folders, which the check follows, would find
+    // a package the fixture lacks in any project above it (the temporary folder may sit in this one).
+    const removed = { name: 'removed-package', version: '1.0.0', patches: ['its insides'] };
+    const dir = fixture(root, 'removed', asChecked());
+    expect(versionProblems(dir, [...PATCHED_PACKAGES, removed])).toEqual([
+      'removed-package is not installed, but what the app takes from its insides was checked against 1.0.0: its insides.',
+    ]);
+  });
+
   test('metro.config.js refuses to bundle on another version, saying what to check', () => {
     const installed = asChecked();
     installed['node_modules/react-native-calendars'] = '1.1315.0';
     const dir = fixture(root, 'metro', installed);
     cpSync(join(PROJECT_DIR, 'metro.config.js'), join(dir, 'metro.config.js'));
-    mkdirSync(join(dir, 'src/config'), { recursive: true });
-    cpSync(join(__dirname, 'library-patches.js'), join(dir, 'src/config/library-patches.js'));
+    mkdirSync(join(dir, 'bundler'), { recursive: true });
+    cpSync(join(__dirname, 'library-patches.js'), join(dir, 'bundler/library-patches.js'));
     let output = '';
     try {
       execFileSync(process.execPath, ['metro.config.js'], { cwd: dir, stdio: 'pipe' });
@@ -94,8 +109,8 @@ describe('the versions the library patches were checked against', () => {
       output = String((failure as { stderr: Buffer }).stderr);
     }
     expect(output).toContain(
-      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash helpers, given src/config/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
+      "react-native-calendars is version 1.1315.0, but what the app takes from its insides was checked against 1.1314.0: its lodash omit and pickBy, given bundler/calendar-lodash/; its day style, taken from src/calendar/day/basic/style (the holiday calendar's day cell).",
     );
-    expect(output).toContain('then set the version in src/config/library-patches.js');
+    expect(output).toContain('then set the version in bundler/library-patches.js');
   });
 });

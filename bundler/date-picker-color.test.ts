@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { filesUnder, fromProject, parse, PROJECT_DIR } from '@/test-support/bundle-sources';
-import { AppTheme } from './app-theme';
+import { AppTheme } from '@/config/app-theme';
+import { filesUnder, fromProject, parse, PROJECT_DIR } from './source-files';
 
 const { packageDir } = require('./library-patches') as {
   packageDir: (name: string, from: string) => string | null;

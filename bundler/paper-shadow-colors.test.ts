@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { bundleSources, parse, PROJECT_DIR } from '@/test-support/bundle-sources';
 import * as standIn from './paper-shadow-colors';
+import { parse, PROJECT_DIR } from './source-files';
 
 const { PAPER_SHADOW, packageDir } = require('./library-patches') as {
   PAPER_SHADOW: { module: string; request: string; standIn: string };
@@ -53,10 +53,10 @@ function colorsRead(source: ts.SourceFile): { names: string[]; unfollowed: strin
 }
 
 describe("paper's shadow helper and the colour stand-in it is given", () => {
-  test('the helper is where the redirect looks, and the bundle takes it from there', () => {
+  // That the Android bundle takes the helper from there, and the stand-in in place of the table,
+  // is checked on the bundle itself (scripts/check-android.test.ts).
+  test('the helper is where the redirect looks', () => {
     expect(existsSync(shadowPath)).toBe(true);
-    const taken = bundleSources(['react-native-paper']);
-    expect([...taken.keys()]).toContain(shadowPath);
   });
 
   test('the helper asks for the colour table by the request the redirect matches', () => {

@@ -1,3 +1,0 @@
-module.exports = function isUndefined(value) {
-  return value === undefined;
-};
