@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newAccount } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 import { dayOfThisMonth, pickDay, twoWorkingDays } from './support/leave-form';
-import { ownAccount } from './support/own-account';
 import { screenshotIfAsked } from './support/screenshots';
 
 const LEAVE_TYPE = 'Unpaid Leave';
@@ -32,7 +32,7 @@ test('a pending application is cancelled from its card, and its dates can be app
 }) => {
   const first = await twoWorkingDays(request);
   const [from, to] = [dayOfThisMonth(first), dayOfThisMonth(first + 1)];
-  const login = await ownAccount(request, { id: 'EMP-1006', email: 'amina.yusuf@hrm.test' });
+  const login = await newAccount(request);
   await openAtLogin(page);
   await signIn(page, login);
   await expect(page).toHaveURL(/\/home$/);

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newAccount } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 import { POSITION } from './support/app-states';
-import { ownAccount } from './support/own-account';
 import { screenshotIfAsked } from './support/screenshots';
 
 test.use({ geolocation: POSITION });
@@ -22,7 +22,7 @@ test('the geo attendance screen says before the press whether the next mark chec
   request,
 }) => {
   await context.grantPermissions(['geolocation']);
-  const login = await ownAccount(request, { id: 'EMP-1007', email: 'oliver.brandt@hrm.test' });
+  const login = await newAccount(request);
   await openAtLogin(page);
   await signIn(page, login);
   await expect(page).toHaveURL(/\/home$/);
