@@ -118,3 +118,31 @@ test('Select Year on the leave list: an anchored menu; choosing loads that year'
   await expect(chosen).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
+
+test.describe('on a small screen', () => {
+  // The Pixel 7 at 200 % zoom: the month list is taller than the room under its field.
+  test.use({ viewport: { width: 206, height: 457 } });
+
+  test('a long menu opens scrolled to the chosen option, and the keys keep the focus in view', async ({
+    page,
+  }) => {
+    await openTile(page, 'My Attendance', '/my-attendance');
+    const thisMonth = format(new Date(), 'MMMM');
+    await page
+      .getByRole('button', { name: `Month, ${thisMonth}` })
+      .filter({ visible: true })
+      .click();
+    await expect(radio(page, thisMonth)).toBeFocused();
+    await expect(radio(page, thisMonth)).toBeInViewport({ ratio: 1 });
+    for (const [key, month] of [
+      ['Home', 'January'],
+      ['End', 'December'],
+      ['Tab', 'January'],
+      ['Shift+Tab', 'December'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(radio(page, month)).toBeFocused();
+      await expect(radio(page, month)).toBeInViewport({ ratio: 1 });
+    }
+  });
+});

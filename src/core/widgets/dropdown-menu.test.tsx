@@ -69,6 +69,8 @@ async function openMenu(selected?: string) {
       nativeEvent: { layout: LAYER },
     });
   });
+  // Placed, it takes the focus at the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return onChoose;
 }
 

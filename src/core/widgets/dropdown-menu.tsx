@@ -154,28 +154,34 @@ function OpenMenu({
 
   useEffect(() => (Platform.OS === 'web' ? listenToKeys(rows, latest) : undefined), []);
 
-  const placed = place !== null;
-  // Options that arrive while the menu is open take the focus from "Nothing to choose yet".
-  const hasOptions = options.length > 0;
-  useEffect(() => {
-    if (placed) moveFocus(rows.current[start] ?? rows.current[0] ?? nothing.current);
-  }, [placed, hasOptions, start]);
-
   const placeAtField = async () => {
     const [field, own] = await Promise.all([windowRect(anchor.current), windowRect(layer.current)]);
     if (!field || !own) return;
     setPlace(placeMenu({ ...field, x: field.x - own.x, y: field.y - own.y }, own));
   };
 
-  // A long list opens with the chosen row in view (December in the month list, say), the row
-  // before it still showing.
-  const shownChosen = useRef(false);
-  const bringIntoView = (event: LayoutChangeEvent) => {
-    if (shownChosen.current) return;
-    shownChosen.current = true;
-    const y = Math.max(0, event.nativeEvent.layout.y - metrics.minTarget);
-    scroller.current?.scrollTo({ y, animated: false });
-  };
+  // Once the menu stands at its field, with the height it has there: a long list scrolls to
+  // the chosen row (December in the month list, say), the row before it still showing, and the
+  // focus moves into the menu. Options that arrive while it is open take the focus from
+  // "Nothing to choose yet". The portal draws the placed menu a moment after this component,
+  // so both wait for the next frame.
+  const placed = place !== null;
+  const hasOptions = options.length > 0;
+  const [chosenTop, setChosenTop] = useState<number | null>(null);
+  const keepChosenTop = (event: LayoutChangeEvent) => setChosenTop(event.nativeEvent.layout.y);
+  useEffect(() => {
+    if (!placed || chosenTop === null) return undefined;
+    const y = Math.max(0, chosenTop - metrics.minTarget);
+    const frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [placed, chosenTop]);
+  useEffect(() => {
+    if (!placed) return undefined;
+    const frame = requestAnimationFrame(() =>
+      moveFocus(rows.current[start] ?? rows.current[0] ?? nothing.current),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [placed, hasOptions, start]);
 
   return (
     <Portal>
@@ -227,7 +233,7 @@ function OpenMenu({
                     checked && styles.chosen,
                     pressed && styles.pressed,
                   ]}
-                  onLayout={checked ? bringIntoView : undefined}
+                  onLayout={checked ? keepChosenTop : undefined}
                 >
                   <Text style={[styles.optionText, checked && styles.chosenText]}>
                     {option.label}
@@ -259,7 +265,11 @@ function listenToKeys(rows: RefObject<(View | null)[]>, latest: RefObject<Latest
     const items = rows.current.slice(0, options.length) as unknown as (HTMLElement | null)[];
     const at = items.indexOf(document.activeElement as HTMLElement);
     const last = items.length - 1;
-    const focusAt = (index: number) => items[index]?.focus();
+    // The list scrolls to keep the option in view: focusing alone does not scroll it.
+    const focusAt = (index: number) => {
+      items[index]?.focus();
+      items[index]?.scrollIntoView({ block: 'nearest' });
+    };
     switch (event.key) {
       case 'Escape':
         close();
