@@ -9,27 +9,32 @@ import { promptHidden, PromptInterrupted, type TerminalInput } from './probe/pas
 import { formatReport, reportJson } from './probe/report';
 import { formProblem, runProbe, writeNotice, type ProbeOptions } from './probe/run-probe';
 
-export const USAGE = `Usage: npm run probe -- --base-url URL --email EMAIL [--write] [--json] [--strict] [--timeout S]
+export const USAGE = `Usage: npm run probe -- --base-url URL --email EMAIL
+         [--write] [--json] [--strict] [--timeout S]
 
-Signs in as the login screen does and makes every read request the app makes for the current
-period (and the month before), each answer read by the app's own code and checked against the
-contract (server/openapi.json); prints one row per screen.
+Signs in as the login screen does and makes every read request the app makes
+for the current period (and the one before, where it is empty); each answer is
+read by the app's own code and held against the contract (server/openapi.json).
+Prints one row per screen.
 
-  --base-url URL   the backend origin, as EXPO_PUBLIC_API_BASE_URL would be set; plain http
-                   only for loopback (localhost, 127.0.0.1, [::1])
-  --email EMAIL    the account to sign in with
-  --write          also send one attendance mark and one leave application (said before sent),
-                   each twice with one Idempotency-Key; a later run reuses what an earlier one sent
-  --json           print the result as JSON (see the README for its fields)
-  --strict         an answer that breaks the contract fails its row even when the screen draws it
-  --timeout S      seconds a request may take; the app's own limit (${REQUEST_TIMEOUT_MS / 1000}) unless set
-  --help           show this text
+  --base-url URL  the backend origin, as EXPO_PUBLIC_API_BASE_URL would be set;
+                  plain http only for loopback (localhost, 127.0.0.1, [::1])
+  --email EMAIL   the account to sign in with
+  --write         also send one attendance mark and one leave application (said
+                  before sent), each twice with one Idempotency-Key; a later run
+                  reuses the application an earlier one made
+  --json          print the result as JSON (its fields are in the README)
+  --strict        an answer that breaks the contract fails its row, even when
+                  the screen draws it
+  --timeout S     seconds a request may take; the app's own ${REQUEST_TIMEOUT_MS / 1000} unless set
+  --help          show this text
 
-The password is read from HRM_PROBE_PASSWORD, or asked for without echo on a terminal.
+The password is read from HRM_PROBE_PASSWORD, or asked for on a terminal
+without echo.
 
-Exit codes: 0 every row ok (warnings allowed unless --strict), 1 a row or the sign-in failed,
-2 the command line was wrong, 3 the probe itself failed (a line on stderr says how),
-130 Ctrl-C at the password prompt.`;
+Exit codes: 0 every row ok (warnings too, unless --strict); 1 a row or the
+sign-in failed; 2 the command line was wrong; 3 the probe itself failed (a line
+on stderr says how); 130 Ctrl-C at the password prompt.`;
 
 export const EXIT = { ok: 0, failed: 1, usage: 2, crashed: 3, interrupted: 130 } as const;
 

@@ -190,8 +190,9 @@ describe('exit codes', () => {
     }
   });
 
-  test('the usage text names every code', () => {
+  test('the usage text names every code, in lines an 80-column terminal shows whole', () => {
     for (const code of ['0', '1', '2', '3', '130']) assert.match(USAGE, new RegExp(`\\b${code} `));
+    for (const line of USAGE.split('\n')) assert.ok(line.length <= 80, line);
   });
 });
 

@@ -333,6 +333,42 @@ describe('no fault passes as a plain ok', () => {
   });
 });
 
+describe('the profile photo', () => {
+  const photoCases: [
+    what: string,
+    answer: ScriptedAnswer | undefined,
+    kind: string,
+    cause: RegExp,
+  ][] = [
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html></html>' },
+      'not-an-image',
+      /is no PNG, JPEG, GIF or WebP picture/,
+    ],
+    ['nothing there', undefined, 'http-status', /^HTTP 404, where the picture is expected$/],
+  ];
+  for (const [what, answer, kind, cause] of photoCases) {
+    test(`${what} where the photo should be leaves a blank avatar, and fails`, async () => {
+      const user = { ...SCRIPTED_USER, photo: '/uploads/photos/emp-7.png' };
+      const backend = await backendWith(
+        new Map([[login, envelope({ token: 'tok-1', user })]]),
+        today,
+        (line) => (line === 'GET /uploads/photos/emp-7.png' ? answer : undefined),
+      );
+      try {
+        const { code, result } = await probeJson(backend.url);
+        assert.equal(code, EXIT.failed);
+        const row = result.rows.find((candidate) => candidate.id === 'profile-photo');
+        assert.deepEqual([row?.verdict, row?.kind, row?.shows], ['failed', kind, 'a blank avatar']);
+        assert.match(row?.cause ?? '', cause);
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+});
+
 describe('what a screen draws right is ok', () => {
   test('a profile photo at an absolute URL is fetched there, as the avatar now loads it', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

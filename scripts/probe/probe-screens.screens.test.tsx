@@ -25,6 +25,7 @@ import {
   endpointsOf,
   faults,
   goodAnswers,
+  mendedFaults,
   SCRIPTED_USER,
   type ScriptedAnswer,
 } from './scripted-answers';
@@ -50,7 +51,7 @@ const common: [string, ScriptedAnswer][] = [
 
 const casesOf = (probeScreen: ProbeScreen): [string, ScriptedAnswer][] => [
   ['the good answer', good.get(probeScreen) as ScriptedAnswer],
-  ...faults(today)
+  ...[...faults(today), ...mendedFaults(today)]
     .filter((fault) => fault.screen === probeScreen)
     .map((fault): [string, ScriptedAnswer] => [fault.rule, fault.answer]),
   ...common,

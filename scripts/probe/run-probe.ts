@@ -653,23 +653,10 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
   const photo = User.fromJson(answer.user).photo || birthdayPhoto;
   if (photo) {
     rows.push(
+      // The avatar loads it as an image: no token, no envelope.
       await photoRow(photo, options.baseUrl, async (url) => {
-        const exchange: Exchange = {
-          method: 'GET',
-          url,
-          status: null,
-          ms: 0,
-          headers: null,
-          body: null,
-          problem: null,
-        };
-        const started = performance.now();
-        try {
-          await recorder.fetch(url, { method: 'GET', headers: {} });
-        } catch {
-          // The exchange below says what went wrong.
-        }
-        return recorder.take() ?? { ...exchange, ms: Math.round(performance.now() - started) };
+        await recorder.fetch(url, { method: 'GET', headers: {} }).catch(() => undefined);
+        return recorder.take() as Exchange;
       }),
     );
   }

@@ -212,3 +212,28 @@ export function faults(today: Date): Fault[] {
     },
   ];
 }
+
+/** Answers the screens once drew plainly wrong and now refuse with a banner. */
+export function mendedFaults(today: Date): Fault[] {
+  const good = goodAnswers(today);
+  const [first, ...rest] = (good.get(myAttendance)?.body as { data: Record<string, unknown>[] })
+    .data;
+  const dated = (date: string) => envelope([{ ...first, date }, ...rest]);
+  return [
+    {
+      rule: 'an attendance date with a time after it',
+      screen: myAttendance,
+      answer: dated(`${String(first?.date)}T00:00:00.000Z`),
+    },
+    {
+      rule: 'an attendance date written dd/MM/yyyy',
+      screen: myAttendance,
+      answer: dated('01/12/2026'),
+    },
+    {
+      rule: 'leave types without an id',
+      screen: leaveTypes,
+      answer: envelope([{ name: 'Annual Leave' }, { name: 'Sick Leave' }]),
+    },
+  ];
+}
