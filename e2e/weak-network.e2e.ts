@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { field, openAtLogin, signIn } from './support/app';
+
+const REGISTER = '**/api/v1/auth/register/employee/account';
+
+async function fillRegistration(page: Page, account: { user: string; email: string; id: string }) {
+  await openAtLogin(page);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await expect(page).toHaveURL(/\/registration$/);
+  await field(page, 'Username').fill(account.user);
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Employee ID').fill(account.id);
+  await field(page, 'Password').fill('weak-signal-1');
+  await field(page, 'Confirm Password').fill('weak-signal-1');
+}
+
+test('a registration whose answer is lost on the way says the account may have been created', async ({
+  page,
+}) => {
+  let recorded!: (status: number) => void;
+  const recordedNow = new Promise<number>((resolve) => (recorded = resolve));
+  // The backend gets the request and creates the account; its answer never reaches the app.
+  await page.route(REGISTER, async (route) => {
+    const answer = await route.fetch();
+    recorded(answer.status());
+    await route.abort('connectionreset');
+  });
+  await fillRegistration(page, {
+    user: 'amina.e2e',
+    email: 'amina.yusuf@hrm.test',
+    id: 'EMP-1006',
+  });
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  expect(await recordedNow).toBe(201);
+  await expect(page.getByRole('alert', { name: /^Warning: / })).toContainText(
+    'Your account may have been created: try signing in before registering again.',
+  );
+  await expect(page).toHaveURL(/\/registration$/);
+});
+
+test('one press sent twice by the network creates one account and is told as one success', async ({
+  page,
+}) => {
+  const statuses: number[] = [];
+  const keys: (string | undefined)[] = [];
+  // What a connection closed before the answer makes the HTTP stack do: send the same request
+  // again, with the same headers. The app reads the answer to the second.
+  await page.route(REGISTER, async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    const first = await route.fetch();
+    const again = await route.fetch();
+    statuses.push(first.status(), again.status());
+    await route.fulfill({ response: again });
+  });
+  await fillRegistration(page, {
+    user: 'oliver.e2e',
+    email: 'oliver.brandt@hrm.test',
+    id: 'EMP-1007',
+  });
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(statuses).toEqual([201, 201]);
+  expect(keys).toHaveLength(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  await signIn(page, { email: 'oliver.brandt@hrm.test', password: 'weak-signal-1' });
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a refused token ends the session; Back does not reopen what it showed', async ({ page }) => {
+  await openAtLogin(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  // From now on the backend refuses the token, as one it no longer knows.
+  await page.route('**/api/v1/hrm/leave/my-leave-balance/*', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 0, message: 'Your session has expired', data: null }),
+    }),
+  );
+  await page
+    .getByRole('button', { name: 'Leave Balances', exact: true })
+    .filter({ visible: true })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert', { name: 'Error: Your session has expired' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(
+    page.getByRole('button', { name: 'Log In' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Upcoming Birthdays')).toBeHidden();
+});
