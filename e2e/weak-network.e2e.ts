@@ -94,3 +94,55 @@ test('a refused token ends the session; Back does not reopen what it showed', as
   ).toBeVisible();
   await expect(page.getByText('Upcoming Birthdays')).toBeHidden();
 });
+
+const overLayers = [
+  {
+    name: 'the Leave Type list',
+    open: (page: Page) => page.getByRole('combobox', { name: /^Leave Type,/ }).click(),
+  },
+  {
+    name: 'the date picker',
+    open: (page: Page) => page.getByRole('button', { name: /^From Date,/ }).click(),
+  },
+];
+
+for (const { name, open } of overLayers) {
+  test(`a banner that comes while ${name} is open stands above it, whole and clear`, async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/hrm/leave/leave-type-dropdown', async (route) => {
+      await released;
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 0, message: 'Server down', data: null }),
+      });
+    });
+    await openAtLogin(page);
+    await signIn(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await page
+      .getByRole('button', { name: 'Apply for Leave', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(page).toHaveURL(/\/apply-leave$/);
+    await open(page);
+    release();
+
+    const banner = page.getByTestId('banner-error');
+    await expect(banner).toContainText('Error fetching leave types');
+    const box = await banner.boundingBox();
+    expect(box).not.toBeNull();
+    const { x, y, width, height } = box ?? { x: 0, y: 0, width: 0, height: 0 };
+    // What lies on top at the banner's centre is the banner itself, not a scrim or a picker.
+    const onTop = await page.evaluate(
+      ([cx, cy]) =>
+        document.elementFromPoint(cx ?? 0, cy ?? 0)?.closest('[data-testid="banner-error"]') !==
+        null,
+      [x + width / 2, y + height / 2],
+    );
+    expect(onTop).toBe(true);
+  });
+}

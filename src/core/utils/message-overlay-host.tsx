@@ -12,6 +12,7 @@ import {
   type LoadingDialog,
 } from './message-utils';
 import { useObservable } from './observable';
+import { OverlayLayer } from './overlay-layer';
 
 /** What the dimmed background says it does: a press there closes the dialog. */
 export const DISMISS_LABEL = 'Close the loading dialog';
@@ -38,10 +39,10 @@ export function MessageOverlayHost() {
   const banner = useObservable(currentBanner);
   const dialog = useObservable(currentDialog);
   return (
-    <>
+    <OverlayLayer>
       {dialog && <LoadingDialogView dialog={dialog} />}
       {banner && <BannerView banner={banner} />}
-    </>
+    </OverlayLayer>
   );
 }
 
