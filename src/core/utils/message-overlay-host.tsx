@@ -39,10 +39,14 @@ export function MessageOverlayHost() {
   const banner = useObservable(currentBanner);
   const dialog = useObservable(currentDialog);
   return (
-    <OverlayLayer>
+    <>
       {dialog && <LoadingDialogView dialog={dialog} />}
-      {banner && <BannerView banner={banner} />}
-    </OverlayLayer>
+      {banner && (
+        <OverlayLayer>
+          <BannerView banner={banner} />
+        </OverlayLayer>
+      )}
+    </>
   );
 }
 
@@ -130,12 +134,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   dialogText: { flexShrink: 1, fontSize: 16, color: palette.text },
+  // One row; on a screen too narrow for the message beside OK (a page zoomed far), OK goes under
+  // it, so that three lines still hold a short message whole.
   banner: {
     position: 'absolute',
     top: 50,
     left: 10,
     right: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 12,
     paddingLeft: 16,
@@ -144,7 +152,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
-  bannerMessage: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerMessage: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 200,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   // Large and bold, so that white on the banner colours reads as well as those colours allow.
   // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
   bannerText: {

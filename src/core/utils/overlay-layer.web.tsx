@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 const LAYER_Z_INDEX = '10000';
 
 /**
- * The web build draws the banner and the loading dialog in a layer of their own at the end of
- * the page: a modal opens its own layer there, and the banner must stand above it too. The
- * layer takes no touches; what it holds does.
+ * The web build draws the banner in a layer of its own at the end of the page: a modal opens its
+ * own layer there, and the banner must stand above it too. The layer takes no touches; what it
+ * holds does.
  */
 export function OverlayLayer({ children }: { children: ReactNode }) {
   const [layer] = useState(() => {
