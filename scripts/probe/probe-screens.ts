@@ -36,7 +36,7 @@ import {
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
 import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
-import { failureText } from '../../src/services/request-failures';
+import { failureText, refusedSession } from '../../src/services/request-failures';
 import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
 
 /** What the employee would see after the answer, on a screen just opened. */
@@ -182,8 +182,12 @@ export const leaveTypes: ProbeScreen = {
     if (types.length === 0) return ok(NO_LEAVE_TYPES);
     return ok(`${plural(types.length, 'leave type')}: ${some(types.map(({ name }) => name))}`);
   },
-  // Whatever went wrong, the screen says the same.
-  failed: () => failed('Error fetching leave types', NO_LEAVE_TYPES),
+  // Whatever went wrong, the screen says the same; a refused sign-in is told by the session's end.
+  failed: (failure) =>
+    failed(
+      refusedSession(failure) ? failureText(failure) : 'Error fetching leave types',
+      NO_LEAVE_TYPES,
+    ),
 };
 
 const NO_APPLICATIONS = 'No leave records available';
