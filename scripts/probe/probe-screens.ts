@@ -36,7 +36,7 @@ import {
 import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
 import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
-import { failureText, HttpStatusFailure } from '../../src/services/request-failures';
+import { failureText, refusedSession } from '../../src/services/request-failures';
 import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
 import type { Operation } from './contract-check';
 
@@ -206,13 +206,10 @@ export const leaveTypes: ProbeScreen = {
     if (types.length === 0) return ok(NO_LEAVE_TYPES);
     return ok(`${plural(types.length, 'leave type')}: ${some(types.map(({ name }) => name))}`);
   },
-  // A refused sign-in ends the session, whose banner is the refusal's text; whatever else went
-  // wrong, the screen says the same.
+  // Whatever went wrong, the screen says the same; a refused sign-in is told by the session's end.
   failed: (failure) =>
     failed(
-      failure instanceof HttpStatusFailure && failure.status === 401
-        ? failureText(failure)
-        : 'Error fetching leave types',
+      refusedSession(failure) ? failureText(failure) : 'Error fetching leave types',
       NO_LEAVE_TYPES,
     ),
 };

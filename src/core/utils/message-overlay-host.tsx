@@ -21,6 +21,7 @@ import {
 } from './message-utils';
 import { hiddenBehindModal, useModalFocus } from './modal-focus';
 import { useObservable } from './observable';
+import { OverlayLayer } from './overlay-layer';
 
 /** What the dimmed background says it does: a press there closes the dialog. */
 export const DISMISS_LABEL = 'Close the loading dialog';
@@ -49,7 +50,11 @@ export function MessageOverlayHost() {
   return (
     <>
       {dialog && <LoadingDialogView dialog={dialog} />}
-      {banner && <BannerView banner={banner} />}
+      {banner && (
+        <OverlayLayer>
+          <BannerView banner={banner} />
+        </OverlayLayer>
+      )}
     </>
   );
 }
@@ -176,12 +181,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   dialogText: { flexShrink: 1, fontSize: 16, color: palette.text },
+  // One row; on a screen too narrow for the message beside OK (a page zoomed far), OK goes under
+  // it, so that three lines still hold a short message whole.
   banner: {
     position: 'absolute',
     top: 50,
     left: 10,
     right: 10,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 12,
     paddingLeft: 16,
@@ -190,7 +199,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
-  bannerMessage: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerMessage: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 200,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   // Large and bold, so that white on the banner colours reads as well as those colours allow.
   // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
   bannerText: {

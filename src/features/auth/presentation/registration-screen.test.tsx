@@ -135,6 +135,21 @@ describe('RegistrationScreen', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
   });
 
+  test.each<[string, string, string]>([
+    ['a connection lost after sending', 'Failed to fetch', 'Warning: No answer from the server.'],
+    ['no connection at all', 'Unable to resolve host "hr.example.com"', 'Error: Unable to resolve'],
+  ])('%s is told as such, and the fields stay', async (_, transportText, banner) => {
+    await openRegistration({
+      'POST /api/v1/auth/register/employee/account': () => {
+        throw new TypeError(transportText);
+      },
+    });
+    fill(complete);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByRole('alert', { name: new RegExp(`^${banner}`) })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Employee ID')).toHaveDisplayValue('EMP-1002');
+  });
+
   test.each([' secret123', 'secret123 ', ' secret123 ', '\tsecret123', '        '])(
     'a password of %j, which sign-in would trim, is refused under the field',
     async (password) => {
