@@ -1,10 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newEmployee } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
 
 const REGISTER = '**/api/v1/auth/register/employee/account';
 
-async function fillRegistration(page: Page, account: { user: string; email: string; id: string }) {
+/** The registration form filled in for a new employee of the run's own, who has no account. */
+async function fillRegistration(page: Page) {
+  const employee = newEmployee();
+  const account = {
+    user: `${employee.code.toLowerCase()}.e2e`,
+    email: employee.email,
+    id: employee.code,
+  };
   await openAtLogin(page);
   await page.getByRole('button', { name: 'Create an account' }).click();
   await expect(page).toHaveURL(/\/registration$/);
@@ -13,6 +21,7 @@ async function fillRegistration(page: Page, account: { user: string; email: stri
   await field(page, 'Employee ID').fill(account.id);
   await field(page, 'Password').fill('weak-signal-1');
   await field(page, 'Confirm Password').fill('weak-signal-1');
+  return account;
 }
 
 test('a registration whose answer is lost on the way says the account may have been created', async ({
@@ -26,11 +35,7 @@ test('a registration whose answer is lost on the way says the account may have b
     recorded(answer.status());
     await route.abort('connectionreset');
   });
-  await fillRegistration(page, {
-    user: 'amina.e2e',
-    email: 'amina.yusuf@hrm.test',
-    id: 'EMP-1006',
-  });
+  await fillRegistration(page);
   await page.getByRole('button', { name: 'Create Account' }).click();
   expect(await recordedNow).toBe(201);
   await expect(page.getByRole('alert', { name: /^Warning: / })).toContainText(
@@ -53,18 +58,14 @@ test('one press sent twice by the network creates one account and is told as one
     statuses.push(first.status(), again.status());
     await route.fulfill({ response: again });
   });
-  await fillRegistration(page, {
-    user: 'oliver.e2e',
-    email: 'oliver.brandt@hrm.test',
-    id: 'EMP-1007',
-  });
+  const account = await fillRegistration(page);
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page.getByRole('alert', { name: /^Success: / })).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(statuses).toEqual([201, 201]);
   expect(keys).toHaveLength(1);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  await signIn(page, { email: 'oliver.brandt@hrm.test', password: 'weak-signal-1' });
+  await signIn(page, { email: account.email, password: 'weak-signal-1' });
   await expect(page).toHaveURL(/\/home$/);
 });
 
