@@ -12,7 +12,7 @@ import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
 import { MessageType } from '@/core/utils/message-utils';
-import { moveFocus } from '@/core/utils/move-focus';
+import { moveFocus } from '@/core/widgets/move-focus';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { useSubmission } from '@/core/utils/use-submission';
 import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
-import { moveFocus } from '@/core/utils/move-focus';
+import { moveFocus } from '@/core/widgets/move-focus';
 
 export const CONFIRM_CANCEL = 'Yes, cancel it';
 export const KEEP_REQUEST = 'Keep it';
