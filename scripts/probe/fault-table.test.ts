@@ -205,8 +205,26 @@ const FAULTS: [
         }),
       ),
     },
+    // The app reads valid UTF-8 as sent when no charset says otherwise; the label still breaks
+    // the contract.
+    'warning',
+    /Content-Type is "text\/html", where application\/json is expected/,
+  ],
+  [
+    'UTF-8 labelled as ISO-8859-1',
+    holidays,
+    {
+      contentType: 'text/html; charset=iso-8859-1',
+      body: bytes(
+        JSON.stringify({
+          status: 1,
+          message: 'OK',
+          data: [{ date: day(14), title: 'Fête nationale' }],
+        }),
+      ),
+    },
     'failed',
-    /the body is UTF-8, but Content-Type "text\/html" makes the app read it as ISO-8859-1: "Fête" shows as "FÃªte"/,
+    /the body is UTF-8, but Content-Type "text\/html; charset=iso-8859-1" makes the app read it as ISO-8859-1: "Fête" shows as "FÃªte"/,
   ],
   [
     'JSON without a Content-Type',
@@ -260,7 +278,7 @@ const FAULTS: [
     leaveTypes,
     { status: 401, body: { status: 0, message: 'Unauthenticated.', data: null } },
     'failed',
-    /^banner "Error fetching leave types"; .*the app signs out/,
+    /^banner "Unauthenticated\."; .*the app signs out/,
   ],
   [
     'a redirect',

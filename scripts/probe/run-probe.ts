@@ -311,8 +311,8 @@ function decodedJson(exchange: Exchange): unknown {
 }
 
 /**
- * Text the app reads in the wrong character set: UTF-8 bytes that a missing or other charset
- * makes it read as ISO-8859-1, so that "Fête" shows as "FÃªte".
+ * Text the app reads in the wrong character set: UTF-8 bytes that a charset it honours makes it
+ * read as ISO-8859-1, so that "Fête" shows as "FÃªte".
  */
 function garbling(exchange: Exchange): string | null {
   if (!exchange.body || !exchange.headers) return null;
@@ -325,6 +325,9 @@ function garbling(exchange: Exchange): string | null {
   } catch {
     return null;
   }
+  // A body the app's decoder reads as UTF-8 anyway (valid UTF-8 with no charset it must honour)
+  // is shown as sent.
+  if (decodeText(exchange.body, charset) === asUtf8) return null;
   const word = /[\p{L}\p{N}]*[^\p{ASCII}][\p{L}\p{N}]*/u.exec(asUtf8)?.[0] ?? '';
   const shown = decodeText(new TextEncoder().encode(word), charset);
   const labelled = contentType === null ? 'no Content-Type' : `Content-Type "${contentType}"`;

@@ -58,11 +58,11 @@ describe('--write against the demo backend, twice on one day', () => {
     const first = await probeJson(server.url, ['--write']);
     assert.equal(first.code, EXIT.ok, JSON.stringify(first.result.rows, null, 1));
     assert.equal(row(first.result.rows, 'leave-application').verdict, 'ok');
-    // The demo backend keeps no Idempotency-Key: each write sent again is a new one to it.
+    // The demo backend honours Idempotency-Key: each write sent again gets its first answer.
     for (const id of ['attendance-mark-idempotency', 'leave-application-idempotency']) {
       assert.deepEqual(
         [row(first.result.rows, id).verdict, row(first.result.rows, id).kind],
-        ['warning', 'idempotency-ignored'],
+        ['ok', null],
       );
     }
 
