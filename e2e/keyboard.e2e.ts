@@ -156,4 +156,27 @@ test.describe('by keys alone', () => {
       await expect(page).toHaveTitle('Home · HRM');
     });
   }
+
+  test('a list is one stop for Tab that the keys scroll; its cards are named groups, no stops', async ({
+    page,
+  }) => {
+    await signedInByKeys(page);
+    await tabTo(page, 'My Attendance');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'My Attendance');
+    const cards = page.getByRole('group', { name: /, Check In / });
+    await expect(cards.first()).toBeVisible();
+    await tabTo(page, 'Attendance records', 6);
+    const list = page.getByRole('region', { name: 'Attendance records' });
+    const top = () => list.evaluate((element) => element.scrollTop);
+    const before = await top();
+    await page.keyboard.press('PageDown');
+    await expect.poll(top).toBeGreaterThan(before);
+    // Past the list, not into its cards.
+    await page.keyboard.press('Tab');
+    const inACard = await page.evaluate(
+      () => document.activeElement?.closest('[role="group"]') != null,
+    );
+    expect(inACard).toBe(false);
+  });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { LeaveApplications, type LeaveApplication } from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
@@ -45,6 +45,7 @@ export function LeaveApplicationListScreen() {
       ) : (
         <FlatList
           data={leaveApplications}
+          {...scrollsByKeys('Leave applications')}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
