@@ -5,7 +5,7 @@ import {
   requestForegroundPermissionsAsync,
 } from 'expo-location';
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { isSuccess, messageOr } from '@/services/response-envelope';
 import { coordinateText } from '../data/models/coordinate-text';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
 import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
+import { FitsWordColumn } from './widgets/fits-word-column';
 
 interface AttendanceFields {
   address: string;
@@ -61,6 +62,10 @@ export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 export function AttendanceByLocationScreen() {
   const [myAttendanceRepository] = useState(() => new MyAttendanceRepository());
   const formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [latitude, longitude] = useWatch({
+    control: formKey.control,
+    name: ['latitude', 'longitude'],
+  });
   const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
   const guard = useAsyncGuard();
   const submission = useSubmission();
@@ -142,9 +147,14 @@ export function AttendanceByLocationScreen() {
           </Text>
         )}
       </View>
+      {/* Side by side, each as wide as the other; one under the other once a value needs more. */}
       <View style={styles.row}>
-        <View style={styles.half}>{readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}</View>
-        <View style={styles.half}>{readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}</View>
+        <FitsWordColumn word={latitude}>
+          {readOnlyField('latitude', 'Latitude', 'crosshairs-gps')}
+        </FitsWordColumn>
+        <FitsWordColumn word={longitude}>
+          {readOnlyField('longitude', 'Longitude', 'crosshairs-gps')}
+        </FitsWordColumn>
       </View>
       <FormTextField
         control={formKey.control}
@@ -165,8 +175,7 @@ export function AttendanceByLocationScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: metrics.gap },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: metrics.gap },
   attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
   submit: { alignSelf: 'stretch' },
 });
