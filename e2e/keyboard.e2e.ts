@@ -89,6 +89,11 @@ test.describe('by keys alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
     await expectFocusOn(page, 'Home');
+    // The page behind is out of reach of the pointer, the keyboard and screen readers alike.
+    const behind = await page
+      .getByLabel('Open menu', { exact: true })
+      .evaluate((button) => button.closest('[inert]') !== null);
+    expect(behind).toBe(true);
     // Round and round the drawer's two entries, forwards and back, never the page behind.
     expect(await tabWalk(page, 4)).toEqual(['Logout', 'Home', 'Logout', 'Home']);
     expect(await tabWalk(page, 2, 'Shift+Tab')).toEqual(['Logout', 'Home']);

@@ -13,10 +13,13 @@ export async function scaleText(page: Page, scale = FONT_SCALE) {
   await page.addInitScript((factor: number) => {
     const scaled = (value: string) =>
       value.replace(/(-?\d*\.?\d+)px/g, (_, number: string) => `${Number(number) * factor}px`);
+    // The sizes in `font-size`, `line-height` and the `font` shorthand, which the web build gives
+    // text that sets no size of its own (its size and line height are the px values in it).
     const scaledRule = (rule: string) =>
       rule.replace(
-        /(font-size|line-height)\s*:\s*([^;}]+)/g,
-        (_, property: string, value: string) => `${property}:${scaled(value)}`,
+        /(^|[{;\s])(font-size|line-height|font)\s*:\s*([^;}]+)/g,
+        (_, before: string, property: string, value: string) =>
+          `${before}${property}:${scaled(value)}`,
       );
     // Rules go into the sheet itself or into the @media groups the web build orders them by.
     for (const owner of [CSSStyleSheet.prototype, CSSGroupingRule.prototype]) {

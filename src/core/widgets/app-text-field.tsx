@@ -66,7 +66,11 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
         )}
         <View style={styles.inputArea}>
           {!floating && (
-            <Text {...DECORATIVE} style={[styles.restingLabel, hasError && styles.errorLabel]}>
+            <Text
+              {...DECORATIVE}
+              testID="field-label"
+              style={[styles.restingLabel, hasError && styles.errorLabel]}
+            >
               {label}
             </Text>
           )}
@@ -96,6 +100,7 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
         {floating && (
           <Text
             {...DECORATIVE}
+            testID="field-label"
             style={[
               styles.floatingLabel,
               { color: hasError ? palette.danger : labelColour(focused) },

@@ -141,6 +141,7 @@ export function AttendanceByLocationScreen() {
         {addressSource === 'openstreetmap' && (
           <Text
             style={styles.attribution}
+            role="note"
             accessibilityLabel="Address data © OpenStreetMap contributors"
           >
             {OSM_ATTRIBUTION}

@@ -107,7 +107,9 @@ export function LoginForm() {
         <NativeText ref={title} style={styles.title} {...heading(1)} {...focusableTitle}>
           Welcome to HRM
         </NativeText>
-        <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
+        <Text style={styles.subtitle} testID="login-subtitle">
+          Sign in to your account with valid credentials.
+        </Text>
       </View>
       <FormTextField
         control={formKey.control}

@@ -20,9 +20,8 @@ export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout:
       <View style={[styles.header, { paddingTop: top + 24 }]}>
         <ProfileAvatar photo={photo} radius={30} name={employeeName} />
         <Text style={styles.name}>{employeeName}</Text>
-        <Text style={styles.email} accessibilityLabel={email}>
-          {breakableAddress(email)}
-        </Text>
+        {/* Screen readers pass over the places to break. */}
+        <Text style={styles.email}>{breakableAddress(email)}</Text>
       </View>
       <DrawerEntry icon="home-outline" label="Home" onPress={onHome} />
       <DrawerEntry icon="logout" label="Logout" onPress={onLogout} />
