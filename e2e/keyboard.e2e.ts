@@ -184,4 +184,36 @@ test.describe('by keys alone', () => {
     );
     expect(inACard).toBe(false);
   });
+
+  test('a walk by keys alone: sign in, check in, sign out', async ({ page }) => {
+    // The check-in is answered here, so the shared demo account's day stays as the other
+    // flows expect it.
+    await page.route('**/api/v1/hrm/attendance/geo-attendance', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ status: 1, message: 'Checked in at 09:00 AM' }),
+      }),
+    );
+    await signedInByKeys(page);
+    await tabTo(page, 'Geo Attendance');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Attendance by Location');
+    await expect(field(page, 'Latitude')).toHaveValue(String(POSITION.latitude));
+    await tabTo(page, 'Remarks', 10);
+    await page.keyboard.type('Checked in by keys');
+    await tabTo(page, 'Check In / Check Out', 2);
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('alert', { name: 'Success: Checked in at 09:00 AM' }),
+    ).toBeVisible();
+    await tabTo(page, 'Home, back', 10, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Open menu');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Logout', 2);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/login$/);
+    await expectFocusOn(page, 'Welcome to HRM');
+  });
 });
