@@ -6,22 +6,29 @@ import { screenshotIfAsked } from './support/screenshots';
 
 test.use({ geolocation: POSITION });
 
-async function expectNothingCut(page: Page, state: AppState, shot: string) {
+async function expectNothingCut(
+  page: Page,
+  state: AppState,
+  shot: string,
+  options: { wholeWords?: boolean } = {},
+) {
   await state.reach(page);
   await screenshotIfAsked(page, shot);
   const known = state.libraryOnly?.cutText;
-  const problems = (await cutOrOverlappingText(page)).filter((text) => !known?.test(text));
+  const problems = (await cutOrOverlappingText(page, options)).filter((text) => !known?.test(text));
   expect(problems).toEqual([]);
 }
 
 test.describe('a narrow phone at its largest font size', () => {
   test.use({ viewport: { width: 360, height: 800 } });
   for (const state of APP_STATES) {
-    test(`${state.name}: at 360 wide with text doubled, no text is cut or overlaps another`, async ({
+    test(`${state.name}: at 360 wide with text doubled, no text is cut, overlaps another or breaks in a word`, async ({
       page,
     }) => {
       await scaleText(page);
-      await expectNothingCut(page, state, `${state.name} (360, text doubled)`);
+      await expectNothingCut(page, state, `${state.name} (360, text doubled)`, {
+        wholeWords: true,
+      });
     });
   }
 });

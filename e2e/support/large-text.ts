@@ -13,10 +13,13 @@ export async function scaleText(page: Page, scale = FONT_SCALE) {
   await page.addInitScript((factor: number) => {
     const scaled = (value: string) =>
       value.replace(/(-?\d*\.?\d+)px/g, (_, number: string) => `${Number(number) * factor}px`);
+    // The sizes in `font-size`, `line-height` and the `font` shorthand, which the web build gives
+    // text that sets no size of its own (its size and line height are the px values in it).
     const scaledRule = (rule: string) =>
       rule.replace(
-        /(font-size|line-height)\s*:\s*([^;}]+)/g,
-        (_, property: string, value: string) => `${property}:${scaled(value)}`,
+        /(^|[{;\s])(font-size|line-height|font)\s*:\s*([^;}]+)/g,
+        (_, before: string, property: string, value: string) =>
+          `${before}${property}:${scaled(value)}`,
       );
     // Rules go into the sheet itself or into the @media groups the web build orders them by.
     for (const owner of [CSSStyleSheet.prototype, CSSGroupingRule.prototype]) {
@@ -67,8 +70,11 @@ export async function scaleText(page: Page, scale = FONT_SCALE) {
  * ellipsis, running off the screen's side) or that overlaps another text, in words a reader
  * can find on the screenshot. Text under an open modal layer is left out: the layer covers it.
  */
-export async function cutOrOverlappingText(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function cutOrOverlappingText(
+  page: Page,
+  { wholeWords = false }: { wholeWords?: boolean } = {},
+): Promise<string[]> {
+  return page.evaluate((wholeWords) => {
     const problems: string[] = [];
     const tolerance = 1;
     const show = (text: string) => JSON.stringify(text.trim().slice(0, 40));
@@ -174,6 +180,54 @@ export async function cutOrOverlappingText(page: Page): Promise<string[]> {
       }
     }
 
+    // With `wholeWords`, a word split over two lines: text breaks between words, and a word too
+    // long for its box grows the box instead. A hyphen, an "@", a dot or a slash is a place to
+    // break too (a date, an e-mail address), but not a dot between digits.
+    const words = /[^\s\-@/.]+(?:\.\d[^\s\-@/.]*)*/g;
+    const walkWords = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walkWords.nextNode(); wholeWords && node; node = walkWords.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!element || text.trim() === '' || element.closest('script, style, noscript')) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (!inScope(element) || getComputedStyle(element).fontFamily.includes('app-icons')) continue;
+      // The banner's one row (icon, message, "OK") is the design's: its message may break a word
+      // so that "OK" keeps its place.
+      if (element.closest('[role="alert"]')) continue;
+      for (const word of text.matchAll(words)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((rect) => rect.width > 0)
+            .map((rect) => Math.round(rect.top)),
+        );
+        if (tops.size > 1) problems.push(`the word ${show(word[0])} is broken across lines`);
+      }
+    }
+    // The same in multi-line fields, whose lines a page cannot measure: a word wider than the
+    // field's text area is broken by the field.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const area of Array.from(document.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
+      if (
+        !wholeWords ||
+        !measure ||
+        !area.checkVisibility({ checkOpacity: true }) ||
+        !inScope(area)
+      )
+        continue;
+      const style = getComputedStyle(area);
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      for (const word of area.value.match(words) ?? []) {
+        if (measure.measureText(word).width > room + tolerance) {
+          problems.push(`the word ${show(word)} is broken across lines`);
+        }
+      }
+    }
+
     // Read-only values and multi-line text longer than their field. A one-line field the user
     // types in scrolls its text under the caret, as fields do everywhere.
     for (const input of Array.from(
@@ -225,5 +279,5 @@ export async function cutOrOverlappingText(page: Page): Promise<string[]> {
       }
     }
     return problems;
-  });
+  }, wholeWords);
 }

@@ -5,6 +5,18 @@ import type { ModalFocusOptions } from './modal-focus';
 
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
+let arrival: HTMLElement | undefined;
+
+/** Where focus went when the screen on top came to the front: its title, or its first control. */
+export function rememberArrival(element: HTMLElement): void {
+  arrival = element;
+}
+
+const shown = (element: HTMLElement | null | undefined): element is HTMLElement =>
+  !!element?.isConnected &&
+  element.closest('[inert]') === null &&
+  element.checkVisibility({ checkVisibilityCSS: true });
+
 /** The controls inside `root` that Tab reaches, in their order. */
 export function tabbables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
@@ -70,7 +82,15 @@ export function useModalFocus(
       const focused = document.activeElement;
       const focusWasInside =
         focused === null || focused === document.body || root.contains(focused);
-      if (focusWasInside && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+      if (!focusWasInside) return;
+      // Once the screen beneath is no longer inert (it may be freed a moment after the layer
+      // goes): back where focus was, or, when that has gone with its screen (the layer opened as
+      // the next screen came up), to where the screen now on top put it.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (now && now !== document.body && now.isConnected && !root.contains(now)) return;
+        [returnTo, arrival].find(shown)?.focus({ preventScroll: true });
+      });
     };
   }, [active, layer, initialFocus]);
 }

@@ -1,7 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type RefObject } from 'react';
 
-type Focusable = { focus?: (options?: FocusOptions) => void } | null;
+import { rememberArrival, tabbables } from './modal-focus.web';
+
+type Focusable = object | null;
+
+/** The element itself when it takes focus (a title given a tab index), else its first control. */
+function focusTarget(element: HTMLElement): HTMLElement | undefined {
+  return element.hasAttribute('tabindex') ? element : tabbables(element)[0];
+}
 
 /**
  * Moves the keyboard's focus to `target` (a screen's title, or its first control) each time its
@@ -13,7 +20,14 @@ export function useFocusOnArrival(target: RefObject<Focusable>): void {
   useFocusEffect(
     useCallback(() => {
       // After the screen has been drawn and the screen beneath hidden.
-      const frame = requestAnimationFrame(() => target.current?.focus?.({ preventScroll: true }));
+      const frame = requestAnimationFrame(() => {
+        const element = target.current;
+        const into = element instanceof HTMLElement ? focusTarget(element) : undefined;
+        if (!into) return;
+        // Remembered even when a modal layer, up already, keeps focus: it goes there after.
+        rememberArrival(into);
+        into.focus({ preventScroll: true });
+      });
       return () => cancelAnimationFrame(frame);
     }, [target]),
   );

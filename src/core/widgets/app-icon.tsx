@@ -50,6 +50,8 @@ export const APP_ICON_NAMES = [
   'comment-text-outline',
   'crosshairs-gps',
   'check',
+  // the web build's reload
+  'refresh',
 ] as const;
 
 export type AppIconName = (typeof APP_ICON_NAMES)[number];

@@ -69,7 +69,11 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
         )}
         <View style={styles.inputArea}>
           {!floating && (
-            <Text {...DECORATIVE} style={[styles.restingLabel, hasError && styles.errorLabel]}>
+            <Text
+              {...DECORATIVE}
+              testID="field-label"
+              style={[styles.restingLabel, hasError && styles.errorLabel]}
+            >
               {label}
             </Text>
           )}
@@ -97,7 +101,11 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
           />
         </View>
         {floating && (
-          <Text {...DECORATIVE} style={[styles.floatingLabel, hasError && styles.errorLabel]}>
+          <Text
+            {...DECORATIVE}
+            testID="field-label"
+            style={[styles.floatingLabel, hasError && styles.errorLabel]}
+          >
             {label}
           </Text>
         )}

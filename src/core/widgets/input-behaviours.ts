@@ -13,6 +13,16 @@ export type InputBehaviour = Pick<
 >;
 
 /**
+ * The last field of a form, whose Enter (its `onSubmitEditing`) sends the form: the field keeps
+ * its focus, so that a check that fails leaves the user where they can mend the text (the web
+ * build would otherwise drop focus onto the page).
+ */
+export const submitsForm: Pick<
+  TextInputProps,
+  'returnKeyType' | 'submitBehavior' | 'blurOnSubmit'
+> = { returnKeyType: 'go', submitBehavior: 'submit', blurOnSubmit: false };
+
+/**
  * The e-mail keyboard, no capitals or corrections. Browsers trim the value of an e-mail input,
  * which would lose what the user typed, so the web build keeps a plain text input.
  */

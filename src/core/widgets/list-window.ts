@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, memo } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { Platform, type ListRenderItem } from 'react-native';
 
 /**
  * How much of a long list is drawn at a time: three cards at first, then two at a time, each
@@ -13,6 +13,16 @@ export const LIST_WINDOW = {
   windowSize: 3,
   removeClippedSubviews: true,
 } as const;
+
+/**
+ * A list the keyboard can scroll: in the web build the list itself is one stop for Tab, a region
+ * named `name`, which the arrow keys then scroll; its cards, which do nothing, are no stops. The
+ * phone's lists scroll by touch and by TalkBack's own gestures.
+ */
+export function scrollsByKeys(name: string) {
+  if (Platform.OS !== 'web') return {};
+  return { focusable: true, role: 'region', accessibilityLabel: name } as const;
+}
 
 /**
  * A list's `renderItem` that draws each row with `Card`, drawn again only when its row changes.

@@ -43,7 +43,9 @@ export function PrimaryButton({ label, onPress, busy = false, style, testID }: P
           aria-hidden
         />
       ) : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} testID="primary-button-label">
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -5,11 +5,11 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   type RefreshControlProps,
 } from 'react-native';
 
-import { palette } from '@/config/app-theme';
+import { metrics, palette } from '@/config/app-theme';
+import { AppIcon } from './app-icon';
 import type { LoadOptions } from '../utils/use-screen-load';
 
 type Reload = (options?: LoadOptions) => void;
@@ -32,7 +32,12 @@ export function PullToRefresh({
   );
 }
 
-/** The reload of a screen as a button, for browsers, which have no pull gesture. */
+/**
+ * The reload of a screen as a button, for browsers, which have no pull gesture: a white reload
+ * icon of 24 in a 48×48 target, named "Reload". An icon, not the word, so that at a large font
+ * size the title beside it keeps the room for its longest word; white on the brand teal passes
+ * the 3:1 that a control's graphic needs, which white text of 16 on it does not reach.
+ */
 export function ReloadButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -41,16 +46,23 @@ export function ReloadButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Reload"
       role="button"
       aria-label="Reload"
-      style={styles.button}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>Reload</Text>
+      <AppIcon name="refresh" size={24} color={palette.onBrand} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  label: { color: palette.onBrand, fontSize: 16, fontWeight: 'bold' },
+  button: {
+    width: metrics.minTarget,
+    height: metrics.minTarget,
+    marginEnd: 4,
+    borderRadius: metrics.minTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
 });
 
 /** In the web build, puts a "Reload" button at the end of the screen's title bar. */

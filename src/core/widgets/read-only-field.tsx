@@ -63,6 +63,7 @@ export function ReadOnlyField({
         style={[styles.box, hasError && styles.boxError]}
       >
         <Text
+          testID={value === '' ? 'field-label' : undefined}
           style={[
             styles.value,
             value === '' && styles.placeholder,
@@ -72,7 +73,11 @@ export function ReadOnlyField({
           {shown}
         </Text>
         {trailingIcon && <AppIcon name={trailingIcon} size={24} color={palette.text} />}
-        {floating && <Text style={[styles.floatingLabel, hasError && styles.error]}>{label}</Text>}
+        {floating && (
+          <Text testID="field-label" style={[styles.floatingLabel, hasError && styles.error]}>
+            {label}
+          </Text>
+        )}
       </Pressable>
       <FieldErrorText text={errorText} id={messageId} />
     </View>

@@ -16,7 +16,9 @@ export function TextLinkButton({ label, onPress }: { label: string; onPress: () 
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text testID="text-link-button-label" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import {
   requestForegroundPermissionsAsync,
 } from 'expo-location';
 import { useCallback, useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { coordinateText } from '../data/models/coordinate-text';
 import { readTodaysMark, todaysMarkText, type TodaysMark } from '../data/models/todays-mark';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
 import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
+import { FitsWordColumn } from './widgets/fits-word-column';
 
 interface AttendanceFields {
   address: string;
@@ -67,6 +68,10 @@ export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 export function AttendanceByLocationScreen() {
   const [myAttendanceRepository] = useState(() => new MyAttendanceRepository());
   const formKey = useForm<AttendanceFields>({ mode: 'onChange', defaultValues: EMPTY });
+  const [latitude, longitude] = useWatch({
+    control: formKey.control,
+    name: ['latitude', 'longitude'],
+  });
   const [addressSource, setAddressSource] = useState<ResolvedAddress['source'] | null>(null);
   const guard = useAsyncGuard();
   const submission = useSubmission({ unknownOutcome: ATTENDANCE_UNKNOWN });
@@ -169,15 +174,17 @@ export function AttendanceByLocationScreen() {
         {addressSource === 'openstreetmap' && (
           <Text
             style={styles.attribution}
+            role="note"
             accessibilityLabel="Address data © OpenStreetMap contributors"
           >
             {OSM_ATTRIBUTION}
           </Text>
         )}
       </View>
+      {/* Side by side, each as wide as the other; one under the other once a value needs more. */}
       <View style={styles.row}>
-        <View style={styles.half}>{readOnlyField('latitude', 'Latitude')}</View>
-        <View style={styles.half}>{readOnlyField('longitude', 'Longitude')}</View>
+        <FitsWordColumn word={latitude}>{readOnlyField('latitude', 'Latitude')}</FitsWordColumn>
+        <FitsWordColumn word={longitude}>{readOnlyField('longitude', 'Longitude')}</FitsWordColumn>
       </View>
       <FormTextField
         control={formKey.control}
@@ -202,8 +209,7 @@ export function AttendanceByLocationScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: metrics.gap },
-  half: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: metrics.gap },
   attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
   todaysMark: { color: palette.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
   submit: { alignSelf: 'stretch' },

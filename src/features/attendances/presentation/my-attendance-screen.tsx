@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
@@ -71,6 +71,7 @@ export function MyAttendanceScreen() {
       </View>
       <FlatList
         data={attendanceRecords}
+        {...scrollsByKeys('Attendance records')}
         renderItem={renderRecord}
         keyExtractor={keyOf}
         contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}

@@ -10,6 +10,7 @@ import {
   emailInput,
   passwordInput,
   plainInput,
+  submitsForm,
   type InputBehaviour,
 } from '@/core/widgets/input-behaviours';
 import { FormScreen } from '@/core/widgets/form-screen';
@@ -143,7 +144,7 @@ export function RegistrationScreen() {
           {...input}
           // Enter in the last field creates the account, as "Create Account" does.
           {...(index === FIELDS.length - 1
-            ? { onSubmitEditing: () => void submitForm(), returnKeyType: 'go' as const }
+            ? { ...submitsForm, onSubmitEditing: () => void submitForm() }
             : {})}
         />
       ))}

@@ -12,7 +12,7 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 
 import { metrics } from '@/config/app-theme';
 import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow } from '@/core/widgets/list-window';
+import { cardPerRow, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { monthPeriodOf, readHolidays, type CalendarDate } from '../data/models/holiday-dates';
@@ -162,6 +162,7 @@ export function HolidayCalendarScreen() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={listed}
+        {...scrollsByKeys('Holidays')}
         keyExtractor={([date]) => date}
         renderItem={renderHoliday}
         ListEmptyComponent={

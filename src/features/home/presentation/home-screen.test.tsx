@@ -96,7 +96,8 @@ describe('HomeScreen frame, header and drawer', () => {
 
     const drawer = await openDrawer();
     expect(await drawer.findByText('Amina Rahman')).toBeOnTheScreen();
-    expect(drawer.getByText('amina@example.com')).toBeOnTheScreen();
+    // Drawn with places to break after its "@" and dot.
+    expect(drawer.getByText('amina@\u200bexample.\u200bcom')).toBeOnTheScreen();
     expect(drawer.queryByText('Software Engineer')).toBeNull();
     expect(drawer.getByRole('button', { name: 'Home' })).toBeOnTheScreen();
   });
@@ -147,7 +148,7 @@ describe('HomeScreen frame, header and drawer', () => {
     const reads = jest.spyOn(preference, 'getItem');
     for (let opening = 0; opening < 2; opening += 1) {
       const drawer = await openDrawer();
-      expect(await drawer.findByText('amina@example.com')).toBeOnTheScreen();
+      expect(await drawer.findByText('amina@\u200bexample.\u200bcom')).toBeOnTheScreen();
       expect(drawer.getByText('Amina Rahman')).toBeOnTheScreen();
       fireEvent.press(drawer.getByRole('button', { name: 'Home' }));
       await waitFor(() => expect(screen.queryByTestId('drawer-form')).toBeNull());

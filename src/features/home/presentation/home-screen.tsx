@@ -32,9 +32,9 @@ export function HomeScreen() {
   const guard = useAsyncGuard();
   const [refresh] = useState(() => new RefreshGroup());
   const refreshing = useObservable(refresh.refreshing);
-  // The screen has no title: focus arrives at its first control.
-  const menuButton = useRef<View>(null);
-  useFocusOnArrival(menuButton);
+  // The screen has no title: focus arrives at its first control, the drawer button.
+  const topBar = useRef<View>(null);
+  useFocusOnArrival(topBar);
 
   useFocusEffect(
     useCallback(() => {
@@ -59,9 +59,8 @@ export function HomeScreen() {
       drawerContent={<DrawerForm onHome={closeDrawer} onLogout={() => void signOut()} />}
     >
       <View style={styles.fill} testID="home-screen">
-        <View style={styles.topBar}>
+        <View ref={topBar} style={styles.topBar}>
           <IconButton
-            ref={menuButton}
             icon="dots-vertical"
             iconColor={palette.onBrand}
             size={24}

@@ -15,7 +15,7 @@ import { MessageType } from '@/core/utils/message-utils';
 import { moveFocus } from '@/core/widgets/move-focus';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { useSubmission } from '@/core/utils/use-submission';
-import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { failureText, HttpStatusFailure } from '@/services/request-failures';
@@ -166,6 +166,7 @@ export function LeaveApplicationListScreen() {
         <CancellingContext.Provider value={cancelling}>
           <FlatList
             data={leaveApplications}
+            {...scrollsByKeys('Leave applications')}
             keyExtractor={(_, index) => String(index)}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}

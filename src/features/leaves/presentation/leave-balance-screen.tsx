@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
@@ -42,6 +42,7 @@ export function LeaveBalanceScreen() {
       <FlatList
         testID="leave-balances"
         data={balances.value}
+        {...scrollsByKeys('Leave balances')}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={styles.list}
         renderItem={renderBalance}

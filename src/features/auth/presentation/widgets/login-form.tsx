@@ -16,7 +16,7 @@ import { Validators } from '@/core/utils/validators';
 import { CheckBoxRow } from '@/core/widgets/check-box-row';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { focusableTitle, heading } from '@/core/widgets/heading';
-import { emailInput, passwordInput } from '@/core/widgets/input-behaviours';
+import { emailInput, passwordInput, submitsForm } from '@/core/widgets/input-behaviours';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { TextLinkButton } from '@/core/widgets/text-link-button';
 import { isSuccess, messageOr } from '@/services/response-envelope';
@@ -103,16 +103,13 @@ export function LoginForm() {
   return (
     <View style={styles.form}>
       <View>
-        <Text
-          // Paper types its text ref loosely; the ref is the native text all the same.
-          ref={title as never}
-          style={styles.title}
-          {...heading(1)}
-          {...focusableTitle}
-        >
+        {/* The toolkit's own text: its ref is the element that takes focus, which Paper's hides. */}
+        <NativeText ref={title} style={styles.title} {...heading(1)} {...focusableTitle}>
           Welcome to HRM
+        </NativeText>
+        <Text style={styles.subtitle} testID="login-subtitle">
+          Sign in to your account with valid credentials.
         </Text>
-        <Text style={styles.subtitle}>Sign in to your account with valid credentials.</Text>
       </View>
       <FormTextField
         control={formKey.control}
@@ -129,8 +126,8 @@ export function LoginForm() {
         label="Password"
         icon="lock-outline"
         {...passwordInput('current')}
+        {...submitsForm}
         onSubmitEditing={loginOnEnter}
-        returnKeyType="go"
       />
       <View style={styles.row}>
         <CheckBoxRow

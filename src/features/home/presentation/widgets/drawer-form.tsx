@@ -20,12 +20,21 @@ export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout:
       <View style={[styles.header, { paddingTop: top + 24 }]}>
         <ProfileAvatar photo={photo} radius={30} name={employeeName} />
         <Text style={styles.name}>{employeeName}</Text>
-        <Text style={styles.email}>{email}</Text>
+        {/* Screen readers pass over the places to break. */}
+        <Text style={styles.email}>{breakableAddress(email)}</Text>
       </View>
       <DrawerEntry icon="home-outline" label="Home" onPress={onHome} />
       <DrawerEntry icon="logout" label="Logout" onPress={onLogout} />
     </View>
   );
+}
+
+/**
+ * An e-mail address with places to break after its "@" and dots, so that one too long for the
+ * drawer breaks there at a large font size, not in the middle of a name.
+ */
+export function breakableAddress(address: string): string {
+  return address.replace(/([@.])/g, '$1\u200b');
 }
 
 function DrawerEntry({

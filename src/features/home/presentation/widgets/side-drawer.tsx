@@ -207,7 +207,7 @@ export function SideDrawer({
               onPress={onClose}
               accessibilityLabel="Close menu"
               focusable={false}
-              {...hiddenFromScreenReaders}
+              {...scrimAccessibility}
             />
           </Animated.View>
           <Animated.View
@@ -231,11 +231,19 @@ export function SideDrawer({
   );
 }
 
-const hiddenFromScreenReaders = {
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
+/**
+ * TalkBack never reaches the scrim: Android has no modal views, so what is not the drawer is
+ * hidden. In the browser the drawer is a modal dialog, which screen readers keep to by
+ * themselves; there the scrim stays a named button, though no stop for Tab.
+ */
+const scrimAccessibility =
+  Platform.OS === 'web'
+    ? ({ role: 'button' } as const)
+    : ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+      } as const);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -37,6 +37,7 @@ export function WelcomeForm() {
         source={welcomeImage}
         style={styles.image}
         accessibilityIgnoresInvertColors
+        role="img"
         accessibilityLabel="A phone showing an attendance calendar beside a location pin and a clock"
       />
       <Text ref={title} style={styles.heading} {...heading(1)} {...focusableTitle}>
