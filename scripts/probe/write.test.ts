@@ -5,13 +5,16 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer, type RunningServer } from '../../server/src/server';
+import { call, signIn } from '../../server/src/test-server';
 import {
   backendWith,
   EMAIL,
   EXIT,
   PASSWORD,
   probe,
+  probeApplications,
   probeJson,
+  probeStatuses,
   type JsonRow,
 } from './probe-harness';
 import type { ReportJson } from './report';
@@ -54,34 +57,68 @@ describe('--write against the demo backend, twice on one day', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the second run passes, reuses the first run’s application and says so', async () => {
+  test('each run cancels its application, and the second applies anew and passes', async () => {
     const first = await probeJson(server.url, ['--write']);
     assert.equal(first.code, EXIT.ok, JSON.stringify(first.result.rows, null, 1));
     assert.equal(row(first.result.rows, 'leave-application').verdict, 'ok');
-    // The demo backend keeps no Idempotency-Key: each write sent again is a new one to it.
+    // The demo backend keeps each Idempotency-Key: a write sent again gets its first answer back.
     for (const id of ['attendance-mark-idempotency', 'leave-application-idempotency']) {
       assert.deepEqual(
         [row(first.result.rows, id).verdict, row(first.result.rows, id).kind],
-        ['warning', 'idempotency-ignored'],
+        ['ok', null],
       );
     }
+    assert.deepEqual(await probeStatuses(server), ['Cancelled']);
 
     clock.shiftMs = 2 * 60_000;
     const second = await probeJson(server.url, ['--write']);
     assert.equal(second.code, EXIT.ok, JSON.stringify(second.result.rows, null, 1));
-    const reused = row(second.result.rows, 'leave-application');
-    assert.equal(reused.note, 'reused');
-    assert.match(
-      reused.shows,
-      /^not sent again: an earlier run applied for \d{4}-\d{2}-\d{2} \(Pending\)/,
+    // The first run's application is cancelled: no earlier one to reuse.
+    const applied = row(second.result.rows, 'leave-application');
+    assert.equal(applied.note, undefined);
+    assert.match(applied.shows, /^applied for a day of /);
+    const cancel = row(second.result.rows, 'leave-cancel');
+    assert.deepEqual(
+      [cancel.verdict, cancel.route],
+      ['ok', '/api/v1/hrm/leave/leave-application/{id}/cancel'],
     );
+    assert.match(cancel.shows, /^cancelled the probe's application: /);
     const applications = row(second.result.rows, 'leave-applications');
     const before = row(first.result.rows, 'leave-applications');
     assert.equal(
       Number(/^(\d+) application/.exec(applications.shows)?.[1]),
       Number(/^(\d+) application/.exec(before.shows)?.[1]) + 1,
-      'one application for both runs',
+      'the first run’s application, cancelled, in the second run’s list',
     );
+    assert.deepEqual(await probeStatuses(server), ['Cancelled', 'Cancelled']);
+  });
+
+  test('an application an earlier run left pending is reused, said so, and cancelled', async () => {
+    const [{ start_date: day }] = (await probeApplications(server)) as [{ start_date: string }];
+    const token = await signIn(server, { email: EMAIL, password: PASSWORD });
+    const types = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token });
+    const left = await call(server, 'POST', '/api/v1/hrm/leave/leave-application', {
+      token,
+      body: {
+        hrm_leave_type_id: String((types.body.data as { id: number }[])[0]?.id),
+        start_date: day,
+        end_date: day,
+        remarks: PROBE_REMARKS,
+      },
+    });
+    assert.equal(left.status, 201, JSON.stringify(left.body));
+
+    clock.shiftMs = 4 * 60_000;
+    const run = await probeJson(server.url, ['--write']);
+    assert.equal(run.code, EXIT.ok, JSON.stringify(run.result.rows, null, 1));
+    const reused = row(run.result.rows, 'leave-application');
+    assert.equal(reused.note, 'reused');
+    assert.equal(
+      reused.shows,
+      `not sent again: an earlier run applied for ${day} (Pending), with the remarks of the probe`,
+    );
+    assert.match(row(run.result.rows, 'leave-cancel').shows, /^cancelled the probe's application/);
+    assert.deepEqual(await probeStatuses(server), ['Cancelled', 'Cancelled', 'Cancelled']);
   });
 });
 
