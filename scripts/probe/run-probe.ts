@@ -817,12 +817,10 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     for (const id of ids) {
       recorder.withHeaders({ 'Idempotency-Key': idempotencyKey(options.email, `cancel ${id}`) });
       const sent = await run(leaveCancel, { ...on, cancelId: id });
-      const { failure } = sent.judged;
-      if (
-        failure instanceof HttpStatusFailure &&
-        (failure.status === 404 || failure.status === 405)
-      ) {
-        return notOffered(`the cancel route answered HTTP ${failure.status}`, sent.row);
+      // A backend without the route: its 404 or 405, JSON or not, is no refusal of the probe's.
+      const status = sent.exchange?.status;
+      if (sent.judged.failure !== undefined && (status === 404 || status === 405)) {
+        return notOffered(`the cancel route answered HTTP ${status}`, sent.row);
       }
       if (!sent.row.ok) return sent.row;
       cancelled.push(sent.row);

@@ -22,6 +22,7 @@ import {
   attendanceMark,
   leaveApplication,
   leaveBalance,
+  leaveCancel,
   PROBE_REMARKS,
   type ProbeScreen,
 } from './probe-screens';
@@ -287,6 +288,209 @@ describe('the leave --write applies for', () => {
       assert.equal(code, EXIT.ok);
       const sent = backend.requests.find((request) => request.line.endsWith('/leave-application'));
       assert.equal(JSON.parse(sent?.body ?? '{}').start_date, '2026-11-03');
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe('cancelling the application --write made', () => {
+  const CANCEL = 'POST /api/v1/hrm/leave/leave-application/41/cancel';
+  const DAY_LIST = /^GET \/api\/v1\/hrm\/leave\/my-leave-applications\/(\d{4}-\d{2}-\d{2})\/\1$/;
+  /** The list of the day applied for: someone else's application, and the probe's as `element`. */
+  const dayList = (day: string, element: Record<string, unknown>): ScriptedAnswer => ({
+    body: {
+      status: 1,
+      message: 'My leave applications',
+      data: [
+        {
+          id: 7,
+          leave_type: 'Sick Leave',
+          start_date: day,
+          end_date: day,
+          total_days: 1,
+          status: 'Pending',
+          remarks: 'Flu',
+        },
+        {
+          leave_type: 'Annual Leave',
+          start_date: day,
+          end_date: day,
+          total_days: 1,
+          remarks: PROBE_REMARKS,
+          ...element,
+        },
+      ],
+    },
+  });
+  const refusal = (status: number, message?: string): ScriptedAnswer => ({
+    status,
+    body: { status: 0, ...(message === undefined ? {} : { message }), data: null },
+  });
+  const pending = { id: 41, status: 'Pending' };
+
+  const cases: [
+    label: string,
+    element: Record<string, unknown>,
+    cancel: ScriptedAnswer | undefined,
+    expected: {
+      code: number;
+      verdict: string;
+      shows: RegExp;
+      banner?: string;
+      httpStatus: number | null;
+      note?: string;
+    },
+  ][] = [
+    [
+      'a pending application with an id is cancelled',
+      pending,
+      undefined,
+      {
+        code: EXIT.ok,
+        verdict: 'ok',
+        shows: /^cancelled the probe's application: "Leave application cancelled successfully"$/,
+        banner: 'Leave application cancelled successfully',
+        httpStatus: 200,
+      },
+    ],
+    [
+      'a list without an id: not offered',
+      { status: 'Pending' },
+      undefined,
+      {
+        code: EXIT.ok,
+        verdict: 'ok',
+        shows:
+          /^not offered by this backend: the list of \d{4}-\d{2}-\d{2} sends no id with the probe's application/,
+        httpStatus: null,
+        note: 'not-offered',
+      },
+    ],
+    [
+      'a 404 of the cancel route: not offered',
+      pending,
+      refusal(404, 'Not found'),
+      {
+        code: EXIT.ok,
+        verdict: 'ok',
+        shows: /^not offered by this backend: the cancel route answered HTTP 404$/,
+        httpStatus: 404,
+        note: 'not-offered',
+      },
+    ],
+    [
+      'a 405 of the cancel route: not offered',
+      pending,
+      { status: 405, contentType: 'text/plain', body: 'Method Not Allowed' },
+      {
+        code: EXIT.ok,
+        verdict: 'ok',
+        shows: /^not offered by this backend: the cancel route answered HTTP 405$/,
+        httpStatus: 405,
+        note: 'not-offered',
+      },
+    ],
+    [
+      'a 422 refusal fails with its message for the banner',
+      pending,
+      refusal(422, 'This application is Approved: only a pending application can be cancelled.'),
+      {
+        code: EXIT.failed,
+        verdict: 'failed',
+        shows: /^the card as it was$/,
+        banner: 'This application is Approved: only a pending application can be cancelled.',
+        httpStatus: 422,
+      },
+    ],
+    [
+      'a refusal by status 0 fails with its message for the banner',
+      pending,
+      { body: { status: 0, message: 'Cancelling is closed this week.', data: null } },
+      {
+        code: EXIT.failed,
+        verdict: 'failed',
+        shows: /^the card as it was$/,
+        banner: 'Cancelling is closed this week.',
+        httpStatus: 200,
+      },
+    ],
+    [
+      'a refusal by status 0 without a message fails with the app’s own banner',
+      pending,
+      refusal(200),
+      {
+        code: EXIT.failed,
+        verdict: 'failed',
+        shows: /^the card as it was$/,
+        banner: 'The leave request could not be cancelled',
+        httpStatus: 200,
+      },
+    ],
+  ];
+  for (const [label, element, cancel, expected] of cases) {
+    test(label, async () => {
+      const backend = await backendWith(
+        cancel === undefined ? new Map() : new Map([[leaveCancel, cancel]]),
+        new Date(),
+        (line) => {
+          const day = DAY_LIST.exec(line)?.[1];
+          return day === undefined ? undefined : dayList(day, element);
+        },
+      );
+      try {
+        const { code, result } = await probeJson(backend.url, ['--write']);
+        assert.equal(code, expected.code, JSON.stringify(result.rows, null, 1));
+        const cancelRow = row(result.rows, 'leave-cancel');
+        assert.deepEqual(
+          [
+            cancelRow.verdict,
+            cancelRow.httpStatus,
+            cancelRow.banner ?? undefined,
+            cancelRow.note,
+            cancelRow.route,
+          ],
+          [
+            expected.verdict,
+            expected.httpStatus,
+            expected.banner,
+            expected.note,
+            '/api/v1/hrm/leave/leave-application/{id}/cancel',
+          ],
+        );
+        assert.match(cancelRow.shows, expected.shows);
+        const lines = backend.requests.map((request) => request.line);
+        const cancels = backend.requests.filter((request) => request.line === CANCEL);
+        if (expected.httpStatus === null) {
+          assert.ok(!lines.some((line) => line.endsWith('/cancel')), lines.join('\n'));
+        } else {
+          // Once, after the application, with a body of its own and a key.
+          assert.equal(cancels.length, 1, lines.join('\n'));
+          assert.ok(
+            lines.lastIndexOf('POST /api/v1/hrm/leave/leave-application') < lines.indexOf(CANCEL),
+          );
+          assert.deepEqual(JSON.parse(cancels[0]?.body ?? ''), {});
+          assert.match(String(cancels[0]?.headers['idempotency-key']), /^hrm-probe-/);
+        }
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+
+  test('an application no longer pending is left as it is, and fails nothing', async () => {
+    const backend = await backendWith(new Map(), new Date(), (line) => {
+      const day = DAY_LIST.exec(line)?.[1];
+      return day === undefined ? undefined : dayList(day, { id: 41, status: 'Approved' });
+    });
+    try {
+      const { code, result } = await probeJson(backend.url, ['--write']);
+      assert.equal(code, EXIT.ok);
+      assert.match(
+        row(result.rows, 'leave-cancel').shows,
+        /^not sent: the probe's application is Approved, and only a pending one can be cancelled$/,
+      );
+      assert.ok(!backend.requests.some((request) => request.line.endsWith('/cancel')));
     } finally {
       await backend.close();
     }
