@@ -16,7 +16,6 @@ import {
   attendanceMark,
   leaveApplication,
   leaveApplications,
-  leaveCancel,
   login,
   PROBE_REMARKS,
   READ_SCREENS,

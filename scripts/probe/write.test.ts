@@ -95,7 +95,9 @@ describe('--write against the demo backend, twice on one day', () => {
   });
 
   test('an application an earlier run left pending is reused, said so, and cancelled', async () => {
-    const [{ start_date: day }] = (await probeApplications(server)) as [{ start_date: string }];
+    const [earlier] = await probeApplications(server);
+    assert.ok(earlier, 'the earlier runs’ applications');
+    const day = earlier.start_date;
     const token = await signIn(server, { email: EMAIL, password: PASSWORD });
     const types = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token });
     const left = await call(server, 'POST', '/api/v1/hrm/leave/leave-application', {
