@@ -22,7 +22,8 @@ Prints one row per screen.
   --email EMAIL   the account to sign in with
   --write         also send one attendance mark and one leave application (said
                   before sent), each twice with one Idempotency-Key; a later run
-                  reuses the application an earlier one made
+                  reuses the application an earlier one made; the application is
+                  cancelled again where the backend offers cancelling
   --json          print the result as JSON (its fields are in the README)
   --strict        an answer that breaks the contract fails its row, even when
                   the screen draws it

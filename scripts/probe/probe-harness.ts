@@ -1,9 +1,10 @@
 // What the probe's tests share: the command run in-process, and loopback-only networking.
+import { call, signIn } from '../../server/src/test-server';
 import { EXIT, main, type ProbeIo } from '../probe';
 import type { ReportJson } from './report';
 import { endpointsOf, goodAnswers, type ScriptedAnswer } from './scripted-answers';
 import type { ProbeScreen } from './probe-screens';
-import { login } from './probe-screens';
+import { leaveApplications, login, PROBE_REMARKS } from './probe-screens';
 import { startScriptedBackend, type ScriptedRequest } from './scripted-backend';
 
 export { EXIT };
@@ -64,9 +65,44 @@ export async function backendWith(
   const screenOf = new Map([...endpoints].map(([screen, line]) => [line, screen]));
   return startScriptedBackend((line, request) => {
     const screen = screenOf.get(line) ?? (line.startsWith('POST /api/v1/auth') ? login : undefined);
-    if (!screen) return otherwise(line);
+    if (!screen) return otherwise(line) ?? otherPeriod(line, changes, answers);
     const change = changes.get(screen);
     if (typeof change === 'function') return change(request);
     return change ?? answers.get(screen);
   });
+}
+
+const APPLICATIONS_OF = 'GET /api/v1/hrm/leave/my-leave-applications/';
+
+/** The leave applications of another period (the day `--write` applied for) as of the year. */
+function otherPeriod(
+  line: string,
+  changes: NonNullable<Parameters<typeof backendWith>[0]>,
+  answers: ReadonlyMap<ProbeScreen, ScriptedAnswer>,
+): ScriptedAnswer | undefined {
+  if (!line.startsWith(APPLICATIONS_OF)) return undefined;
+  const change = changes.get(leaveApplications);
+  return typeof change === 'function' ? undefined : (change ?? answers.get(leaveApplications));
+}
+
+/** The probe's leave applications of this year and the next on the demo backend, newest first. */
+export async function probeApplications(server: {
+  url: string;
+}): Promise<{ id: number; start_date: string; status: string }[]> {
+  const token = await signIn(server, { email: EMAIL, password: PASSWORD });
+  const year = new Date().getFullYear();
+  const listed = await call(
+    server,
+    'GET',
+    `/api/v1/hrm/leave/my-leave-applications/${year}-01-01/${year + 1}-12-31`,
+    { token },
+  );
+  return (
+    listed.body.data as { id: number; start_date: string; remarks: string; status: string }[]
+  ).filter((application) => application.remarks === PROBE_REMARKS);
+}
+
+/** The statuses of the probe's leave applications on the demo backend. */
+export async function probeStatuses(server: { url: string }): Promise<string[]> {
+  return (await probeApplications(server)).map((application) => application.status);
 }

@@ -14,6 +14,8 @@ import { grantPosition } from '../../src/test-support/fake-location';
 import {
   attendanceMark,
   leaveApplication,
+  leaveApplications,
+  leaveCancel,
   login,
   PROBE_POSITION,
   PROBE_REMARKS,
@@ -72,6 +74,7 @@ async function probedBanner(probeScreen: ProbeScreen, answer: ScriptedAnswer) {
     email: EMAIL,
     password: PASSWORD,
     leaveType: { id: '1', name: 'Annual Leave' },
+    cancelId: '41',
   });
   return verdict.banner;
 }
@@ -174,6 +177,45 @@ describe('Apply Leave: application', () => {
       fireEvent.changeText(screen.getByLabelText('Remarks'), PROBE_REMARKS);
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
       await answered(requests, leaveApplication);
+      expect(currentBanner.get()?.message ?? null).toBe(expected);
+    },
+  );
+});
+
+describe('Leave List: cancel', () => {
+  // The year's list with one pending application that carries the id the probe cancels.
+  const listed: ScriptedAnswer = {
+    body: {
+      status: 1,
+      message: 'OK',
+      data: [
+        {
+          id: 41,
+          leave_type: 'Annual Leave',
+          start_date: '2024-03-04',
+          end_date: '2024-03-04',
+          total_days: 1,
+          status: 'Pending',
+          remarks: PROBE_REMARKS,
+        },
+      ],
+    },
+  };
+
+  test.each(casesOf(leaveCancel))(
+    '%s: the banner is the one the probe names',
+    async (_, answer) => {
+      const expected = await probedBanner(leaveCancel, answer);
+      const { requests } = renderApp('/leave-application-list', {
+        routes: {
+          ...routesWith(leaveCancel, answer),
+          [endpoints.get(leaveApplications) as string]: listed,
+        },
+        cache: signedIn,
+      });
+      fireEvent.press(await screen.findByRole('button', { name: /^Cancel request/ }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Yes, cancel it' }));
+      await answered(requests, leaveCancel);
       expect(currentBanner.get()?.message ?? null).toBe(expected);
     },
   );

@@ -28,7 +28,11 @@ import {
 } from '../../src/features/home/data/models/attendance-status';
 import { readBirthdays } from '../../src/features/home/data/models/birthday-item';
 import type { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
-import { LeaveApplications } from '../../src/features/leaves/data/models/leave-application';
+import {
+  CANCEL_DONE,
+  CANCEL_REFUSED,
+  LeaveApplications,
+} from '../../src/features/leaves/data/models/leave-application';
 import {
   fixedTwoDecimals,
   LeaveBalances,
@@ -70,6 +74,8 @@ export interface Occasion {
   readonly leaveDay?: Date;
   /** How many months (for the leave screens: years) before the current one the reads are of. */
   readonly back?: number;
+  /** The id of the application a cancellation is sent for, as its list element carried it. */
+  readonly cancelId?: string;
 }
 
 /** The day the month or year `back` periods before `today`'s stands for. */
@@ -362,4 +368,24 @@ export const leaveApplication: ProbeScreen = {
     );
     return failed(failureText(handled), 'the form as filled');
   },
+};
+
+const AS_IT_WAS = 'the card as it was';
+
+/** "Cancel request" on the card of the probe's own pending application. */
+export const leaveCancel: ProbeScreen = {
+  id: 'leave-cancel',
+  name: 'Leave List: cancel',
+  operation: { method: 'POST', path: '/api/v1/hrm/leave/leave-application/{id}/cancel' },
+  route: '/leave-application-list',
+  send({ leave }, { cancelId }) {
+    if (cancelId === undefined) throw new Error('A cancellation needs the id of an application.');
+    return leave.cancelLeaveApplication(cancelId);
+  },
+  answer(envelope) {
+    if (!isSuccess(envelope)) return failed(messageOr(envelope, CANCEL_REFUSED), AS_IT_WAS);
+    const banner = messageOr(envelope, CANCEL_DONE);
+    return ok(`cancelled the probe's application: "${banner}"`, banner);
+  },
+  failed: (failure) => failed(failureText(failure), AS_IT_WAS),
 };

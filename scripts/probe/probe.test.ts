@@ -15,6 +15,7 @@ import { main } from '../probe';
 import {
   attendanceMark,
   leaveApplication,
+  leaveApplications,
   login,
   PROBE_REMARKS,
   READ_SCREENS,
@@ -26,6 +27,7 @@ import {
   PASSWORD,
   probe,
   probeJson,
+  probeStatuses,
   type JsonRow,
 } from './probe-harness';
 import type { ReportJson } from './report';
@@ -81,6 +83,9 @@ describe('against the demo backend', () => {
     assert.match(stdout, /Every screen is ok\./);
     assert.match(stderr, /^--write: /);
     assert.ok(!stdout.includes(PASSWORD) && !stderr.includes(PASSWORD));
+    // It leaves nothing behind: the application it made is cancelled again.
+    assert.match(stdout, /^Leave List: cancel\s.*\sok: cancelled the probe's application: /m);
+    assert.deepEqual(await probeStatuses(server), ['Cancelled']);
   });
 
   test('--json gives the same rows as data, each with its endpoint, status and time', async () => {
@@ -219,8 +224,11 @@ describe('--write', () => {
     const answers = goodAnswers(today);
     const screenOf = new Map([...endpoints].map(([screen, line]) => [line, screen]));
     const events: string[] = [];
+    // The list of the day applied for answers as the year's.
+    const listOfDay = (line: string) =>
+      line.startsWith('GET /api/v1/hrm/leave/my-leave-applications/') ? leaveApplications : login;
     const backend = await startScriptedBackend(
-      (line) => answers.get(screenOf.get(line) ?? login),
+      (line) => answers.get(screenOf.get(line) ?? listOfDay(line)),
       (request) => events.push(request.line),
     );
     try {

@@ -20,13 +20,18 @@ import { CacheKeys, CacheService } from '../../src/services/cache-service';
 import { charsetOf, decodeText } from '../../src/services/charset-decoder';
 import { MemoryStore } from '../../src/services/memory-store';
 import {
+  isCancellable,
+  LeaveApplications,
+} from '../../src/features/leaves/data/models/leave-application';
+import {
   DecodeFailure,
+  failureText,
   HttpStatusFailure,
   NetworkFailure,
   ResponseTypeFailure,
   textForm,
 } from '../../src/services/request-failures';
-import type { ResponseEnvelope } from '../../src/services/response-envelope';
+import { isSuccess, type ResponseEnvelope } from '../../src/services/response-envelope';
 import { ContractCheck } from './contract-check';
 import { findCulprit, kindOf } from './culprit';
 import {
@@ -37,6 +42,7 @@ import {
   leaveApplication,
   leaveApplications,
   leaveBalance,
+  leaveCancel,
   leaveTypes,
   login,
   NOTHING_YET,
@@ -98,7 +104,10 @@ export interface ProbeRow {
   readonly kind: RowKind | null;
   /** What the answer breaks of the contract, in words. */
   readonly contract: readonly string[];
-  /** What the row found besides, such as an earlier run's application reused. */
+  /**
+   * What the row found besides: `reused` for an earlier run's application, `not-offered` for a
+   * cancellation the backend does not offer.
+   */
   readonly note?: string;
 }
 
@@ -716,7 +725,18 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
         ? parseDay(earlierRun.day)
         : await nextWorkingDayKnowing(today, holidaysOf);
       const day = format(leaveDay, 'yyyy-MM-dd');
-      const leaveKey = idempotencyKey(options.email, `leave ${day}`);
+      // An application an earlier run made and saw cancelled (or rejected) is done with; a new
+      // one for the same day needs a key of its own, or the backend hands back the old answer.
+      const withdrawn = applications.filter(
+        (application) =>
+          application.remarks === PROBE_REMARKS &&
+          application.start_date === day &&
+          SETTLED_AGAINST.test(String(application.status ?? '')),
+      ).length;
+      const leaveKey = idempotencyKey(
+        options.email,
+        withdrawn === 0 ? `leave ${day}` : `leave ${day} after ${withdrawn} withdrawn`,
+      );
       const on = { ...occasion, leaveType: type, leaveDay };
       if (earlierRun) {
         rows.push({
@@ -729,16 +749,93 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
           note: 'reused',
         });
         rows.push(await idempotencyRow(leaveApplication, null, send, leaveKey, on));
+        rows.push(await cancelRow(leaveDay, on));
       } else {
         const applied = await send(leaveApplication, leaveKey, on);
         rows.push(applied.row);
         if (applied.row.ok) {
           rows.push(await idempotencyRow(leaveApplication, applied.info, send, leaveKey, on));
+          rows.push(await cancelRow(leaveDay, on));
         }
       }
     }
   }
   return { ...base, rows, problem: null, stop: null, ok: rows.every((row) => row.ok) };
+
+  /**
+   * Cancels the probe's application for `leaveDay` again, found in the list of that day as the
+   * app finds a card to offer "Cancel request" on, so that the probe leaves nothing behind; a
+   * backend that does not offer cancelling gets a row that says so and fails nothing.
+   */
+  async function cancelRow(leaveDay: Date, on: Occasion): Promise<ProbeRow> {
+    const day = format(leaveDay, 'yyyy-MM-dd');
+    const notOffered = (why: string, sent?: ProbeRow): ProbeRow => ({
+      ...(sent ?? skipped(leaveCancel, '')),
+      ok: true,
+      verdict: 'ok',
+      kind: null,
+      shows: `not offered by this backend: ${why}`,
+      banner: null,
+      cause: null,
+      contract: [],
+      note: 'not-offered',
+    });
+    let listed: ResponseEnvelope | undefined;
+    let elements: Record<string, unknown>[] = [];
+    try {
+      listed = await repositories.leave.getMyLeaveApplications(leaveDay, leaveDay);
+      if (!isSuccess(listed) || !Array.isArray(listed.data)) throw new Error('no list');
+      elements = rawApplications(listed).filter((element) => element.remarks === PROBE_REMARKS);
+      LeaveApplications.fromJson(elements);
+    } catch (failure) {
+      recorder.take();
+      const text = listed === undefined ? `: ${failureText(failure)}` : '';
+      return skipped(
+        leaveCancel,
+        `the list of ${day} could not be read, so the probe's application could not be found${text}`,
+      );
+    }
+    recorder.take();
+    const cards = LeaveApplications.fromJson(elements);
+    if (cards.every((card) => card.id === undefined)) {
+      return notOffered(
+        cards.length === 0
+          ? `the list of ${day} shows no application with the probe's remarks`
+          : `the list of ${day} sends no id with the probe's application, so the app offers no "Cancel request"`,
+      );
+    }
+    const ids = [...new Set(cards.filter(isCancellable).map((card) => card.id))];
+    if (ids.length === 0) {
+      const status = cards.find((card) => card.id !== undefined)?.status ?? 'no status';
+      return {
+        ...skipped(leaveCancel, ''),
+        ok: true,
+        verdict: 'ok',
+        kind: null,
+        cause: null,
+        shows: `not sent: the probe's application is ${status}, and only a pending one can be cancelled`,
+      };
+    }
+    const cancelled: ProbeRow[] = [];
+    for (const id of ids) {
+      recorder.withHeaders({ 'Idempotency-Key': idempotencyKey(options.email, `cancel ${id}`) });
+      const sent = await run(leaveCancel, { ...on, cancelId: id });
+      // A backend without the route: its 404 or 405, JSON or not, is no refusal of the probe's.
+      const status = sent.exchange?.status;
+      if (sent.judged.failure !== undefined && (status === 404 || status === 405)) {
+        return notOffered(`the cancel route answered HTTP ${status}`, sent.row);
+      }
+      if (!sent.row.ok) return sent.row;
+      cancelled.push(sent.row);
+    }
+    const [first] = cancelled as [ProbeRow, ...ProbeRow[]];
+    return ids.length === 1
+      ? first
+      : {
+          ...first,
+          shows: `cancelled the probe's ${ids.length} applications: "${first.banner ?? ''}"`,
+        };
+  }
 
   /** Sends a write again with its key and tells from the answers whether the key was honoured. */
   async function idempotencyRow(
@@ -811,5 +908,5 @@ async function nextWorkingDayKnowing(
 
 /** What `--write` says before anything is sent. */
 export function writeNotice(baseUrl: string, email: string): string {
-  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, each twice with the same Idempotency-Key, all with the remarks "${PROBE_REMARKS}". A leave application an earlier run made is reused, not sent anew.`;
+  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, each twice with the same Idempotency-Key, all with the remarks "${PROBE_REMARKS}". A leave application an earlier run made is reused, not sent anew; where the backend offers cancelling, the probe cancels the application again at the end.`;
 }

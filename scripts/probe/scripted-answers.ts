@@ -12,6 +12,7 @@ import {
   leaveApplication,
   leaveApplications,
   leaveBalance,
+  leaveCancel,
   leaveTypes,
   login,
   myAttendance,
@@ -26,6 +27,7 @@ export const ALL_SCREENS: readonly ProbeScreen[] = [
   ...READ_SCREENS,
   attendanceMark,
   leaveApplication,
+  leaveCancel,
 ];
 
 /** Each screen's request as "METHOD path" on `today`, found by letting it send. */
@@ -41,6 +43,7 @@ export async function endpointsOf(today: Date): Promise<Map<ProbeScreen, string>
     email: 'someone@example.com',
     password: 'a password',
     leaveType: { id: '1', name: 'Annual Leave' },
+    cancelId: '41',
   };
   const endpoints = new Map<ProbeScreen, string>();
   for (const screen of ALL_SCREENS) {
@@ -147,6 +150,10 @@ export function goodAnswers(today: Date): Map<ProbeScreen, ScriptedAnswer> {
           'Leave application submitted successfully',
         ),
       },
+    ],
+    [
+      leaveCancel,
+      envelope({ id: 41, status: 'Cancelled' }, 'Leave application cancelled successfully'),
     ],
   ]);
 }
