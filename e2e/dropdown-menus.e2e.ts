@@ -7,7 +7,7 @@ import { openTile } from './support/app-states';
 async function expectAnchoredAt(page: Page, fieldOf: Locator, title: string) {
   const menu = page.getByRole('dialog', { name: title });
   await expect(menu).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
   // Placed once the field is measured: poll until it stands at the field.
   await expect
     .poll(async () => {

@@ -727,7 +727,17 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       const day = format(leaveDay, 'yyyy-MM-dd');
       // An application an earlier run made and saw cancelled (or rejected) is done with; a new
       // one for the same day needs a key of its own, or the backend hands back the old answer.
-      const withdrawn = applications.filter(
+      // The year's list read above is this year's; a leave day in the next one (a run in the
+      // last days of December) is looked up in that day's own list.
+      const listOfDay =
+        leaveDay.getFullYear() === today.getFullYear()
+          ? applications
+          : await repositories.leave
+              .getMyLeaveApplications(leaveDay, leaveDay)
+              .then(rawApplications)
+              .catch(() => []);
+      if (listOfDay !== applications) recorder.take();
+      const withdrawn = listOfDay.filter(
         (application) =>
           application.remarks === PROBE_REMARKS &&
           application.start_date === day &&

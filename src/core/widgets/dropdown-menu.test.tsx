@@ -165,8 +165,9 @@ describe('DropdownMenu', () => {
     [
       'a tap outside the menu',
       () =>
-        fireEvent.press(
+        fireEvent(
           screen.getByTestId('dropdown-menu-outside', { includeHiddenElements: true }),
+          'responderRelease',
         ),
     ],
     [

@@ -186,11 +186,12 @@ function OpenMenu({
   return (
     <Portal>
       <View ref={layer} style={StyleSheet.absoluteFill} onLayout={() => void placeAtField()}>
-        <Pressable
+        {/* A tap outside closes the menu. A touch responder, not a pressable: a control, even one
+            Tab skips, would be focusable content under aria-hidden. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={close}
           importantForAccessibility="no"
           aria-hidden
           testID="dropdown-menu-outside"
