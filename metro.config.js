@@ -72,6 +72,12 @@ function calendarLodashFile(moduleName) {
   return CALENDAR_LODASH_NAMES.has(name) ? path.join(CALENDAR_LODASH, `${name}.js`) : null;
 }
 
+/**
+ * The date picker's cross-fade between its calendar and its type-in field: the app's, which hides
+ * the faded one from screen readers and the keyboard (src/config/date-picker-cross-view.tsx).
+ */
+const DATE_PICKER_CROSS_VIEW = path.join(__dirname, 'src/config/date-picker-cross-view.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('lodash/') && context.originModulePath.includes(CALENDAR)) {
     const filePath = calendarLodashFile(moduleName);
@@ -83,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(PAPER_SHADOW_MODULE)
   ) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (moduleName === './AnimatedCrossView' && context.originModulePath.includes(DATE_PICKER)) {
+    return { type: 'sourceFile', filePath: DATE_PICKER_CROSS_VIEW };
   }
   if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER)) {
     return context.resolveRequest({ ...context, originModulePath: PAPER }, moduleName, platform);

@@ -216,4 +216,30 @@ test.describe('by keys alone', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expectFocusOn(page, 'Welcome to HRM');
   });
+
+  test("the date picker's hidden mode is no stop for Tab: the type-in field only once it is shown", async ({
+    page,
+  }) => {
+    await signedInByKeys(page);
+    await tabTo(page, 'Apply for Leave');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Leave Application');
+    await tabTo(page, /^From Date, /, 5);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    const typeIn = page.locator('input[maxlength="10"]');
+    const onTypeIn = () =>
+      typeIn.evaluateAll((inputs) => inputs.includes(document.activeElement as HTMLElement));
+    // Forwards into the picker, then backwards round to its last control: the field, last in
+    // the picker, is hidden while the calendar shows.
+    expect(await tabWalk(page, 1)).toEqual(['Close']);
+    for (let step = 0; step < 3; step++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await onTypeIn()).toBe(false);
+    }
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    await expect(typeIn.filter({ visible: true })).toBeVisible();
+    await typeIn.filter({ visible: true }).focus();
+    expect(await onTypeIn()).toBe(true);
+  });
 });
