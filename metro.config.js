@@ -74,9 +74,9 @@ function calendarLodashFile(moduleName) {
 
 /**
  * The date picker's cross-fade between its calendar and its type-in field: the app's, which hides
- * the faded one from screen readers and the keyboard (src/config/date-picker-cross-view.tsx).
+ * the faded one from screen readers and the keyboard (bundler/date-picker-cross-view.tsx).
  */
-const DATE_PICKER_CROSS_VIEW = path.join(__dirname, 'src/config/date-picker-cross-view.tsx');
+const DATE_PICKER_CROSS_VIEW = path.join(__dirname, 'bundler/date-picker-cross-view.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('lodash/') && context.originModulePath.includes(CALENDAR)) {

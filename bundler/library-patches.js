@@ -33,7 +33,7 @@ const PATCHED_PACKAGES = [
     version: '0.24.0',
     patches: [
       "the colour methods it calls, answered by paper's copy of the colour library",
-      'its cross-fade between calendar and type-in field, src/config/date-picker-cross-view.tsx',
+      'its cross-fade between calendar and type-in field, bundler/date-picker-cross-view.tsx',
       'the icon names it asks for, drawn by the app icon font',
     ],
   },

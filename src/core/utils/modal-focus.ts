@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 export interface ModalFocusOptions {
@@ -10,25 +10,99 @@ export interface ModalFocusOptions {
   initialFocus?: 'first-control' | 'layer';
 }
 
-/**
- * Focus for a modal layer (the side drawer, the loading dialog). On the phone there is nothing to
- * do: what lies behind the layer is hidden from TalkBack by `hiddenBehindModal`, so TalkBack's
- * focus can only be in the layer, and the back control is the layer's own. The web build keeps
- * the keyboard inside and gives focus back when the layer goes (modal-focus.web.ts).
- */
-export const useModalFocus: (
-  layer: RefObject<View | null>,
-  options: ModalFocusOptions,
-) => void = () => {};
+const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
+
+let arrival: HTMLElement | undefined;
+
+/** Where focus went when the screen on top came to the front: its title, or its first control. */
+export function rememberArrival(element: HTMLElement): void {
+  arrival = element;
+}
+
+const shown = (element: HTMLElement | null | undefined): element is HTMLElement =>
+  !!element?.isConnected &&
+  element.closest('[inert]') === null &&
+  element.checkVisibility({ checkVisibilityCSS: true });
+
+/** The controls inside `root` that Tab reaches, in their order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest('[inert]') === null &&
+      element.checkVisibility({ checkVisibilityCSS: true }),
+  );
+}
 
 /**
- * What hides the screen behind an open modal layer from screen readers (TalkBack and the
- * browser's alike) and, on the web, from the keyboard and the pointer too.
+ * Focus for a modal layer in the web build: when it opens, focus moves into it (its first
+ * control, or the layer itself); Tab and Shift+Tab go round its controls without leaving it;
+ * Escape does what the back control does; when it goes, focus returns to where it was (the
+ * button that opened it), unless the user has moved on since.
  */
+export function useModalFocus(
+  layer: RefObject<View | null>,
+  { active, onEscape, initialFocus = 'first-control' }: ModalFocusOptions,
+): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    const root = layer.current as unknown as HTMLElement | null;
+    if (!active || !root) return;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = initialFocus === 'first-control' ? tabbables(root)[0] : undefined;
+    (first ?? root).focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && escape.current) {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = tabbables(root);
+      const focused = document.activeElement;
+      const inside = focused instanceof Node && root.contains(focused);
+      if (controls.length === 0) {
+        event.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const firstControl = controls[0]!;
+      const lastControl = controls[controls.length - 1]!;
+      if (event.shiftKey && (!inside || focused === firstControl || focused === root)) {
+        event.preventDefault();
+        lastControl.focus();
+      } else if (!event.shiftKey && (!inside || focused === lastControl)) {
+        event.preventDefault();
+        firstControl.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      const focused = document.activeElement;
+      const focusWasInside =
+        focused === null || focused === document.body || root.contains(focused);
+      if (!focusWasInside) return;
+      // Once the screen beneath is no longer inert (it may be freed a moment after the layer
+      // goes): back where focus was, or, when that has gone with its screen (the layer opened as
+      // the next screen came up), to where the screen now on top put it.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (now && now !== document.body && now.isConnected && !root.contains(now)) return;
+        [returnTo, arrival].find(shown)?.focus({ preventScroll: true });
+      });
+    };
+  }, [active, layer, initialFocus]);
+}
+
 export function hiddenBehindModal(hidden: boolean) {
-  return {
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-    accessibilityElementsHidden: hidden,
-    'aria-hidden': hidden,
-  };
+  // Out of the screen reader's, the keyboard's and the pointer's reach, as a modal's background is.
+  return { inert: hidden } as Record<string, unknown>;
 }

@@ -1,9 +1,34 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+/** Above the layers the web build's modals (the date pickers) open on the page. */
+const LAYER_Z_INDEX = '10000';
 
 /**
- * Where the banner is drawn. On the phone the app's last child is the
- * top of its window; the web build has its own layer (overlay-layer.web.tsx).
+ * The web build draws the banner in a layer of its own at the end of the page: a modal opens its
+ * own layer there, and the banner must stand above it too. The layer takes no touches; what it
+ * holds does.
  */
 export function OverlayLayer({ children }: { children: ReactNode }) {
-  return children;
+  const [layer] = useState(() => {
+    const element = document.createElement('div');
+    Object.assign(element.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: LAYER_Z_INDEX,
+      pointerEvents: 'none',
+    });
+    return element;
+  });
+  useEffect(() => {
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [layer]);
+  return createPortal(
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>,
+    layer,
+  );
 }

@@ -10,7 +10,7 @@ import { hiddenBehindModal } from '@/core/utils/modal-focus';
  * own keeps the faded one in reach of screen readers and the keyboard, so that the type-in field
  * was a stop for Tab behind the calendar and read out with it; here the one not shown is hidden
  * from both (and, in the browser, inert). metro.config.js gives it to the picker for its
- * `./AnimatedCrossView`; src/config/library-patches.js holds the version it was checked against.
+ * `./AnimatedCrossView`; bundler/library-patches.js holds the version it was checked against.
  */
 export default function DatePickerCrossView({
   collapsed,
