@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount } from './support/accounts';
-import { field, openAtLogin, signIn } from './support/app';
-import { dayOfThisMonth, pickDay, twoWorkingDays } from './support/leave-form';
+import { openAtLogin, signIn } from './support/app';
+import { applyForTwoDays, dayOfThisMonth, twoWorkingDays } from './support/leave-form';
 import { screenshotIfAsked } from './support/screenshots';
 
 const LEAVE_TYPE = 'Unpaid Leave';
@@ -12,18 +12,8 @@ async function openTile(page: Page, label: string) {
 }
 
 async function apply(page: Page, first: number) {
-  await openTile(page, 'Apply for Leave');
-  await page.getByRole('combobox', { name: 'Leave Type, none chosen' }).click();
-  await page.getByRole('radio', { name: LEAVE_TYPE }).click();
-  await pickDay(page, 'From Date', first);
-  await pickDay(page, 'To Date', first + 1);
-  await field(page, 'Remarks').fill('Moving house');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('alert', { name: /^Success: / })).toContainText(
-    'Leave application submitted successfully',
-  );
+  await applyForTwoDays(page, LEAVE_TYPE, first);
   await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 test('a pending application is cancelled from its card, and its dates can be applied for again', async ({

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount } from './support/accounts';
 import { field, openAtLogin, signIn } from './support/app';
-import { dayOfThisMonth, pickDay, twoWorkingDays } from './support/leave-form';
+import { applyForTwoDays, dayOfThisMonth, twoWorkingDays } from './support/leave-form';
 
 const LEAVE_TYPE = 'Unpaid Leave';
 
@@ -33,17 +33,7 @@ test('an application for two days shows in the year’s list and in the days tak
   const takenBefore = Number(await takenDays(page));
   await page.goBack();
 
-  await openTile(page, 'Apply for Leave');
-  await page.getByRole('combobox', { name: 'Leave Type, none chosen' }).click();
-  await page.getByRole('radio', { name: LEAVE_TYPE }).click();
-  await expect(page.getByRole('combobox', { name: `Leave Type, ${LEAVE_TYPE}` })).toBeVisible();
-  await pickDay(page, 'From Date', first);
-  await pickDay(page, 'To Date', first + 1);
-  await field(page, 'Remarks').fill('Moving house');
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('alert', { name: /^Success: / })).toContainText(
-    'Leave application submitted successfully',
-  );
+  await applyForTwoDays(page, LEAVE_TYPE, first);
   // The form keeps what was sent.
   await expect(field(page, 'Remarks')).toHaveValue('Moving house');
   await page.goBack();

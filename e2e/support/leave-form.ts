@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { field } from './app';
 import { E2E_LOGIN } from './demo-login';
 
 const today = new Date();
@@ -40,4 +41,25 @@ export async function pickDay(page: Page, label: string, day: number) {
   await expect(
     page.getByRole('button', { name: `${label}, ${dayOfThisMonth(day)}, opens a date picker` }),
   ).toBeVisible();
+}
+
+/**
+ * From home, applies for two days of `leaveType` from `first` of this month with the remarks
+ * "Moving house", and waits for the success banner; the form stays open.
+ */
+export async function applyForTwoDays(page: Page, leaveType: string, first: number) {
+  await page
+    .getByRole('button', { name: 'Apply for Leave', exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.getByRole('combobox', { name: 'Leave Type, none chosen' }).click();
+  await page.getByRole('radio', { name: leaveType }).click();
+  await expect(page.getByRole('combobox', { name: `Leave Type, ${leaveType}` })).toBeVisible();
+  await pickDay(page, 'From Date', first);
+  await pickDay(page, 'To Date', first + 1);
+  await field(page, 'Remarks').fill('Moving house');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alert', { name: /^Success: / })).toContainText(
+    'Leave application submitted successfully',
+  );
 }
