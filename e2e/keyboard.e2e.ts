@@ -174,6 +174,11 @@ test.describe('by keys alone', () => {
     await tabTo(page, 'Attendance records', 6);
     const list = page.getByRole('region', { name: 'Attendance records' });
     const top = () => list.evaluate((element) => element.scrollTop);
+    // The month is drawn a few cards at a time: PageDown has something to scroll once the cards
+    // drawn are taller than the list.
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollHeight > element.clientHeight))
+      .toBe(true);
     const before = await top();
     await page.keyboard.press('PageDown');
     await expect.poll(top).toBeGreaterThan(before);
