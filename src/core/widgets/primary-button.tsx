@@ -1,9 +1,11 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,34 +18,59 @@ interface Props {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says, where the label alone would not tell two buttons apart. */
+  accessibilityName?: string;
+  /** A secondary action: a brand outline and brand label on the surface, not the raised teal. */
+  outlined?: boolean;
+  buttonRef?: Ref<View> | undefined;
 }
 
 const ignore = () => {};
 
-/** The app's main raised button: brand teal, white bold label, 48 high, only as wide as it needs. */
-export function PrimaryButton({ label, onPress, busy = false, style, testID }: Props) {
+/**
+ * The app's main raised button: brand teal, white bold label, 48 high, only as wide as it needs;
+ * `outlined`, the same button for a secondary action.
+ */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  style,
+  testID,
+  accessibilityName = label,
+  outlined = false,
+  buttonRef,
+}: Props) {
   return (
     <Pressable
+      ref={buttonRef}
       onPress={busy ? ignore : onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityName}
       accessibilityState={{ busy }}
       role="button"
-      aria-label={label}
+      aria-label={accessibilityName}
       aria-busy={busy}
-      style={({ pressed }) => [styles.button, (pressed || busy) && styles.held, style]}
+      style={({ pressed }) => [
+        outlined ? styles.outlined : styles.button,
+        (pressed || busy) && (outlined ? styles.outlinedHeld : styles.held),
+        style,
+      ]}
       testID={testID}
     >
       {busy ? (
         <ActivityIndicator
           size="small"
-          color={palette.onBrand}
+          color={outlined ? palette.brandText : palette.onBrand}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
       ) : null}
-      <Text style={styles.label} testID="primary-button-label">
+      <Text
+        style={[styles.label, outlined && styles.outlinedLabel]}
+        testID={outlined ? undefined : 'primary-button-label'}
+      >
         {label}
       </Text>
     </Pressable>
@@ -64,6 +91,20 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   held: { opacity: 0.85 },
+  outlined: {
+    minHeight: metrics.minTarget,
+    minWidth: metrics.minTarget,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: metrics.radius,
+    borderWidth: 1,
+    borderColor: palette.brandText,
+    flexShrink: 1,
+  },
+  outlinedHeld: { backgroundColor: palette.mutedSurface },
   label: {
     fontSize: metrics.buttonLabelSize,
     lineHeight: 24,
@@ -73,4 +114,5 @@ const styles = StyleSheet.create({
     marginVertical: metrics.buttonPaddingVertical,
     flexShrink: 1,
   },
+  outlinedLabel: { color: palette.brandText, marginVertical: 0 },
 });

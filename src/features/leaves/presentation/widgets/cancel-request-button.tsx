@@ -1,10 +1,9 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
-import { metrics, palette } from '@/config/app-theme';
+import { PrimaryButton } from '@/core/widgets/primary-button';
 
 const LABEL = 'Cancel request';
-const ignore = () => {};
 
 /**
  * The card's outlined "Cancel request" button, named with the application it cancels so that
@@ -23,56 +22,19 @@ export function CancelRequestButton({
   onPress: () => void;
   buttonRef?: Ref<View>;
 }) {
-  const name = `${LABEL}: ${application}`;
   return (
-    <Pressable
-      ref={buttonRef}
-      onPress={busy ? ignore : onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ busy }}
-      role="button"
-      aria-label={name}
-      aria-busy={busy}
-      style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator
-          size="small"
-          color={palette.brandText}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
-      ) : null}
-      <Text style={styles.label}>{LABEL}</Text>
-    </Pressable>
+    <PrimaryButton
+      label={LABEL}
+      accessibilityName={`${LABEL}: ${application}`}
+      outlined
+      busy={busy}
+      onPress={onPress}
+      buttonRef={buttonRef}
+      style={styles.place}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    marginTop: 8,
-    minHeight: metrics.minTarget,
-    minWidth: metrics.minTarget,
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    borderRadius: metrics.radius,
-    borderWidth: 1,
-    borderColor: palette.brandText,
-    flexShrink: 1,
-  },
-  pressed: { backgroundColor: palette.mutedSurface },
-  label: {
-    fontSize: metrics.buttonLabelSize,
-    lineHeight: 24,
-    fontWeight: 'bold',
-    color: palette.brandText,
-    textAlign: 'center',
-    flexShrink: 1,
-  },
+  place: { marginTop: 8, alignSelf: 'flex-end' },
 });
