@@ -1,15 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  type RefreshControlProps,
-} from 'react-native';
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { metrics, palette } from '@/config/app-theme';
-import { AppIcon } from './app-icon';
+import { palette } from '@/config/app-theme';
+import { TopBarIconButton } from './top-bar';
 import type { LoadOptions } from '../utils/use-screen-load';
 
 type Reload = (options?: LoadOptions) => void;
@@ -39,31 +33,8 @@ export function PullToRefresh({
  * the 3:1 that a control's graphic needs, which white text of 16 on it does not reach.
  */
 export function ReloadButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Reload"
-      role="button"
-      aria-label="Reload"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <AppIcon name="refresh" size={24} color={palette.onBrand} />
-    </Pressable>
-  );
+  return <TopBarIconButton icon="refresh" name="Reload" onPress={onPress} side="end" />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: metrics.minTarget,
-    height: metrics.minTarget,
-    marginEnd: 4,
-    borderRadius: metrics.minTarget / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
-});
 
 /** In the web build, puts a "Reload" button at the end of the screen's title bar. */
 export function useWebReload(reload: Reload): void {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { useFocusOnArrival } from '@/core/utils/screen-focus';
-import { AppIcon } from './app-icon';
+import { AppIcon, type AppIconName } from './app-icon';
 import { focusableTitle, heading } from './heading';
 
 /**
@@ -18,15 +18,42 @@ export function TopBarBackButton({
   label: string | undefined;
   onPress: () => void;
 }) {
-  const name = label ? `${label}, back` : 'Go back';
+  return (
+    <TopBarIconButton
+      icon="arrow-left"
+      name={label ? `${label}, back` : 'Go back'}
+      onPress={onPress}
+      side="start"
+    />
+  );
+}
+
+/** A white icon of 24 on the brand in a round 48×48 target of the title bar, at one of its ends. */
+export function TopBarIconButton({
+  icon,
+  name,
+  onPress,
+  side,
+}: {
+  icon: AppIconName;
+  name: string;
+  onPress: () => void;
+  side: 'start' | 'end';
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      role="button"
+      aria-label={name}
+      style={({ pressed }) => [
+        styles.iconButton,
+        side === 'start' ? styles.atStart : styles.atEnd,
+        pressed && styles.pressed,
+      ]}
     >
-      <AppIcon name="arrow-left" size={24} color={palette.onBrand} />
+      <AppIcon name={icon} size={24} color={palette.onBrand} />
     </Pressable>
   );
 }
@@ -46,14 +73,15 @@ export function TopBarTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  back: {
+  iconButton: {
     width: metrics.minTarget,
     height: metrics.minTarget,
-    marginStart: 4,
     borderRadius: metrics.minTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  atStart: { marginStart: 4 },
+  atEnd: { marginEnd: 4 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: {
     fontSize: metrics.topBarTitleSize,
