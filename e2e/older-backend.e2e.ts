@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { field, openAtLogin, signIn } from './support/app';
 import { POSITION } from './support/app-states';
+import { pendingApplication } from './support/leave-form';
 
 test.use({ geolocation: POSITION });
 
@@ -19,17 +20,7 @@ test('a backend without ids and without the day record shows the list and the ma
     const envelope = await answer.json();
     for (const element of envelope.data ?? []) delete element.id;
     // A pending one for sure, whatever the seed holds for the day of the run.
-    envelope.data = [
-      {
-        leave_type: 'Annual Leave',
-        start_date: `${new Date().getFullYear()}-03-02`,
-        end_date: `${new Date().getFullYear()}-03-04`,
-        total_days: 3,
-        status: 'Pending',
-        remarks: 'Trip',
-      },
-      ...(envelope.data ?? []),
-    ];
+    envelope.data = [pendingApplication(), ...(envelope.data ?? [])];
     await route.fulfill({ response: answer, json: envelope });
   });
   let dayRead!: () => void;

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { field, openAtLogin, signIn } from './app';
+import { pendingApplication } from './leave-form';
 
 /** Where the browser stands for the screens that read the position. */
 export const POSITION = { latitude: 23.7808875, longitude: 90.4125181 };
@@ -262,17 +263,7 @@ export const APP_STATES: readonly AppState[] = [
           json: {
             status: 1,
             message: 'My leave applications',
-            data: [
-              {
-                id: 990001,
-                leave_type: 'Annual Leave',
-                start_date: `${new Date().getFullYear()}-03-02`,
-                end_date: `${new Date().getFullYear()}-03-04`,
-                total_days: 3,
-                status: 'Pending',
-                remarks: 'Trip',
-              },
-            ],
+            data: [pendingApplication({ id: 990001 })],
           },
         }),
       );

@@ -63,3 +63,17 @@ export async function applyForTwoDays(page: Page, leaveType: string, first: numb
     'Leave application submitted successfully',
   );
 }
+
+/** A pending application of this year, as the list answers it (without an `id` unless given). */
+export function pendingApplication(extra: { id?: number } = {}) {
+  const year = new Date().getFullYear();
+  return {
+    ...extra,
+    leave_type: 'Annual Leave',
+    start_date: `${year}-03-02`,
+    end_date: `${year}-03-04`,
+    total_days: 3,
+    status: 'Pending',
+    remarks: 'Trip',
+  };
+}
