@@ -24,6 +24,13 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  */
 export const ADDRESS_TIMEOUT_MS = 10_000;
 
+/**
+ * How long reading the position may take. A first fix of the highest accuracy can take half a
+ * minute outdoors; past that the reading is given up rather than leave "Getting Location ..."
+ * up for ever.
+ */
+export const POSITION_TIMEOUT_MS = 30_000;
+
 function valueOf(check: BaseUrlCheck): string {
   return check.ok ? check.value : '';
 }

@@ -5,7 +5,7 @@ import { rootNavigation } from '@/config/root-navigation';
 import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { deferredAnswer } from '@/test-support/deferred-answer';
 import { grantPosition } from '@/test-support/fake-location';
-import { ADDRESS_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/config/app-config';
+import { ADDRESS_TIMEOUT_MS, POSITION_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '@/config/app-config';
 import { renderApp } from '@/test-support/render-app';
 import type { FakeAnswer, RecordedRequest } from '@/test-support/fake-http';
 import { ATTENDANCE_UNKNOWN } from './attendance-by-location-screen';
@@ -55,6 +55,22 @@ beforeEach(() => {
 });
 
 describe('AttendanceByLocationScreen: locating', () => {
+  test('a position that never comes is given up after its time limit: the dialog goes', async () => {
+    jest.useFakeTimers();
+    try {
+      grantPosition();
+      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      renderApp('/attendance-by-location', { routes: { [DHAKA]: { body: {} } } });
+      await waitFor(() => expect(location.getCurrentPositionAsync).toHaveBeenCalled());
+      expect(screen.getByText('Getting Location ...')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS));
+      expect(screen.queryByText('Getting Location ...')).toBeNull();
+      expect(location.reverseGeocodeAsync).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a position that comes after the screen has gone is not sent to the address lookup', async () => {
     grantPosition();
     let position: (value: Location.LocationObject) => void = () => {};

@@ -9,6 +9,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { POSITION_TIMEOUT_MS } from '@/config/app-config';
 import { metrics, palette } from '@/config/app-theme';
 import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { MessageType, MessageUtils, useDialogOwner } from '@/core/utils/message-utils';
@@ -19,6 +20,7 @@ import { FormScreen } from '@/core/widgets/form-screen';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { isSuccess, messageOr } from '@/services/response-envelope';
+import { withTimeLimit } from '@/services/time-limit';
 import { coordinateText } from '../data/models/coordinate-text';
 import { readTodaysMark, todaysMarkText, type TodaysMark } from '../data/models/todays-mark';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
@@ -107,8 +109,13 @@ export function AttendanceByLocationScreen() {
         const permission = await guard.thisScreenOnly(requestForegroundPermissionsAsync);
         // Denied for good goes on: the reading then fails, which ends the same way.
         if (permission.status !== PermissionStatus.DENIED || !permission.canAskAgain) {
+          // The platform's reading cannot be aborted: past its limit it is not waited for.
           const position = await guard.thisScreenOnly(() =>
-            getCurrentPositionAsync({ accuracy: Accuracy.Highest }),
+            withTimeLimit(
+              () => getCurrentPositionAsync({ accuracy: Accuracy.Highest }),
+              POSITION_TIMEOUT_MS,
+              leaving.signal,
+            ),
           );
           const { latitude, longitude } = position.coords;
           // The position is the record; it shows and stays whatever the address lookup does.
