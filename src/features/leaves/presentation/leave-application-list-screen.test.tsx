@@ -7,6 +7,7 @@ import type { FakeAnswer } from '@/test-support/fake-http';
 import { deferredAnswer as deferred, heldAnswer } from '@/test-support/deferred-answer';
 import { pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
+import { CANCEL_UNKNOWN } from './leave-application-list-screen';
 import { chooseYear } from './widgets/year-selector.test-helpers';
 
 const thisYear = new Date().getFullYear();
@@ -246,6 +247,19 @@ describe('cancelling a pending application', () => {
     expect(cancelButton()).toBeNull();
   });
 
+  test('a connection lost after sending says the request may have been cancelled', async () => {
+    await openList({
+      [CANCEL_PATH]: () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    await confirm();
+    expect(await screen.findByRole('alert', { name: /^Warning: / })).toHaveTextContent(
+      CANCEL_UNKNOWN,
+      { exact: false },
+    );
+  });
+
   test.each<[string, FakeAnswer, string]>([
     [
       'a refusal thrown as an HTTP error',
@@ -284,8 +298,9 @@ describe('cancelling a pending application', () => {
 
   test('no connection is told in red and reads nothing again', async () => {
     const { requests } = await openList({
+      // Android's words for a connection never made: nothing was sent.
       [CANCEL_PATH]: () => {
-        throw new TypeError('Network request failed');
+        throw new TypeError('Unable to resolve host "127.0.0.1"');
       },
     });
     await confirm();

@@ -57,6 +57,9 @@ interface Cancelling {
 
 const CancellingContext = createContext<Cancelling | null>(null);
 
+export const CANCEL_UNKNOWN =
+  'No answer from the server. Your request may have been cancelled: check Leave Requests before cancelling again.';
+
 /**
  * The employee's leave applications of one calendar year, as the backend lists them. A pending
  * application whose element carries an id can be cancelled from its card, after a question.
@@ -66,7 +69,7 @@ export function LeaveApplicationListScreen() {
   const [plan] = useState(() => applicationsPlan(leaveRepository));
   const [thisYear] = useState(() => new Date().getFullYear());
   const applications = useScreenLoad(plan, thisYear);
-  const submission = useSubmission();
+  const submission = useSubmission({ unknownOutcome: CANCEL_UNKNOWN });
   // Ids the employee has cancelled here: their cards show the new status until the next load
   // brings it from the backend.
   const [cancelled, setCancelled] = useState<ReadonlySet<string>>(() => new Set());
