@@ -10,6 +10,9 @@ export interface ModalFocusOptions {
   initialFocus?: 'first-control' | 'layer';
 }
 
+/** How many frames a layer that went keeps trying to give focus back (about half a second). */
+const RESTORE_FRAMES = 30;
+
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
 let arrival: HTMLElement | undefined;
@@ -53,7 +56,10 @@ export function useModalFocus(
   useEffect(() => {
     const root = layer.current as unknown as HTMLElement | null;
     if (!active || !root) return;
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The page behind may have turned inert a frame before the layer came up, which drops its
+    // focus to the document's body: then focus goes back to where the screen put it on arrival.
+    const focused = document.activeElement;
+    const returnTo = focused instanceof HTMLElement && focused !== document.body ? focused : null;
     const first = initialFocus === 'first-control' ? tabbables(root)[0] : undefined;
     (first ?? root).focus({ preventScroll: true });
 
@@ -93,11 +99,18 @@ export function useModalFocus(
       // Once the screen beneath is no longer inert (it may be freed a moment after the layer
       // goes): back where focus was, or, when that has gone with its screen (the layer opened as
       // the next screen came up), to where the screen now on top put it.
-      requestAnimationFrame(() => {
+      // On a busy machine that moment can be frames later: try again each frame, half a second
+      // at the most, until focus has landed.
+      let frames = 0;
+      const restore = () => {
         const now = document.activeElement;
         if (now && now !== document.body && now.isConnected && !root.contains(now)) return;
-        [returnTo, arrival].find(shown)?.focus({ preventScroll: true });
-      });
+        const target = [returnTo, arrival].find(shown);
+        target?.focus({ preventScroll: true });
+        if (target && document.activeElement === target) return;
+        if (++frames < RESTORE_FRAMES) requestAnimationFrame(restore);
+      };
+      requestAnimationFrame(restore);
     };
   }, [active, layer, initialFocus]);
 }
