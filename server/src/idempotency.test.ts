@@ -143,15 +143,16 @@ describe('one write per Idempotency-Key', () => {
   });
 
   test('a browser may send the header: the preflight allows it', async () => {
-    const response = await fetch(server.url + LEAVE, {
+    const response = await server.app.inject({
       method: 'OPTIONS',
+      url: LEAVE,
       headers: {
         Origin: TEST_ORIGIN,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
       },
     });
-    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    const allowed = String(response.headers['access-control-allow-headers'] ?? '').toLowerCase();
     assert.ok(allowed.includes('idempotency-key'), allowed);
   });
 });

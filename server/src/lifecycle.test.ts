@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -9,15 +10,21 @@ import BetterSqlite3 from 'better-sqlite3';
 import { createSchema, openDatabase } from './db';
 import { registrationHints } from './registration-hints';
 import { OFFICIAL_EMAILS } from './seed';
-import { startServer, type ServerOptions } from './server';
+import { prepareServer, type ServerOptions } from './server';
 import {
   call,
+  listenTestServer,
   signIn,
   startTestServer,
   TEST_LOGIN,
   testServerOptions,
+  type Target,
   type TestServer,
 } from './test-server';
+
+// Most servers here listen on no port and are called through `app.inject()`. Those whose subject
+// is the port (one already taken, one given back on close) listen, and so does the server process
+// killed with SIGKILL, which is reached over HTTP.
 
 const REGISTRATION = '/api/v1/auth/register/employee/account';
 
@@ -36,7 +43,7 @@ async function refused(start: Promise<TestServer>, reason: RegExp): Promise<void
 }
 
 /** Registers EMP-1002 with its official e-mail and returns the login of the new account. */
-async function registerNewcomer(server: { url: string }) {
+async function registerNewcomer(server: Target) {
   const login = { email: OFFICIAL_EMAILS.get('EMP-1002') ?? '', password: 'newcomer-password' };
   const answer = await call(server, 'POST', REGISTRATION, {
     body: {
@@ -54,7 +61,6 @@ describe('database lifecycle', () => {
   test('data survives a restart, --reset starts afresh, and changed demo settings take effect', async () => {
     let server = await startTestServer();
     try {
-      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
       const newcomer = await registerNewcomer(server);
       const oldToken = await signIn(server);
       await server.close();
@@ -97,7 +103,7 @@ describe('database lifecycle', () => {
   test('a first start makes the data folder it is to keep the database in', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-first-start-'));
     const dbPath = path.join(dir, 'not-yet', 'hrm.sqlite');
-    const server = await startServer({ ...testServerOptions(dbPath), port: 0 });
+    const server = await prepareServer(testServerOptions(dbPath));
     try {
       await signIn(server);
       assert.ok(fs.existsSync(dbPath));
@@ -108,8 +114,10 @@ describe('database lifecycle', () => {
   });
 
   test('closing twice is harmless and the port is released', async () => {
-    const server = await startTestServer();
+    const server = await listenTestServer();
     try {
+      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      assert.equal((await fetch(`${server.url}/password/reset`)).status, 200);
       await server.close();
       await server.close();
       await assert.rejects(fetch(`${server.url}/password/reset`));
@@ -120,18 +128,23 @@ describe('database lifecycle', () => {
 });
 
 describe('a second server on a database in use', () => {
-  const refusals: Array<[string, (running: TestServer) => Parameters<TestServer['restart']>[0]]> = [
-    ['with --reset on the port already taken', (running) => ({ port: running.port, reset: true })],
-    ['with --reset on another port', () => ({ reset: true })],
-    ['without --reset on another port', () => ({})],
+  // The first two start as `npm run server` does: the port first, then the database.
+  const refusals: Array<[string, 'port' | 'other port' | 'no port', Partial<ServerOptions>]> = [
+    ['with --reset on the port already taken', 'port', { reset: true }],
+    ['with --reset on another port', 'other port', { reset: true }],
+    ['without --reset on another port', 'other port', {}],
+    ['without --reset, listening on no port', 'no port', {}],
   ];
-  for (const [label, overrides] of refusals) {
+  for (const [label, port, overrides] of refusals) {
     test(`${label} fails and leaves every account and token as it was`, async () => {
-      let server = await startTestServer();
+      let server: TestServer =
+        port === 'no port' ? await startTestServer() : await listenTestServer();
       try {
         const newcomer = await registerNewcomer(server);
         const token = await signIn(server);
-        await refused(server.restart(overrides(server)), /EADDRINUSE|in use by/);
+        const taken =
+          port === 'port' ? { port: (server.app.server.address() as AddressInfo).port } : {};
+        await refused(server.restart({ ...overrides, ...taken }), /EADDRINUSE|in use by/);
         // What is on disk counts: the running server could go on with a deleted file.
         await server.close();
         server = await server.restart();
@@ -239,9 +252,9 @@ describe('a first start that does not finish', () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-first-start-'));
       const dbPath = path.join(dir, 'hrm.sqlite');
       try {
-        await assert.rejects(startServer(testServerOptions(dbPath, fault)));
+        await assert.rejects(prepareServer(testServerOptions(dbPath, fault)));
         assert.deepEqual(schemaOf(dbPath), { version: 0, tables: 0 });
-        const server = await startServer(testServerOptions(dbPath));
+        const server = await prepareServer(testServerOptions(dbPath));
         try {
           await signIn(server);
         } finally {
@@ -260,7 +273,7 @@ describe('a first start that does not finish', () => {
       const db = openDatabase(dbPath);
       createSchema(db);
       db.close();
-      const server = await startServer(testServerOptions(dbPath));
+      const server = await prepareServer(testServerOptions(dbPath));
       try {
         await signIn(server);
         assert.equal(server.unclaimedEmployees(1).length, 1);
@@ -374,7 +387,7 @@ describe('a server killed with SIGKILL', () => {
       child.kill('SIGKILL');
       await exited;
 
-      const next = await startServer(testServerOptions(dbPath));
+      const next = await prepareServer(testServerOptions(dbPath));
       try {
         await signIn(next, newcomer);
         const listed = await call(

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, type LogOptions, type Timeouts } from './app';
 import type { ServerContext } from './context';
 import { lockDatabase } from './db-lock';
@@ -59,13 +60,19 @@ export interface UnclaimedEmployee {
   email: string;
 }
 
-export interface RunningServer {
-  /** Base URL without a trailing "/", e.g. "http://127.0.0.1:43123". */
-  url: string;
-  port: number;
+/** A server with its database prepared, answering through `app.inject()` until it listens. */
+export interface PreparedServer {
+  /** The Fastify instance of the API. */
+  app: FastifyInstance;
   /** Employees that have no account yet, by employee code, at most `limit`. */
   unclaimedEmployees(limit: number): UnclaimedEmployee[];
   close(): Promise<void>;
+}
+
+export interface RunningServer extends PreparedServer {
+  /** Base URL without a trailing "/", e.g. "http://127.0.0.1:43123". */
+  url: string;
+  port: number;
 }
 
 /**
@@ -120,6 +127,27 @@ function hostNames(options: ServerOptions, host: string): Set<string> {
  */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const server = await openServer(options, (app) => app.listen({ port: options.port, host }));
+  const port = (server.app.server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return { ...server, url: `http://${urlHost}:${port}`, port };
+}
+
+/**
+ * The same server with its database prepared, but listening on no port: its requests are
+ * answered by `app.inject()`, as tests and tools send them. `port` is not read.
+ */
+export function prepareServer(options: ServerOptions): Promise<PreparedServer> {
+  return openServer(options, async (app) => {
+    await app.ready();
+  });
+}
+
+async function openServer(
+  options: ServerOptions,
+  start: (app: FastifyInstance) => Promise<unknown>,
+): Promise<PreparedServer> {
+  const host = options.host ?? '127.0.0.1';
   const clock = options.now ?? (() => new Date());
   const prepared: { db?: Database } = {};
   const ctx: ServerContext = {
@@ -144,7 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.log ? { log: options.log } : {}),
   });
   try {
-    await app.listen({ port: options.port, host });
+    await start(app);
   } catch (error) {
     await app.close();
     throw error;
@@ -166,12 +194,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const opened = db;
   const unlock = release;
 
-  const port = (app.server.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
+    app,
     unclaimedEmployees(limit) {
       return opened
         .prepare<[number], UnclaimedEmployee>(

@@ -240,11 +240,12 @@ describe('client addresses behind a reverse proxy', () => {
 
   test('registrations refused for their body count as refused registrations', async () => {
     const server = await startTestServer();
-    const post = (body: string) =>
-      fetch(`${server.url}/api/v1/auth/register/employee/account`, {
+    const post = (payload: string) =>
+      server.app.inject({
         method: 'POST',
+        url: '/api/v1/auth/register/employee/account',
         headers: { 'Content-Type': 'application/json' },
-        body,
+        payload,
       });
     try {
       const refused = [
@@ -252,7 +253,7 @@ describe('client addresses behind a reverse proxy', () => {
         JSON.stringify({ user_name: 'x', employee_id: 'EMP-1002' }),
       ];
       const statuses: number[] = [];
-      for (let i = 0; i < 10; i += 1) statuses.push((await post(refused[i % 2] ?? '')).status);
+      for (let i = 0; i < 10; i += 1) statuses.push((await post(refused[i % 2] ?? '')).statusCode);
       assert.deepEqual(new Set(statuses), new Set([400, 422]));
       const newcomer = {
         user_name: 'newcomer',
@@ -260,7 +261,7 @@ describe('client addresses behind a reverse proxy', () => {
         employee_id: 'EMP-1002',
         password: 'newcomer-password',
       };
-      assert.equal((await post(JSON.stringify(newcomer))).status, 429);
+      assert.equal((await post(JSON.stringify(newcomer))).statusCode, 429);
     } finally {
       await server.close();
       server.cleanUp();

@@ -2,8 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './passwords';
-import { startServer, type RunningServer, type ServerOptions } from './server';
+import {
+  prepareServer,
+  startServer,
+  type PreparedServer,
+  type RunningServer,
+  type ServerOptions,
+} from './server';
 
 /** Demo login used by the tests; deliberately not the shipped defaults. */
 export const TEST_LOGIN = { email: 'tester@hrm.test', password: 'correct-horse-42' } as const;
@@ -17,13 +24,19 @@ export interface Envelope {
   data: unknown;
 }
 
-export interface TestServer extends RunningServer {
+/** A test server and its database in a temporary folder. */
+export type Harness<S extends PreparedServer> = S & {
   dbPath: string;
   /** Starts the server again on the same database (after close). */
-  restart(overrides?: Partial<ServerOptions>): Promise<TestServer>;
+  restart(overrides?: Partial<ServerOptions>): Promise<Harness<S>>;
   /** Removes the temporary folder. */
   cleanUp(): void;
-}
+};
+
+/** A server that listens on no port: its requests go through `app.inject()`. */
+export type TestServer = Harness<PreparedServer>;
+/** A server on a loopback port, for the tests whose subject is the connection itself. */
+export type ListeningTestServer = Harness<RunningServer>;
 
 /** The test servers' settings on a database path. */
 export function testServerOptions(
@@ -42,29 +55,48 @@ export function testServerOptions(
   };
 }
 
-async function launch(
+async function launch<S extends PreparedServer>(
+  open: (options: ServerOptions) => Promise<S>,
   dir: string,
   dbPath: string,
   overrides: Partial<ServerOptions>,
-): Promise<TestServer> {
-  const running = await startServer(testServerOptions(dbPath, overrides));
-  return {
-    ...running,
+): Promise<Harness<S>> {
+  const opened = await open(testServerOptions(dbPath, overrides));
+  return Object.assign(opened, {
     dbPath,
-    restart: (next = {}) => launch(dir, dbPath, next),
+    restart: (next: Partial<ServerOptions> = {}) => launch(open, dir, dbPath, next),
     cleanUp: () => fs.rmSync(dir, { recursive: true, force: true }),
-  };
+  });
+}
+
+function temporaryDatabase(): { dir: string; dbPath: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-server-test-'));
+  return { dir, dbPath: path.join(dir, 'hrm.sqlite') };
+}
+
+/** Prepares a server (no port) with a new database in a temporary folder. */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const { dir, dbPath } = temporaryDatabase();
+  return launch(prepareServer, dir, dbPath, overrides);
 }
 
 /** Starts a server on a free loopback port with a new database in a temporary folder. */
-export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hrm-server-test-'));
-  return launch(dir, path.join(dir, 'hrm.sqlite'), overrides);
+export async function listenTestServer(
+  overrides: Partial<ServerOptions> = {},
+): Promise<ListeningTestServer> {
+  const { dir, dbPath } = temporaryDatabase();
+  return launch(startServer, dir, dbPath, overrides);
 }
 
-/** Sends a request and decodes the JSON envelope of the answer. */
+/** Where a request goes: over the socket of a server that listens, or through `app.inject()`. */
+export type Target = { url: string } | { app: FastifyInstance };
+
+/**
+ * Sends a request and decodes the JSON envelope of the answer: over HTTP to a server with a URL,
+ * through `app.inject()` to one without.
+ */
 export async function call(
-  server: { url: string },
+  server: Target,
   method: 'GET' | 'POST',
   pathname: string,
   options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
@@ -74,18 +106,32 @@ export async function call(
     ...options.headers,
   };
   if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
-  const response = await fetch(server.url + pathname, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  if (!('url' in server)) {
+    const answer = await server.app.inject({ method, url: pathname, headers, payload: body });
+    return {
+      status: answer.statusCode,
+      headers: headersOf(answer.headers),
+      body: JSON.parse(answer.body) as Envelope,
+    };
+  }
+  const response = await fetch(server.url + pathname, { method, headers, body });
   const text = await response.text();
   return { status: response.status, headers: response.headers, body: JSON.parse(text) as Envelope };
 }
 
+/** The headers of an injected answer, read as a fetch answer's are. */
+export function headersOf(raw: Record<string, string | string[] | number | undefined>): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(raw)) {
+    for (const each of [value ?? []].flat()) headers.append(name, String(each));
+  }
+  return headers;
+}
+
 /** Signs in and returns the token. */
 export async function signIn(
-  server: { url: string },
+  server: Target,
   login: { email: string; password: string } = TEST_LOGIN,
 ): Promise<string> {
   const answer = await call(server, 'POST', '/api/v1/auth/login', { body: login });
@@ -110,9 +156,23 @@ export function serverForFile(overrides: Partial<ServerOptions> = {}): {
   server: TestServer;
   token: string;
 } {
-  const shared = {} as { server: TestServer; token: string };
+  return sharedForFile(() => startTestServer(overrides));
+}
+
+/** The same, with a server on a loopback port. */
+export function listeningServerForFile(overrides: Partial<ServerOptions> = {}): {
+  server: ListeningTestServer;
+  token: string;
+} {
+  return sharedForFile(() => listenTestServer(overrides));
+}
+
+function sharedForFile<S extends TestServer>(
+  start: () => Promise<S>,
+): { server: S; token: string } {
+  const shared = {} as { server: S; token: string };
   before(async () => {
-    shared.server = await startTestServer(overrides);
+    shared.server = await start();
     shared.token = await signIn(shared.server);
   });
   after(async () => {
