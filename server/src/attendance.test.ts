@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { AttendanceCounts, DayRecord } from './schemas';
 import { call, serverForFile, signIn, startTestServer, today } from './test-server';
 import { checkInStatus, overtimeMinutes } from './workday';
 
-interface DayRecord {
-  date: string;
-  in_time: string;
-  out_time: string;
-  ot_minute: number;
-  absent_status: string;
-  remarks: string;
-}
+type Day = Static<typeof DayRecord>;
+type Counts = Static<typeof AttendanceCounts>;
 
 /** The server's clock: noon today, moved on by the tests, as a minute must pass between two marks. */
 const clock = { at: new Date(new Date().setHours(12, 0, 0, 0)).getTime() };
@@ -25,7 +21,7 @@ const place = {
   remarks: 'Working at the office',
 };
 
-async function todaysRecords(): Promise<DayRecord[]> {
+async function todaysRecords(): Promise<Day[]> {
   const day = today();
   const answer = await call(
     shared.server,
@@ -36,15 +32,11 @@ async function todaysRecords(): Promise<DayRecord[]> {
     },
   );
   assert.equal(answer.status, 200);
-  return answer.body.data as DayRecord[];
+  return answer.body.data as Day[];
 }
 
-async function counts(): Promise<{ present: number; absent: number; leave: number }> {
-  return (await call(shared.server, 'GET', STATUS, { token: shared.token })).body.data as {
-    present: number;
-    absent: number;
-    leave: number;
-  };
+async function counts(): Promise<Counts> {
+  return (await call(shared.server, 'GET', STATUS, { token: shared.token })).body.data as Counts;
 }
 
 describe('geo attendance', () => {
@@ -219,7 +211,7 @@ describe('marks close together', () => {
         `/api/v1/hrm/attendance/my-attendance/${day}/${day}`,
         { token },
       );
-      const [record] = records.body.data as DayRecord[];
+      const [record] = records.body.data as Day[];
       assert.deepEqual([record?.in_time, record?.out_time], [`${day} 07:15:20`, `${day} 07:17:20`]);
     } finally {
       await server.close();

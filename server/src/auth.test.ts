@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import type { Static } from '@fastify/type-provider-typebox';
 import BetterSqlite3 from 'better-sqlite3';
+import type { SignedIn } from './schemas';
 import { OFFICIAL_EMAILS } from './seed';
 import { MAX_TOKENS_PER_USER } from './tokens';
 import { call, signIn, startTestServer, TEST_LOGIN, type TestServer } from './test-server';
@@ -35,11 +37,11 @@ describe('sign-in', () => {
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 1);
     assert.equal(typeof answer.body.message, 'string');
-    const data = answer.body.data as { token: unknown; user: Record<string, unknown> };
-    assert.match(String(data.token), /^[A-Za-z0-9_-]{43}$/);
+    const data = answer.body.data as Static<typeof SignedIn>;
+    assert.match(data.token, /^[A-Za-z0-9_-]{43}$/);
     const user = data.user;
     assert.ok(Number.isInteger(user.id), 'id is a JSON integer');
-    for (const key of ['name', 'username', 'email', 'employeeName', 'designationName']) {
+    for (const key of ['name', 'username', 'email', 'employeeName', 'designationName'] as const) {
       assert.equal(typeof user[key], 'string', key);
       assert.notEqual(user[key], '', key);
     }
@@ -194,7 +196,7 @@ describe('employee account registration', () => {
       body: { email: official('EMP-1003'), password: 'a-long-password' },
     });
     assert.equal(login.status, 200);
-    const user = (login.body.data as { user: Record<string, unknown> }).user;
+    const { user } = login.body.data as Static<typeof SignedIn>;
     assert.equal(user.username, 'user-emp-1003');
     assert.equal(typeof user.employeeName, 'string');
     assert.notEqual(user.employeeName, '');

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
 import { describe, test } from 'node:test';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { Refusal } from './schemas';
 import { listeningServerForFile, listenTestServer } from './test-server';
 
 // These tests listen on a loopback port: their subject is what travels over the connection, which
@@ -54,7 +56,7 @@ function rawRequest(
           const text = Buffer.concat(chunks).toString('utf8');
           let message = '';
           try {
-            message = String((JSON.parse(text) as { message?: unknown }).message ?? '');
+            message = (JSON.parse(text) as Static<typeof Refusal>).message;
           } catch {
             message = text;
           }

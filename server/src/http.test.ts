@@ -3,7 +3,9 @@ import { Readable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
+import type { Static } from '@fastify/type-provider-typebox';
 import type { InjectOptions } from 'fastify';
+import type { Refusal, SignedIn } from './schemas';
 import {
   call,
   headersOf,
@@ -119,7 +121,7 @@ describe('request bodies', () => {
         payload: payload(),
       });
       assert.equal(response.status, 413);
-      const body = JSON.parse(response.text) as { status: number; message: string };
+      const body = JSON.parse(response.text) as Static<typeof Refusal>;
       assert.equal(body.status, 0);
       assert.match(body.message, /too large/i);
     });
@@ -155,11 +157,7 @@ describe('request bodies', () => {
         });
         assert.equal(response.status, 400, url);
         assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
-        const envelope = JSON.parse(response.text) as {
-          status: number;
-          message: string;
-          data: unknown;
-        };
+        const envelope = JSON.parse(response.text) as Static<typeof Refusal>;
         assert.equal(envelope.status, 0);
         assert.notEqual(envelope.message, '');
       }
@@ -170,7 +168,8 @@ describe('request bodies', () => {
 describe('profile pictures', () => {
   test('the photo of the user record is a valid PNG picture', async () => {
     const login = await call(shared.server, 'POST', '/api/v1/auth/login', { body: TEST_LOGIN });
-    const photo = (login.body.data as { user: { photo: string } }).user.photo;
+    const { photo } = (login.body.data as Static<typeof SignedIn>).user;
+    assert.ok(photo, 'the demo account has a photo');
     const response = await inject({ url: photo });
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'image/png');
@@ -292,7 +291,7 @@ describe('Host header', () => {
         assert.equal(answer.status, allowed ? 200 : 421);
         if (!allowed) {
           assert.equal(
-            (JSON.parse(answer.text) as { message: string }).message,
+            (JSON.parse(answer.text) as Static<typeof Refusal>).message,
             'This server does not answer for that host name.',
           );
         }
@@ -339,7 +338,7 @@ describe('request body types', () => {
       assert.equal(answer.status, accepted ? 422 : 415);
       if (!accepted) {
         assert.equal(
-          (JSON.parse(answer.text) as { message: string }).message,
+          (JSON.parse(answer.text) as Static<typeof Refusal>).message,
           'The request body must be sent as application/json.',
         );
       }
@@ -388,7 +387,7 @@ describe('methods a path does not answer', () => {
         headers: { 'Content-Length': '0' },
       });
       assert.deepEqual(
-        [answer.status, (JSON.parse(answer.text) as { message: string }).message],
+        [answer.status, (JSON.parse(answer.text) as Static<typeof Refusal>).message],
         [405, 'Method not allowed.'],
       );
       assert.equal(answer.headers.get('allow'), allow);

@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
+import type { Static } from '@fastify/type-provider-typebox';
 import { addDays, isWeekend, weekday } from './dates';
+import type {
+  FiledApplication,
+  Holiday,
+  LeaveApplication,
+  LeaveBalance,
+  LeaveType,
+} from './schemas';
 import { call, signIn, startTestServer, type TestServer } from './test-server';
 
-interface Application {
-  id: number;
-  leave_type: string;
-  start_date: string;
-  end_date: string;
-  total_days: number;
-  status: string;
-  remarks: string;
-}
-interface Balance {
-  leave_type: string;
-  max_days_per_year: string;
-  total_taken: string;
-}
+type Application = Static<typeof LeaveApplication>;
+type Balance = Static<typeof LeaveBalance>;
+type Filed = Static<typeof FiledApplication>;
 
 let server: TestServer;
 let token: string;
@@ -46,7 +43,7 @@ before(async () => {
   token = await signIn(server);
   const types = await call(server, 'GET', '/api/v1/hrm/leave/leave-type-dropdown', { token });
   typeIds = new Map(
-    (types.body.data as Array<{ id: number; name: string }>).map((type) => [type.name, type.id]),
+    (types.body.data as Static<typeof LeaveType>[]).map((type) => [type.name, type.id]),
   );
 });
 
@@ -267,7 +264,7 @@ describe('leave rules', () => {
     // Thursday to Sunday of the first week.
     const first = await apply(application('Sick Leave', addDays(week(0), 3), addDays(week(0), 6)));
     assert.equal(first.status, 201);
-    assert.equal((first.body.data as { total_days: number }).total_days, 2);
+    assert.equal((first.body.data as Filed).total_days, 2);
 
     const overlapping: Array<[string, Record<string, unknown>]> = [
       ['the same dates', application('Sick Leave', addDays(week(0), 3), addDays(week(0), 6))],
@@ -291,7 +288,7 @@ describe('leave rules', () => {
       application('Casual Leave', addDays(week(0), 5), addDays(week(1), 1)),
     );
     assert.equal(after.status, 201);
-    assert.equal((after.body.data as { total_days: number }).total_days, 2);
+    assert.equal((after.body.data as Filed).total_days, 2);
   });
 
   test('a rejected or cancelled application leaves its dates free again', async () => {
@@ -356,7 +353,7 @@ describe('leave rules', () => {
       },
     );
     const holidayDates = new Set(
-      (calendar.body.data as Array<{ date: string }>).map((row) => row.date),
+      (calendar.body.data as Static<typeof Holiday>[]).map((row) => row.date),
     );
     const holiday = [...holidayDates].find((date) => !isWeekend(date));
     assert.ok(holiday, 'a holiday falls on a weekday');
@@ -368,7 +365,7 @@ describe('leave rules', () => {
     }
     const answer = await apply(application('Unpaid Leave', start, end));
     assert.equal(answer.status, 201, answer.body.message);
-    assert.equal((answer.body.data as { total_days: number }).total_days, expected);
+    assert.equal((answer.body.data as Filed).total_days, expected);
 
     const db = new BetterSqlite3(server.dbPath, { readonly: true });
     const halfDay = db
@@ -378,7 +375,7 @@ describe('leave rules', () => {
     db.close();
     const half = await apply(application('Unpaid Leave', halfDay, halfDay));
     assert.equal(half.status, 201, half.body.message);
-    assert.equal((half.body.data as { total_days: number }).total_days, 0.5);
+    assert.equal((half.body.data as Filed).total_days, 0.5);
 
     const weekend = addDays(mondayFrom(`${RULES_YEAR}-09-01`), 5);
     const none = await apply(application('Unpaid Leave', weekend, addDays(weekend, 1)));
@@ -409,7 +406,11 @@ describe('cancelling an application', () => {
     call(own, 'POST', cancelPath(id), { token: as, body: {} });
 
   /** Applies for Annual Leave from `start` to `end` and hands back the listed application. */
-  async function pending(start: string, end: string, as = ownToken): Promise<Application> {
+  async function pending(
+    start: string,
+    end: string,
+    as = ownToken,
+  ): Promise<Required<Application>> {
     const filed = await call(own, 'POST', '/api/v1/hrm/leave/leave-application', {
       token: as,
       body: {
@@ -431,8 +432,8 @@ describe('cancelling an application', () => {
     const found = (listed.body.data as Application[]).find(
       (row) => row.start_date === start && row.status === 'Pending',
     );
-    assert.ok(found, 'the application is listed as pending');
-    return found;
+    assert.ok(found?.id !== undefined, 'the application is listed as pending, with its id');
+    return { ...found, id: found.id };
   }
 
   const listedIn = async (year: number) =>

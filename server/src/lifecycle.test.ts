@@ -6,9 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
+import type { Static } from '@fastify/type-provider-typebox';
 import BetterSqlite3 from 'better-sqlite3';
 import { createSchema, openDatabase } from './db';
 import { registrationHints } from './registration-hints';
+import type { LeaveApplication } from './schemas';
 import { OFFICIAL_EMAILS } from './seed';
 import { prepareServer, type ServerOptions } from './server';
 import {
@@ -397,7 +399,7 @@ describe('a server killed with SIGKILL', () => {
           { token: await signIn(next) },
         );
         assert.deepEqual(
-          (listed.body.data as Array<{ remarks: string }>).map((row) => row.remarks),
+          (listed.body.data as Static<typeof LeaveApplication>[]).map((row) => row.remarks),
           [application.remarks],
         );
       } finally {

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Static } from '@fastify/type-provider-typebox';
 import { addDays, endOfMonth, startOfPreviousMonth } from './dates';
 import { nextBirthday } from './routes/birthdays';
+import type {
+  AttendanceCounts,
+  Birthday,
+  DayRecord,
+  Holiday,
+  LeaveApplication,
+  LeaveBalance,
+  LeaveType,
+} from './schemas';
 import { call, DAY_STATUSES, serverForFile, today } from './test-server';
 
 const shared = serverForFile();
@@ -15,10 +25,11 @@ const year = Number(today().slice(0, 4));
 const firstOfPreviousMonth = startOfPreviousMonth(today());
 const endOfThisMonth = endOfMonth(today());
 
-function list(data: unknown): Array<Record<string, unknown>> {
+/** The data of a list answer, read as the schema of its elements says once each is an object. */
+function list<T extends object>(data: unknown): T[] {
   assert.ok(Array.isArray(data), 'data is an array');
   for (const element of data) assert.equal(typeof element, 'object');
-  return data as Array<Record<string, unknown>>;
+  return data as T[];
 }
 
 function ascending(values: string[]): boolean {
@@ -29,19 +40,16 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   [
     '/api/v1/hrm/attendance/attendance-and-leave-status',
     (data) => {
-      const counts = data as Record<string, unknown>;
-      for (const key of ['present', 'absent', 'leave']) {
-        assert.ok(
-          Number.isInteger(counts[key]) && (counts[key] as number) >= 0,
-          `${key} is a count`,
-        );
+      const counts = data as Static<typeof AttendanceCounts>;
+      for (const key of ['present', 'absent', 'leave'] as const) {
+        assert.ok(Number.isInteger(counts[key]) && counts[key] >= 0, `${key} is a count`);
       }
     },
   ],
   [
     '/api/v1/hrm/ems/upcoming-birthday',
     (data) => {
-      const people = list(data);
+      const people = list<Static<typeof Birthday>>(data);
       assert.ok(people.length >= 6, 'several colleagues have a birthday soon');
       for (const person of people) {
         assert.deepEqual(Object.keys(person).sort(), [
@@ -69,7 +77,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   [
     '/api/v1/hrm/leave/leave-type-dropdown',
     (data) => {
-      const types = list(data);
+      const types = list<Static<typeof LeaveType>>(data);
       for (const type of types) {
         assert.ok(Number.isInteger(type.id));
         assert.equal(typeof type.name, 'string');
@@ -85,19 +93,19 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   [
     `/api/v1/hrm/leave/my-leave-balance/${year}`,
     (data) => {
-      const rows = list(data);
+      const rows = list<Static<typeof LeaveBalance>>(data);
       assert.ok(rows.length >= 4);
       for (const row of rows) {
         assert.equal(typeof row.leave_type, 'string');
-        assert.match(row.max_days_per_year as string, DECIMAL_TEXT, 'entitlement is decimal text');
-        assert.match(row.total_taken as string, DECIMAL_TEXT, 'days taken are decimal text');
+        assert.match(row.max_days_per_year, DECIMAL_TEXT, 'entitlement is decimal text');
+        assert.match(row.total_taken, DECIMAL_TEXT, 'days taken are decimal text');
       }
     },
   ],
   ...[year - 1, year].map((y): [string, (data: unknown) => void] => [
     `/api/v1/hrm/leave/my-leave-applications/${y}-01-01/${y}-12-31`,
     (data) => {
-      const rows = list(data);
+      const rows = list<Static<typeof LeaveApplication>>(data);
       assert.ok(rows.length >= 1, `applications in ${y}`);
       for (const row of rows) {
         assert.ok(Number.isInteger(row.id), 'each carries its id, for cancelling');
@@ -117,7 +125,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   ...[year, year + 1].map((y): [string, (data: unknown) => void] => [
     `/api/v1/hrm/cc/date-wise-holiday/${y}-01-01/${y}-12-31`,
     (data) => {
-      const rows = list(data);
+      const rows = list<Static<typeof Holiday>>(data);
       assert.ok(rows.length >= 4, `holidays in ${y}`);
       for (const row of rows) {
         assert.deepEqual(Object.keys(row).sort(), ['date', 'title']);
@@ -131,7 +139,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   [
     `/api/v1/hrm/attendance/my-attendance/${firstOfPreviousMonth}/${endOfThisMonth}`,
     (data) => {
-      const rows = list(data);
+      const rows = list<Static<typeof DayRecord>>(data);
       assert.equal(
         rows.length,
         Math.round((Date.parse(today()) - Date.parse(firstOfPreviousMonth)) / 86_400_000),
@@ -139,7 +147,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       );
       for (const row of rows) {
         assert.match(String(row.date), DATE);
-        for (const key of ['in_time', 'out_time']) {
+        for (const key of ['in_time', 'out_time'] as const) {
           const value = row[key];
           assert.ok(
             value === '' ||
@@ -149,7 +157,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
             `${key} ${String(value)}`,
           );
         }
-        assert.ok(Number.isInteger(row.ot_minute) && (row.ot_minute as number) >= 0);
+        assert.ok(Number.isInteger(row.ot_minute) && row.ot_minute >= 0);
         assert.ok(STATUSES.has(String(row.absent_status)), String(row.absent_status));
         assert.equal(typeof row.remarks, 'string');
       }
@@ -159,7 +167,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
         assert.ok(seen.has(status), `some day is ${status}`);
       }
       assert.ok(
-        rows.some((row) => (row.ot_minute as number) > 0),
+        rows.some((row) => row.ot_minute > 0),
         'some day has overtime',
       );
       assert.ok(
@@ -184,14 +192,14 @@ describe('GET endpoints answer the envelope with their data shapes', () => {
 
   test('the holidays of the seeded attendance match the company calendar', async () => {
     const period = `${firstOfPreviousMonth}/${endOfThisMonth}`;
-    const days = list(
+    const days = list<Static<typeof DayRecord>>(
       (
         await call(shared.server, 'GET', `/api/v1/hrm/attendance/my-attendance/${period}`, {
           token: shared.token,
         })
       ).body.data,
     );
-    const holidays = list(
+    const holidays = list<Static<typeof Holiday>>(
       (
         await call(shared.server, 'GET', `/api/v1/hrm/cc/date-wise-holiday/${period}`, {
           token: shared.token,

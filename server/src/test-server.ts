@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import type { Static, TUnknown } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { PasswordCost } from './passwords';
+import type { envelope, Refusal, SignedIn } from './schemas';
 import {
   prepareServer,
   startServer,
@@ -18,11 +20,8 @@ export const TEST_ORIGIN = 'http://localhost:8081';
 /** A cheap scrypt cost, so the tests do not spend a few hundred ms on every password. */
 export const TEST_PASSWORD_COST: PasswordCost = { N: 2 ** 10, r: 8, p: 1 };
 
-export interface Envelope {
-  status: number;
-  message: string;
-  data: unknown;
-}
+/** Any JSON answer, before it is known which: a success's envelope or a refusal's. */
+export type Envelope = Static<ReturnType<typeof envelope<TUnknown>>> | Static<typeof Refusal>;
 
 /** A test server and its database in a temporary folder. */
 export type Harness<S extends PreparedServer> = S & {
@@ -135,7 +134,8 @@ export async function signIn(
   login: { email: string; password: string } = TEST_LOGIN,
 ): Promise<string> {
   const answer = await call(server, 'POST', '/api/v1/auth/login', { body: login });
-  const data = answer.body.data as { token?: unknown } | null;
+  // Read with care: the server under test may answer anything.
+  const data = answer.body.data as Partial<Static<typeof SignedIn>> | null;
   if (answer.status !== 200 || typeof data?.token !== 'string') {
     throw new Error(`Sign-in failed with HTTP ${answer.status}: ${answer.body.message}`);
   }

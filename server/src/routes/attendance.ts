@@ -1,4 +1,4 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedIn, type ServerContext } from '../context';
 import {
   addDays,
@@ -11,22 +11,18 @@ import {
 import { HttpError, seconds, tooManyRequests } from '../http';
 import {
   answers,
+  AttendanceCountsAnswer,
   BODY_REFUSALS,
-  DateTimeOrEmpty,
-  DayCount,
-  envelope,
-  filledText,
-  IsoDate,
+  DayRecordsAnswer,
+  DECIMAL_NUMBER,
+  MarkAnswer,
+  MarkBody,
   ok,
   Period,
   PERIOD_MESSAGES,
 } from '../schemas';
-import { checkInStatus, DAY_STATUSES, overtimeMinutes, STATUS, type DayStatus } from '../workday';
+import { checkInStatus, overtimeMinutes, STATUS, type DayStatus } from '../workday';
 import { checkedPeriod } from './holidays';
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-/** A coordinate as the app sends it: decimal text, spaces around it allowed. */
-const CoordinateText = Type.String({ pattern: `^\\s*${DECIMAL.source.slice(1, -1)}\\s*$` });
 
 /** Shortest time between two marks of one employee. */
 export const MARK_INTERVAL_MS = 60_000;
@@ -34,7 +30,7 @@ export const MARK_INTERVAL_MS = 60_000;
 /** Reads a coordinate sent as decimal text; null when it is not a number within ±limit. */
 export function parseCoordinate(text: string | undefined, limit: number): number | null {
   const trimmed = text?.trim() ?? '';
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!DECIMAL_NUMBER.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
@@ -61,19 +57,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
     {
       schema: {
         summary: "The caller's counts of this month, from its first day up to and including today.",
-        response: answers(
-          {
-            200: envelope(
-              Type.Object({
-                present: DayCount,
-                absent: DayCount,
-                leave: DayCount,
-              }),
-              'The counts.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: AttendanceCountsAnswer }, [401]),
       },
       config: { signIn: true },
     },
@@ -107,21 +91,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
         summary: 'Marks attendance where the caller stands.',
         description:
           'The first mark of the day checks in, every later one sets the check-out (the last one counts). A mark within a minute of the previous one is refused.',
-        body: Type.Object({
-          location: filledText({ maxLength: 500 }),
-          latitude: CoordinateText,
-          longitude: CoordinateText,
-          remarks: Type.String({ maxLength: 1000 }),
-        }),
-        response: answers(
-          {
-            201: envelope(
-              Type.Object({ date: IsoDate, time: DateTimeOrEmpty }),
-              'The mark; the message says whether it checked in or out, and when.',
-            ),
-          },
-          [401, 422, 429, ...BODY_REFUSALS],
-        ),
+        body: MarkBody,
+        response: answers({ 201: MarkAnswer }, [401, 422, 429, ...BODY_REFUSALS]),
       },
       config: {
         signIn: true,
@@ -230,27 +201,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }>
       schema: {
         summary: "The caller's day records of a period, by date.",
         params: Period,
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(
-                Type.Object({
-                  date: IsoDate,
-                  in_time: DateTimeOrEmpty,
-                  out_time: DateTimeOrEmpty,
-                  ot_minute: Type.Integer({
-                    minimum: 0,
-                    description: 'Minutes worked after 18:00.',
-                  }),
-                  absent_status: Type.Union(DAY_STATUSES.map((status) => Type.Literal(status))),
-                  remarks: Type.String(),
-                }),
-              ),
-              'The day records.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: DayRecordsAnswer }, [401]),
       },
       config: { signIn: true, messages: PERIOD_MESSAGES },
     },

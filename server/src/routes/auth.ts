@@ -1,31 +1,29 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { localDateTime } from '../dates';
 import { normalEmail } from '../emails';
 import { HttpError, refusedReadBody, seconds, tooManyRequests } from '../http';
 import { hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../passwords';
-import { answers, BODY_REFUSALS, envelope, filledText, ok, recordId } from '../schemas';
+import {
+  answers,
+  BODY_REFUSALS,
+  LoginAnswer,
+  LoginBody,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  ok,
+  RegistrationAnswer,
+  RegistrationBody,
+} from '../schemas';
 import { issueToken } from '../tokens';
 import { photoPath } from './photos';
 
-const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 128;
 /** The one answer for an employee ID and official e-mail that are not a pair on file. */
 const NOT_ON_FILE =
   'No employee found with this employee ID and official e-mail. Please check both.';
 const HAS_ACCOUNT = 'This employee already has an account. Please sign in.';
 const EMAIL_IN_USE = 'This e-mail address is already in use.';
 const USER_NAME_TAKEN = 'This user name is already taken.';
-
-const User = Type.Object({
-  id: recordId(),
-  name: Type.String(),
-  username: Type.String(),
-  email: Type.String(),
-  photo: Type.Union([Type.String({ description: 'Path of the profile picture.' }), Type.Null()]),
-  employeeName: Type.String(),
-  designationName: Type.String(),
-});
 
 interface UserRow {
   id: number;
@@ -47,24 +45,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
     {
       schema: {
         summary: 'Signs in with e-mail and password and hands out a bearer token.',
-        body: Type.Object({ email: filledText(), password: Type.String({ minLength: 1 }) }),
-        response: answers(
-          {
-            200: envelope(
-              Type.Object({
-                token: Type.String({
-                  minLength: 1,
-                  pattern: '^[\\x21-\\x7e]+$',
-                  description:
-                    'Sent back as "Authorization: Bearer <token>": visible ASCII, no spaces.',
-                }),
-                user: User,
-              }),
-              'Signed in.',
-            ),
-          },
-          [401, 422, 429, ...BODY_REFUSALS],
-        ),
+        body: LoginBody,
+        response: answers({ 200: LoginAnswer }, [401, 422, 429, ...BODY_REFUSALS]),
       },
       config: {
         messages: {
@@ -136,23 +118,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asy
         summary: 'Creates the account of an employee who has none.',
         description:
           'The employee ID and the official e-mail on file for it must match; an unknown ID and a wrong e-mail get the same answer.',
-        body: Type.Object({
-          user_name: filledText({ maxLength: 50 }),
-          official_email: Type.String({
-            maxLength: 254,
-            pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
-          }),
-          employee_id: filledText(),
-          password: Type.String({
-            minLength: MIN_PASSWORD_LENGTH,
-            maxLength: MAX_PASSWORD_LENGTH,
-          }),
-        }),
-        response: answers({ 201: envelope(Type.Null(), 'The account was created.') }, [
-          422,
-          429,
-          ...BODY_REFUSALS,
-        ]),
+        body: RegistrationBody,
+        response: answers({ 201: RegistrationAnswer }, [422, 429, ...BODY_REFUSALS]),
       },
       // A body refused by its schema is a refused registration too.
       onError: async (request, _reply, error) => {

@@ -1,7 +1,7 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedIn, type ServerContext } from '../context';
 import { addDays, daysInclusive, isLeapYear, localDate, makeDate, yearOf } from '../dates';
-import { answers, envelope, IsoDate, ok } from '../schemas';
+import { answers, BirthdaysAnswer, ok } from '../schemas';
 import { photoPath } from './photos';
 
 /** How far ahead birthdays count as upcoming: today and the 30 days after it. */
@@ -30,28 +30,7 @@ export const birthdayRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> =
     {
       schema: {
         summary: `Colleagues with a birthday today or in the next ${BIRTHDAY_WINDOW_DAYS} days, soonest first.`,
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(
-                Type.Object({
-                  name: Type.String(),
-                  designation: Type.String(),
-                  photo: Type.Union([
-                    Type.String({
-                      description:
-                        'Path of the profile picture, or its absolute http(s) URL; empty when there is none.',
-                    }),
-                    Type.Null(),
-                  ]),
-                  date_of_birth: IsoDate,
-                }),
-              ),
-              'The birthdays.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: BirthdaysAnswer }, [401]),
       },
       config: { signIn: true },
     },

@@ -1,7 +1,7 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox, Static } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
-import { answers, envelope, IsoDate, ok, Period, PERIOD_MESSAGES } from '../schemas';
+import { answers, HolidaysAnswer, ok, Period, PERIOD_MESSAGES, type Holiday } from '../schemas';
 
 /** The ":from/:to" period of a request: from not after to. */
 export function checkedPeriod(period: { from: string; to: string }): { from: string; to: string } {
@@ -21,22 +21,14 @@ export const holidayRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       schema: {
         summary: 'Company holidays of a period, by date.',
         params: Period,
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(Type.Object({ date: IsoDate, title: Type.String() })),
-              'The holidays.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: HolidaysAnswer }, [401]),
       },
       config: { signIn: true, messages: PERIOD_MESSAGES },
     },
     async (request) => {
       const { from, to } = checkedPeriod(request.params);
       const holidays = ctx.db
-        .prepare<[string, string], { date: string; title: string }>(
+        .prepare<[string, string], Static<typeof Holiday>>(
           'SELECT date, title FROM holidays WHERE date BETWEEN ? AND ? ORDER BY date',
         )
         .all(from, to);

@@ -1,4 +1,4 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static, FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Database } from 'better-sqlite3';
 import { signedIn, type ServerContext } from '../context';
 import { daysInclusive, localDateTime, makeDate, yearOf } from '../dates';
@@ -6,14 +6,21 @@ import { HttpError } from '../http';
 import { WorkingDays } from '../leave-days';
 import {
   answers,
+  BalanceYear,
   BODY_REFUSALS,
-  DecimalText,
-  envelope,
-  IsoDate,
+  CancelBody,
+  CancelledApplicationAnswer,
+  CancelParams,
+  FiledApplicationAnswer,
+  LeaveApplicationBody,
+  LeaveApplicationsAnswer,
+  LeaveBalancesAnswer,
+  LeaveTypesAnswer,
+  NOT_TAKEN,
   ok,
   Period,
   PERIOD_MESSAGES,
-  recordId,
+  type LeaveApplication,
 } from '../schemas';
 import { checkedPeriod } from './holidays';
 
@@ -21,9 +28,6 @@ import { checkedPeriod } from './holidays';
 const FIRST_LEAVE_DAY = '2000-01-01';
 const LAST_LEAVE_DAY = '2101-01-01';
 const MAX_DAYS_PER_APPLICATION = 366;
-
-/** Statuses whose days do not count against the entitlement. */
-const NOT_TAKEN = ['Rejected', 'Cancelled'] as const;
 
 /** Writes a day count as decimal text, e.g. 14 as "14" and 3.5 as "3.5". */
 export function dayCountText(days: number): string {
@@ -135,15 +139,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
     {
       schema: {
         summary: 'The leave types one can apply for.',
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(Type.Object({ id: recordId(999_999_999), name: Type.String() })),
-              'The leave types.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: LeaveTypesAnswer }, [401]),
       },
       config: { signIn: true },
     },
@@ -161,27 +157,8 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
         summary: 'Files a leave application, pending approval.',
         description:
           'Its days are working days: weekends and company holidays do not count, a half-day holiday counts half. It must not share a working day with one of the caller’s applications that is neither rejected nor cancelled, nor take more days of its type than remain in a year it touches.',
-        body: Type.Object({
-          hrm_leave_type_id: Type.Union([
-            Type.String({ pattern: '^\\s*[0-9]{1,9}\\s*$', description: 'The id as digits.' }),
-            Type.Integer({ minimum: 1, maximum: 999_999_999 }),
-          ]),
-          start_date: IsoDate,
-          end_date: IsoDate,
-          remarks: Type.String({ maxLength: 1000 }),
-        }),
-        response: answers(
-          {
-            201: envelope(
-              Type.Object({
-                total_days: Type.Number({ description: 'The working days it takes.' }),
-                status: Type.Literal('Pending'),
-              }),
-              'The application was filed.',
-            ),
-          },
-          [401, 422, 429, ...BODY_REFUSALS],
-        ),
+        body: LeaveApplicationBody,
+        response: answers({ 201: FiledApplicationAnswer }, [401, 422, 429, ...BODY_REFUSALS]),
       },
       config: {
         signIn: true,
@@ -240,22 +217,15 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
         summary: "Cancels one of the caller's own pending applications.",
         description:
           'Optional for a company backend: the app offers "Cancel request" only on a listed application that carries an `id` and is Pending, so a backend without this write shows the list as before. A cancelled application no longer counts against the balance nor for overlap. Cancelling one that is already cancelled answers as the first time did; one that is approved or rejected is refused; an id that names no application of the caller is not found, whoever it belongs to. Any JSON object is taken as the body and none of it is read.',
-        params: Type.Object({
-          id: Type.String({
-            pattern: '^[0-9]{1,15}$',
-            description: 'The `id` of a listed application.',
-          }),
-        }),
-        body: Type.Object({}),
-        response: answers(
-          {
-            200: envelope(
-              Type.Object({ id: Type.Integer(), status: Type.Literal('Cancelled') }),
-              'The application is cancelled.',
-            ),
-          },
-          [401, 404, 422, 429, ...BODY_REFUSALS],
-        ),
+        params: CancelParams,
+        body: CancelBody,
+        response: answers({ 200: CancelledApplicationAnswer }, [
+          401,
+          404,
+          422,
+          429,
+          ...BODY_REFUSALS,
+        ]),
       },
       config: {
         signIn: true,
@@ -300,35 +270,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
       schema: {
         summary: "The caller's applications that overlap a period, newest first.",
         params: Period,
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(
-                Type.Object({
-                  id: Type.Optional(
-                    Type.Integer({
-                      description:
-                        'Optional for a company backend: with it, and the status Pending, the app offers to cancel the application.',
-                    }),
-                  ),
-                  leave_type: Type.String(),
-                  start_date: IsoDate,
-                  end_date: IsoDate,
-                  total_days: Type.Number({
-                    minimum: 0,
-                    description: 'The working days it takes.',
-                  }),
-                  status: Type.Union(
-                    ['Pending', 'Approved', ...NOT_TAKEN].map((status) => Type.Literal(status)),
-                  ),
-                  remarks: Type.String(),
-                }),
-              ),
-              'The applications.',
-            ),
-          },
-          [401],
-        ),
+        response: answers({ 200: LeaveApplicationsAnswer }, [401]),
       },
       config: { signIn: true, messages: PERIOD_MESSAGES },
     },
@@ -336,18 +278,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
       const { employeeId } = signedIn(request);
       const { from, to } = checkedPeriod(request.params);
       const rows = ctx.db
-        .prepare<
-          [number, string, string],
-          {
-            id: number;
-            leave_type: string;
-            start_date: string;
-            end_date: string;
-            total_days: number;
-            status: 'Pending' | 'Approved' | (typeof NOT_TAKEN)[number];
-            remarks: string;
-          }
-        >(
+        .prepare<[number, string, string], Required<Static<typeof LeaveApplication>>>(
           `SELECT a.id, t.name AS leave_type, a.start_date, a.end_date, a.total_days, a.status, a.remarks
              FROM leave_applications a JOIN leave_types t ON t.id = a.leave_type_id
             WHERE a.employee_id = ? AND a.start_date <= ? AND a.end_date >= ?
@@ -365,24 +296,8 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
       schema: {
         summary:
           'Per leave type the yearly entitlement and the working days applied for in the year (pending and approved).',
-        params: Type.Object({
-          year: Type.String({ pattern: '^(19|[2-9][0-9])[0-9]{2}$', description: 'e.g. 2025' }),
-        }),
-        response: answers(
-          {
-            200: envelope(
-              Type.Array(
-                Type.Object({
-                  leave_type: Type.String(),
-                  max_days_per_year: DecimalText,
-                  total_taken: DecimalText,
-                }),
-              ),
-              'The balances.',
-            ),
-          },
-          [401],
-        ),
+        params: BalanceYear,
+        response: answers({ 200: LeaveBalancesAnswer }, [401]),
       },
       config: {
         signIn: true,

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { renderAvatar } from '../avatar';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
-import { answers } from '../schemas';
+import { answers, PhotoFile } from '../schemas';
 
 const PHOTO_FILE = /^(emp-\d{4,6})\.png$/;
 
@@ -23,7 +23,7 @@ export const photoRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
     {
       schema: {
         summary: 'The profile picture of an employee, a 128 × 128 PNG.',
-        params: Type.Object({ file: Type.String() }),
+        params: PhotoFile,
         response: answers(
           {
             200: {
