@@ -130,7 +130,8 @@ describe('database lifecycle', () => {
 });
 
 describe('a second server on a database in use', () => {
-  // The first two start as `npm run server` does: the port first, then the database.
+  // Those on a port start as `npm run server` does, taking the port before the database: a
+  // second start fails on the port or the lock before --reset deletes anything.
   const refusals: Array<[string, 'port' | 'other port' | 'no port', Partial<ServerOptions>]> = [
     ['with --reset on the port already taken', 'port', { reset: true }],
     ['with --reset on another port', 'other port', { reset: true }],

@@ -1,16 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Static } from '@fastify/type-provider-typebox';
+import type { Static, TSchema } from '@fastify/type-provider-typebox';
+import { Value } from 'typebox/value';
 import { addDays, endOfMonth, startOfPreviousMonth } from './dates';
 import { nextBirthday } from './routes/birthdays';
-import type {
-  AttendanceCounts,
-  Birthday,
-  DayRecord,
-  Holiday,
-  LeaveApplication,
-  LeaveBalance,
-  LeaveType,
+import {
+  AttendanceCountsAnswer,
+  BirthdaysAnswer,
+  DayRecordsAnswer,
+  HolidaysAnswer,
+  LeaveApplicationsAnswer,
+  LeaveBalancesAnswer,
+  LeaveTypesAnswer,
+  type AttendanceCounts,
+  type Birthday,
+  type DayRecord,
+  type Holiday,
+  type LeaveApplication,
+  type LeaveBalance,
+  type LeaveType,
 } from './schemas';
 import { call, DAY_STATUSES, serverForFile, today } from './test-server';
 
@@ -36,9 +44,10 @@ function ascending(values: string[]): boolean {
   return values.every((value, index) => index === 0 || (values[index - 1] ?? '') <= value);
 }
 
-const endpoints: Array<[string, (data: unknown) => void]> = [
+const endpoints: Array<[string, TSchema, (data: unknown) => void]> = [
   [
     '/api/v1/hrm/attendance/attendance-and-leave-status',
+    AttendanceCountsAnswer,
     (data) => {
       const counts = data as Static<typeof AttendanceCounts>;
       for (const key of ['present', 'absent', 'leave'] as const) {
@@ -48,6 +57,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   ],
   [
     '/api/v1/hrm/ems/upcoming-birthday',
+    BirthdaysAnswer,
     (data) => {
       const people = list<Static<typeof Birthday>>(data);
       assert.ok(people.length >= 6, 'several colleagues have a birthday soon');
@@ -76,6 +86,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   ],
   [
     '/api/v1/hrm/leave/leave-type-dropdown',
+    LeaveTypesAnswer,
     (data) => {
       const types = list<Static<typeof LeaveType>>(data);
       for (const type of types) {
@@ -92,6 +103,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   ],
   [
     `/api/v1/hrm/leave/my-leave-balance/${year}`,
+    LeaveBalancesAnswer,
     (data) => {
       const rows = list<Static<typeof LeaveBalance>>(data);
       assert.ok(rows.length >= 4);
@@ -102,8 +114,9 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       }
     },
   ],
-  ...[year - 1, year].map((y): [string, (data: unknown) => void] => [
+  ...[year - 1, year].map((y): [string, TSchema, (data: unknown) => void] => [
     `/api/v1/hrm/leave/my-leave-applications/${y}-01-01/${y}-12-31`,
+    LeaveApplicationsAnswer,
     (data) => {
       const rows = list<Static<typeof LeaveApplication>>(data);
       assert.ok(rows.length >= 1, `applications in ${y}`);
@@ -122,8 +135,9 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
       }
     },
   ]),
-  ...[year, year + 1].map((y): [string, (data: unknown) => void] => [
+  ...[year, year + 1].map((y): [string, TSchema, (data: unknown) => void] => [
     `/api/v1/hrm/cc/date-wise-holiday/${y}-01-01/${y}-12-31`,
+    HolidaysAnswer,
     (data) => {
       const rows = list<Static<typeof Holiday>>(data);
       assert.ok(rows.length >= 4, `holidays in ${y}`);
@@ -138,6 +152,7 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
   ]),
   [
     `/api/v1/hrm/attendance/my-attendance/${firstOfPreviousMonth}/${endOfThisMonth}`,
+    DayRecordsAnswer,
     (data) => {
       const rows = list<Static<typeof DayRecord>>(data);
       assert.equal(
@@ -179,13 +194,16 @@ const endpoints: Array<[string, (data: unknown) => void]> = [
 ];
 
 describe('GET endpoints answer the envelope with their data shapes', () => {
-  for (const [pathname, check] of endpoints) {
+  for (const [pathname, schema, check] of endpoints) {
     test(pathname, async () => {
       const answer = await call(shared.server, 'GET', pathname, { token: shared.token });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
       assert.equal(answer.body.status, 1);
       assert.equal(typeof answer.body.message, 'string');
+      // The whole answer is what its route declares, so the tests may read it by that schema.
+      const [stray] = Value.Errors(schema, answer.body);
+      assert.equal(stray, undefined, JSON.stringify(stray));
       check(answer.body.data);
     });
   }

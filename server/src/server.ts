@@ -60,7 +60,7 @@ export interface UnclaimedEmployee {
   email: string;
 }
 
-/** A server with its database prepared, answering through `app.inject()` until it listens. */
+/** A server with its database prepared; `app.inject()` answers a request without a socket. */
 export interface PreparedServer {
   /** The Fastify instance of the API. */
   app: FastifyInstance;
