@@ -22,7 +22,7 @@ import {
   READ_SCREENS,
   type ProbeScreen,
 } from './probe-screens';
-import { judge, repositoriesOver } from './run-probe';
+import { judge } from './run-probe';
 import {
   endpointsOf,
   faults,
@@ -69,7 +69,7 @@ async function probedBanner(probeScreen: ProbeScreen, answer: ScriptedAnswer) {
   installMemoryCache({ secure: { tokenCache: 'tok-1' } });
   const backend = fakeBackend({ [endpoints.get(probeScreen) as string]: answer });
   const api = new ApiService('http://127.0.0.1:8080', backend.fetch);
-  const { verdict } = await judge(probeScreen, repositoriesOver(api), {
+  const { verdict } = await judge(probeScreen, api, {
     today,
     email: EMAIL,
     password: PASSWORD,
