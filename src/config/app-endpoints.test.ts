@@ -20,7 +20,6 @@ function describedEndpoints(): Described[] {
     const folder = path.join(FEATURES, feature, 'data', 'endpoints');
     if (!fs.existsSync(folder)) continue;
     for (const file of fs.readdirSync(folder).filter((name) => !name.includes('.test.'))) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const exports = require(path.join(folder, file)) as Record<string, unknown>;
       for (const value of Object.values(exports)) {
         if (typeof value === 'object' && value !== null && 'operation' in value) {
