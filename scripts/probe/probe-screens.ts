@@ -1,7 +1,5 @@
-// The screens as the probe runs them: each endpoint's own description (its request, its reader,
-// what a refusal does and its banner texts) wired to the period the probe reads and to a few
-// words on what the screen then shows, so that a row the probe passes is a screen that draws.
-import type { RouteName } from '../../src/config/route-names';
+// The screens the probe runs, each its endpoint's own description wired to the period the probe
+// reads and to a few words on what the screen then shows.
 import { User } from '../../src/core/session/user';
 import {
   currentPeriod,
@@ -26,144 +24,16 @@ import { leaveTypeDropdown } from '../../src/features/leaves/data/endpoints/leav
 import { myLeaveApplications } from '../../src/features/leaves/data/endpoints/my-leave-applications';
 import { myLeaveBalance } from '../../src/features/leaves/data/endpoints/my-leave-balance';
 import { fixedTwoDecimals } from '../../src/features/leaves/data/models/leave-balance';
-import type { LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
-import type { ApiService } from '../../src/services/api-service';
-import type { ReadEndpoint, WriteEndpoint } from '../../src/services/endpoint';
-import { failureText, refusedSession } from '../../src/services/request-failures';
-import { isSuccess, type ResponseEnvelope } from '../../src/services/response-envelope';
-import type { Operation } from './contract-check';
+import { type ProbeScreen, readScreen, writeScreen } from './endpoint-screen';
 
-/** What the employee would see after the answer, on a screen just opened. */
-export interface Verdict {
-  /** The screen shows the backend's data (or, for a write, reports it done). */
-  readonly ok: boolean;
-  /** What the screen shows, in brief; for a failure, what is left on it. */
-  readonly shows: string;
-  /** The banner the screen raises, success or error; null when it raises none. */
-  readonly banner: string | null;
-}
-
-/** What a request needs beyond the app's client. */
-export interface Occasion {
-  readonly today: Date;
-  readonly email: string;
-  readonly password: string;
-  /** The leave type a leave application is sent for. */
-  readonly leaveType?: LeaveType;
-  /** The day a leave application is sent for; today unless it is told. */
-  readonly leaveDay?: Date;
-  /** How many months (for the leave screens: years) before the current one the reads are of. */
-  readonly back?: number;
-  /** The id of the application a cancellation is sent for, as its list element carried it. */
-  readonly cancelId?: string;
-}
+export type { Occasion, ProbeScreen, Verdict } from './endpoint-screen';
 
 /** The day the month or year `back` periods before `today`'s stands for. */
 function before(today: Date, back = 0, unit: 'month' | 'year' = 'month'): Date {
   return unit === 'month'
     ? new Date(today.getFullYear(), today.getMonth() - back, 1)
     : new Date(today.getFullYear() - back, 0, 1);
-}
-
-/** One screen's request and its handling of the answer, as the screen does it. */
-export interface ProbeScreen {
-  /** A stable name for the row, for scripts that read the JSON: the endpoint's own. */
-  readonly id: string;
-  readonly name: string;
-  /** The endpoint as the contract names it. */
-  readonly operation: Operation;
-  /** The route that draws the screen. */
-  readonly route: RouteName;
-  send(api: ApiService, occasion: Occasion): Promise<ResponseEnvelope>;
-  /** The screen's reading of an answer; throws where the screen's reader throws. */
-  answer(envelope: ResponseEnvelope, occasion: Occasion): Verdict;
-  /** The screen's banner for a failed request or an unreadable answer. */
-  failed(failure: unknown, occasion: Occasion): Verdict | Promise<Verdict>;
-}
-
-const ok = (shows: string, banner: string | null = null): Verdict => ({ ok: true, shows, banner });
-const failed = (banner: string | null, shows: string): Verdict => ({ ok: false, shows, banner });
-
-/** Where a read screen is and how the probe reads and tells what it shows. */
-interface ReadWiring<Args, Value> {
-  readonly name: string;
-  readonly route: RouteName;
-  /** The period the screen asks for on the occasion. */
-  args(occasion: Occasion): Args;
-  /** What the screen shows of a value, in brief. */
-  shows(value: Value, occasion: Occasion): string;
-}
-
-/**
- * A read screen: a refusal is a failed row with the banner the screen raises (none where it
- * shows a value instead); a failed request is told as the screen's loader tells it, a refused
- * sign-in by the session's end.
- */
-function readScreen<Args, Value>(
-  endpoint: ReadEndpoint<Args, Value>,
-  wiring: ReadWiring<Args, Value>,
-): ProbeScreen {
-  // Until an answer is shown, the screen shows what it shows before any answer.
-  const nothing = (occasion: Occasion) => wiring.shows(endpoint.initial, occasion);
-  return {
-    id: endpoint.id,
-    name: wiring.name,
-    operation: endpoint.operation,
-    route: wiring.route,
-    send: (api, occasion) => endpoint.send(api, wiring.args(occasion)),
-    answer(envelope, occasion) {
-      if (!isSuccess(envelope)) {
-        const refusal = endpoint.refused(envelope);
-        return 'show' in refusal
-          ? failed(null, wiring.shows(refusal.show, occasion))
-          : failed(refusal.banner, nothing(occasion));
-      }
-      return ok(wiring.shows(endpoint.read(envelope.data), occasion));
-    },
-    failed: (failure, occasion) =>
-      failed(
-        refusedSession(failure) || !endpoint.failureBanner
-          ? failureText(failure)
-          : endpoint.failureBanner(failure),
-        nothing(occasion),
-      ),
-  };
-}
-
-/** Where a write is sent from, what the probe sends and how it tells the outcome. */
-interface WriteWiring<Args, Done> {
-  readonly name: string;
-  readonly route: RouteName;
-  args(occasion: Occasion): Args;
-  /** What the screen shows once the write is done. */
-  shows(done: Done, occasion: Occasion): string;
-  /** What stays on the screen when it is not. */
-  leaves: string;
-}
-
-function writeScreen<Args, Done extends { message: string }>(
-  endpoint: WriteEndpoint<Args, Done>,
-  wiring: WriteWiring<Args, Done>,
-): ProbeScreen {
-  return {
-    id: endpoint.id,
-    name: wiring.name,
-    operation: endpoint.operation,
-    route: wiring.route,
-    send: (api, occasion) => endpoint.send(api, wiring.args(occasion)),
-    answer(envelope, occasion) {
-      if (!isSuccess(envelope)) return failed(endpoint.refused(envelope), wiring.leaves);
-      const done = endpoint.done(envelope);
-      return ok(wiring.shows(done, occasion), done.message);
-    },
-    async failed(failure) {
-      const told = endpoint.handleRequest
-        ? await endpoint.handleRequest(Promise.reject(failure)).catch((worded: unknown) => worded)
-        : failure;
-      return failed(failureText(told), wiring.leaves);
-    },
-  };
 }
 
 /** At most `limit` items, and how many more there are. */
