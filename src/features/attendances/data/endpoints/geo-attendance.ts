@@ -2,7 +2,7 @@ import type { WriteEndpoint } from '@/services/endpoint';
 import { messageOr } from '@/services/response-envelope';
 
 /** The banner of a recorded mark whose answer has no text of its own. */
-export const RECORDED = 'Attendance recorded';
+const RECORDED = 'Attendance recorded';
 
 export interface GeoMark {
   location: string;

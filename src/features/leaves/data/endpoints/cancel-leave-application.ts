@@ -1,6 +1,9 @@
 import type { WriteEndpoint } from '@/services/endpoint';
 import { messageOr } from '@/services/response-envelope';
-import { CANCEL_DONE, CANCEL_REFUSED } from '../models/leave-application';
+
+/** The banners of a cancellation whose answer carries no text of its own. */
+const CANCEL_DONE = 'Leave request cancelled';
+const CANCEL_REFUSED = 'The leave request could not be cancelled';
 
 /**
  * Cancels one of the employee's pending applications, named by the id its list element
