@@ -6,17 +6,14 @@ import path from 'node:path';
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 
+import type { Operation as EndpointOperation } from '../../src/services/endpoint';
 import { kindOf } from './culprit';
 
 /** Where the contract is kept. */
 export const CONTRACT_PATH = path.join(__dirname, '..', '..', 'server', 'openapi.json');
 
 /** An endpoint as the contract names it: method and path template. */
-export interface Operation {
-  readonly method: 'GET' | 'POST';
-  /** The path as the contract writes it, e.g. "/api/v1/hrm/leave/my-leave-balance/{year}". */
-  readonly path: string;
-}
+export type Operation = Pick<EndpointOperation, 'method' | 'path'>;
 
 interface OpenApi {
   paths: Record<string, Record<string, { responses?: Record<string, Response> }>>;

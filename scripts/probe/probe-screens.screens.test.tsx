@@ -1,5 +1,8 @@
 // The probe's verdicts held against the screens themselves: for the same answer, the banner the
-// probe names is the banner the drawn screen raises. Runs under jest, where the screens draw.
+// probe names is the banner the drawn screen raises. Both take their reader and banners from the
+// endpoint's description; this holds each screen's wiring to it (a plan or a submission that
+// words an answer its own way) and the probe's reading of the loader's and the forms' rules.
+// Runs under jest, where the screens draw.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
@@ -22,7 +25,7 @@ import {
   READ_SCREENS,
   type ProbeScreen,
 } from './probe-screens';
-import { judge, repositoriesOver } from './run-probe';
+import { judge } from './run-probe';
 import {
   endpointsOf,
   faults,
@@ -69,7 +72,7 @@ async function probedBanner(probeScreen: ProbeScreen, answer: ScriptedAnswer) {
   installMemoryCache({ secure: { tokenCache: 'tok-1' } });
   const backend = fakeBackend({ [endpoints.get(probeScreen) as string]: answer });
   const api = new ApiService('http://127.0.0.1:8080', backend.fetch);
-  const { verdict } = await judge(probeScreen, repositoriesOver(api), {
+  const { verdict } = await judge(probeScreen, api, {
     today,
     email: EMAIL,
     password: PASSWORD,

@@ -1,82 +1,33 @@
-// What each screen makes of its backend answer: the same reader, the same branches and the same
-// banner texts as the screen itself, so that a row the probe passes is a screen that draws.
-import type { RouteName } from '../../src/config/route-names';
-import { AppExceptionHandler } from '../../src/core/constants/app-exception';
+// The screens the probe runs, each its endpoint's own description wired to the period the probe
+// reads and to a few words on what the screen then shows.
+import { User } from '../../src/core/session/user';
 import {
   currentPeriod,
   periodOf,
 } from '../../src/features/attendances/data/models/attendance-period';
-import {
-  formatStatus,
-  toDisplayRecords,
-} from '../../src/features/attendances/data/models/attendance-record';
+import { formatStatus } from '../../src/features/attendances/data/models/attendance-record';
 import { coordinateText } from '../../src/features/attendances/data/models/coordinate-text';
-import type { MyAttendanceRepository } from '../../src/features/attendances/data/repositories/my-attendance-repository';
-import { readSignInAnswer } from '../../src/features/auth/data/models/sign-in-answer';
-import { User } from '../../src/core/session/user';
-import type { AuthRepository } from '../../src/features/auth/data/repositories/auth-repository';
+import { geoAttendance } from '../../src/features/attendances/data/endpoints/geo-attendance';
+import { myAttendance as myAttendanceEndpoint } from '../../src/features/attendances/data/endpoints/my-attendance';
+import { login as loginEndpoint } from '../../src/features/auth/data/endpoints/login';
 import {
   monthNumberOf,
   monthPeriodOf,
-  readHolidays,
 } from '../../src/features/holidays/data/models/holiday-dates';
-import type { CompanyCalendarRepository } from '../../src/features/holidays/data/repositories/company-calendar-repository';
-import {
-  type AttendanceStatus,
-  countText,
-  readAttendanceStatus,
-} from '../../src/features/home/data/models/attendance-status';
-import { readBirthdays } from '../../src/features/home/data/models/birthday-item';
-import type { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
-import {
-  CANCEL_DONE,
-  CANCEL_REFUSED,
-  LeaveApplications,
-} from '../../src/features/leaves/data/models/leave-application';
-import {
-  fixedTwoDecimals,
-  LeaveBalances,
-} from '../../src/features/leaves/data/models/leave-balance';
-import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
+import { dateWiseHoliday } from '../../src/features/holidays/data/endpoints/date-wise-holiday';
+import { attendanceAndLeaveStatus } from '../../src/features/home/data/endpoints/attendance-and-leave-status';
+import { upcomingBirthdays } from '../../src/features/home/data/endpoints/upcoming-birthdays';
+import { countText } from '../../src/features/home/data/models/attendance-status';
+import { cancelLeaveApplication } from '../../src/features/leaves/data/endpoints/cancel-leave-application';
+import { leaveApplication as leaveApplicationEndpoint } from '../../src/features/leaves/data/endpoints/leave-application';
+import { leaveTypeDropdown } from '../../src/features/leaves/data/endpoints/leave-type-dropdown';
+import { myLeaveApplications } from '../../src/features/leaves/data/endpoints/my-leave-applications';
+import { myLeaveBalance } from '../../src/features/leaves/data/endpoints/my-leave-balance';
+import { fixedTwoDecimals } from '../../src/features/leaves/data/models/leave-balance';
 import { plainText } from '../../src/features/leaves/data/models/plain-text';
-import type { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
-import { failureText, refusedSession } from '../../src/services/request-failures';
-import { isSuccess, messageOr, type ResponseEnvelope } from '../../src/services/response-envelope';
-import type { Operation } from './contract-check';
+import { type ProbeScreen, readScreen, writeScreen } from './endpoint-screen';
 
-/** What the employee would see after the answer, on a screen just opened. */
-export interface Verdict {
-  /** The screen shows the backend's data (or, for a write, reports it done). */
-  readonly ok: boolean;
-  /** What the screen shows, in brief; for a failure, what is left on it. */
-  readonly shows: string;
-  /** The banner the screen raises, success or error; null when it raises none. */
-  readonly banner: string | null;
-}
-
-/** The app's repositories, all over one ApiService. */
-export interface Repositories {
-  readonly auth: AuthRepository;
-  readonly home: HomeRepository;
-  readonly attendance: MyAttendanceRepository;
-  readonly leave: LeaveRepository;
-  readonly calendar: CompanyCalendarRepository;
-}
-
-/** What a request needs beyond the repositories. */
-export interface Occasion {
-  readonly today: Date;
-  readonly email: string;
-  readonly password: string;
-  /** The leave type a leave application is sent for. */
-  readonly leaveType?: LeaveType;
-  /** The day a leave application is sent for; today unless it is told. */
-  readonly leaveDay?: Date;
-  /** How many months (for the leave screens: years) before the current one the reads are of. */
-  readonly back?: number;
-  /** The id of the application a cancellation is sent for, as its list element carried it. */
-  readonly cancelId?: string;
-}
+export type { Occasion, ProbeScreen, Verdict } from './endpoint-screen';
 
 /** The day the month or year `back` periods before `today`'s stands for. */
 function before(today: Date, back = 0, unit: 'month' | 'year' = 'month'): Date {
@@ -84,25 +35,6 @@ function before(today: Date, back = 0, unit: 'month' | 'year' = 'month'): Date {
     ? new Date(today.getFullYear(), today.getMonth() - back, 1)
     : new Date(today.getFullYear() - back, 0, 1);
 }
-
-/** One screen's request and its handling of the answer, as the screen does it. */
-export interface ProbeScreen {
-  /** A stable name for the row, for scripts that read the JSON. */
-  readonly id: string;
-  readonly name: string;
-  /** The endpoint as the contract names it. */
-  readonly operation: Operation;
-  /** The route that draws the screen. */
-  readonly route: RouteName;
-  send(repositories: Repositories, occasion: Occasion): Promise<ResponseEnvelope>;
-  /** The screen's reading of an answer; throws where the screen's reader throws. */
-  answer(envelope: ResponseEnvelope, occasion: Occasion): Verdict;
-  /** The screen's banner for a failed request or an unreadable answer. */
-  failed(failure: unknown): Verdict | Promise<Verdict>;
-}
-
-const ok = (shows: string, banner: string | null = null): Verdict => ({ ok: true, shows, banner });
-const failed = (banner: string | null, shows: string): Verdict => ({ ok: false, shows, banner });
 
 /** At most `limit` items, and how many more there are. */
 function some(items: readonly string[], limit = 3): string {
@@ -114,176 +46,109 @@ function plural(count: number, one: string, many = `${one}s`): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-const NO_COUNTS: AttendanceStatus = { present: 0, absent: 0, leave: 0 };
-const countsText = ({ present, absent, leave }: AttendanceStatus) =>
-  `${countText(present)} present, ${countText(absent)} absent, ${countText(leave)} leave`;
-
 export const LOGIN_FORM = 'the login form';
 
-export const login: ProbeScreen = {
-  id: 'login',
+export const login = writeScreen(loginEndpoint, {
   name: 'Login',
-  operation: { method: 'POST', path: '/api/v1/auth/login' },
   route: '/login',
   // The form sends both fields trimmed.
-  send: ({ auth }, { email, password }) => auth.login(email.trim(), password.trim()),
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed(messageOr(envelope, 'Login failed'), LOGIN_FORM);
-    const answer = readSignInAnswer(envelope);
-    const user = User.fromJson(answer.user);
-    return ok(`signed in as ${user.employeeName} (${user.designationName})`, answer.message);
+  args: ({ email, password }) => ({ email: email.trim(), password: password.trim() }),
+  shows: ({ user }) => {
+    const signedIn = User.fromJson(user);
+    return `signed in as ${signedIn.employeeName} (${signedIn.designationName})`;
   },
-  failed: (failure) => failed(failureText(failure), LOGIN_FORM),
-};
+  leaves: LOGIN_FORM,
+});
 
-export const homeStatus: ProbeScreen = {
-  id: 'home-attendance-status',
+export const homeStatus = readScreen(attendanceAndLeaveStatus, {
   name: 'Home: attendance status',
-  operation: { method: 'GET', path: '/api/v1/hrm/attendance/attendance-and-leave-status' },
   route: '/home',
-  send: ({ home }) => home.attendanceAndLeaveStatus(),
-  answer(envelope) {
-    if (!isSuccess(envelope)) {
-      return failed(messageOr(envelope, 'Failed to get data'), countsText(NO_COUNTS));
-    }
-    return ok(countsText(readAttendanceStatus(envelope.data)));
-  },
-  failed: (failure) => failed(failureText(failure), countsText(NO_COUNTS)),
-};
+  args: () => undefined,
+  shows: ({ present, absent, leave }) =>
+    `${countText(present)} present, ${countText(absent)} absent, ${countText(leave)} leave`,
+});
 
 const NO_BIRTHDAYS = 'an empty birthdays band';
 
-export const homeBirthdays: ProbeScreen = {
-  id: 'home-upcoming-birthdays',
+export const homeBirthdays = readScreen(upcomingBirthdays, {
   name: 'Home: upcoming birthdays',
-  operation: { method: 'GET', path: '/api/v1/hrm/ems/upcoming-birthday' },
   route: '/home',
-  send: ({ home }) => home.upcomingBirthdays(),
-  answer(envelope) {
-    if (!isSuccess(envelope))
-      return failed(messageOr(envelope, 'Failed to get data'), NO_BIRTHDAYS);
-    const birthdays = readBirthdays(envelope.data);
-    return ok(
-      birthdays.length === 0 ? NO_BIRTHDAYS : plural(birthdays.length, 'upcoming birthday'),
-    );
-  },
-  failed: (failure) => failed(failureText(failure), NO_BIRTHDAYS),
-};
+  args: () => undefined,
+  shows: (birthdays) =>
+    birthdays.length === 0 ? NO_BIRTHDAYS : plural(birthdays.length, 'upcoming birthday'),
+});
 
 const NO_ATTENDANCE = 'No records found';
 
-export const myAttendance: ProbeScreen = {
-  id: 'my-attendance',
+export const myAttendance = readScreen(myAttendanceEndpoint, {
   name: 'My Attendance',
-  operation: { method: 'GET', path: '/api/v1/hrm/attendance/my-attendance/{from}/{to}' },
   route: '/my-attendance',
-  send({ attendance }, { today, back }) {
+  args: ({ today, back }) => {
     const { month, year } = currentPeriod(before(today, back));
-    const { first, last } = periodOf(month, year);
-    return attendance.getMyAttendance(first, last);
+    return periodOf(month, year);
   },
-  answer(envelope) {
-    // A refused answer shows the empty list, without a banner.
-    if (!isSuccess(envelope)) return failed(null, NO_ATTENDANCE);
-    const records = toDisplayRecords(envelope.data);
-    if (records.length === 0) return ok(NO_ATTENDANCE);
+  shows(records) {
+    if (records.length === 0) return NO_ATTENDANCE;
     const byStatus = new Map<string, number>();
     for (const { status } of records) {
       const shown = formatStatus(status);
       byStatus.set(shown, (byStatus.get(shown) ?? 0) + 1);
     }
     const counts = [...byStatus].map(([status, count]) => `${count} ${status}`);
-    return ok(`${plural(records.length, 'day')}: ${counts.join(', ')}`);
+    return `${plural(records.length, 'day')}: ${counts.join(', ')}`;
   },
-  failed: (failure) => failed(failureText(failure), NO_ATTENDANCE),
-};
+});
 
-const NO_LEAVE_TYPES = 'an empty Leave Type list';
-
-export const leaveTypes: ProbeScreen = {
-  id: 'leave-types',
+export const leaveTypes = readScreen(leaveTypeDropdown, {
   name: 'Apply Leave: leave types',
-  operation: { method: 'GET', path: '/api/v1/hrm/leave/leave-type-dropdown' },
   route: '/apply-leave',
-  send: ({ leave }) => leave.getLeaveTypeDropdown(),
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed('Failed to load leave types', NO_LEAVE_TYPES);
-    const types = LeaveTypes.fromJson(envelope.data);
-    if (types.length === 0) return ok(NO_LEAVE_TYPES);
-    return ok(`${plural(types.length, 'leave type')}: ${some(types.map(({ name }) => name))}`);
-  },
-  // Whatever went wrong, the screen says the same; a refused sign-in is told by the session's end.
-  failed: (failure) =>
-    failed(
-      refusedSession(failure) ? failureText(failure) : 'Error fetching leave types',
-      NO_LEAVE_TYPES,
-    ),
-};
+  args: () => undefined,
+  shows: (types) =>
+    types.length === 0
+      ? 'an empty Leave Type list'
+      : `${plural(types.length, 'leave type')}: ${some(types.map(({ name }) => name))}`,
+});
 
 const NO_APPLICATIONS = 'No leave records available';
 
-export const leaveApplications: ProbeScreen = {
-  id: 'leave-applications',
+export const leaveApplications = readScreen(myLeaveApplications, {
   name: 'Leave Applications',
-  operation: { method: 'GET', path: '/api/v1/hrm/leave/my-leave-applications/{from}/{to}' },
   route: '/leave-application-list',
-  send({ leave }, { today, back }) {
+  args: ({ today, back }) => {
     const year = before(today, back, 'year').getFullYear();
-    return leave.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31));
+    return { firstDay: new Date(year, 0, 1), lastDay: new Date(year, 11, 31) };
   },
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed(null, NO_APPLICATIONS);
-    const applications = LeaveApplications.fromJson(envelope.data);
-    if (applications.length === 0) return ok(NO_APPLICATIONS);
-    return ok(plural(applications.length, 'application'));
-  },
-  failed: (failure) => failed(failureText(failure), NO_APPLICATIONS),
-};
+  shows: (applications) =>
+    applications.length === 0 ? NO_APPLICATIONS : plural(applications.length, 'application'),
+});
 
-const NO_BALANCES = 'an empty list';
-
-export const leaveBalance: ProbeScreen = {
-  id: 'leave-balance',
+export const leaveBalance = readScreen(myLeaveBalance, {
   name: 'Leave Balance',
-  operation: { method: 'GET', path: '/api/v1/hrm/leave/my-leave-balance/{year}' },
   route: '/leave-balance',
-  send: ({ leave }, { today }) => leave.getMyLeaveBalance(today.getFullYear()),
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed(null, NO_BALANCES);
-    const balances = LeaveBalances.fromJson(envelope.data);
-    if (balances.length === 0) return ok(NO_BALANCES);
+  args: ({ today }) => today.getFullYear(),
+  shows(balances) {
+    if (balances.length === 0) return 'an empty list';
     const remaining = balances.map(
       (balance) =>
         `${plainText(balance.leave_type)} ${fixedTwoDecimals(balance.max_days_per_year - balance.total_taken)} left`,
     );
-    return ok(`${plural(balances.length, 'leave type')}: ${some(remaining)}`);
+    return `${plural(balances.length, 'leave type')}: ${some(remaining)}`;
   },
-  failed: (failure) => failed(failureText(failure), NO_BALANCES),
-};
+});
 
 const NO_HOLIDAYS = 'no holidays this month';
 
-export const holidays: ProbeScreen = {
-  id: 'holidays',
+export const holidays = readScreen(dateWiseHoliday, {
   name: 'Holidays',
-  operation: { method: 'GET', path: '/api/v1/hrm/cc/date-wise-holiday/{from}/{to}' },
   route: '/holiday',
-  send({ calendar }, { today, back }) {
-    const { firstDay, lastDay } = monthPeriodOf(before(today, back));
-    return calendar.getHoliday(firstDay, lastDay);
-  },
-  answer(envelope, { today, back }) {
-    if (!isSuccess(envelope)) return failed(null, NO_HOLIDAYS);
-    // The list under the calendar shows the holidays of the month on view.
+  args: ({ today, back }) => monthPeriodOf(before(today, back)),
+  // The list under the calendar shows the holidays of the month on view.
+  shows(held, { today, back }) {
     const month = before(today, back).getMonth() + 1;
-    const listed = [...readHolidays(envelope.data).keys()].filter(
-      (date) => monthNumberOf(date) === month,
-    );
-    return ok(listed.length === 0 ? NO_HOLIDAYS : `${plural(listed.length, 'holiday')} this month`);
+    const listed = [...held.keys()].filter((date) => monthNumberOf(date) === month);
+    return listed.length === 0 ? NO_HOLIDAYS : `${plural(listed.length, 'holiday')} this month`;
   },
-  failed: (failure) => failed(failureText(failure), NO_HOLIDAYS),
-};
-
+});
 /** The requests the app makes for the current period, in the order the probe makes them. */
 export const READ_SCREENS: readonly ProbeScreen[] = [
   homeStatus,
@@ -305,7 +170,7 @@ export function earlier(screen: ProbeScreen): ProbeScreen {
     ...screen,
     id: `${screen.id}-last-${unit}`,
     name: `${screen.name}: last ${unit}`,
-    send: (repositories, occasion) => screen.send(repositories, { ...occasion, back: 1 }),
+    send: (api, occasion) => screen.send(api, { ...occasion, back: 1 }),
     answer: (envelope, occasion) => screen.answer(envelope, { ...occasion, back: 1 }),
   };
 }
@@ -324,68 +189,46 @@ export const PROBE_REMARKS = 'Sent by the HRM backend probe, not by an employee'
 export const PROBE_POSITION = { latitude: 51.4779, longitude: -0.0015 } as const;
 export const PROBE_LOCATION = 'HRM backend probe (a fixed test position)';
 
-export const attendanceMark: ProbeScreen = {
-  id: 'attendance-mark',
+const AS_FILLED = 'the form as filled';
+
+export const attendanceMark = writeScreen(geoAttendance, {
   name: 'Attendance by Location: mark',
-  operation: { method: 'POST', path: '/api/v1/hrm/attendance/geo-attendance' },
   route: '/attendance-by-location',
-  send: ({ attendance }) =>
-    attendance.attendanceByLocation(
-      PROBE_LOCATION,
-      coordinateText(PROBE_POSITION.latitude),
-      coordinateText(PROBE_POSITION.longitude),
-      PROBE_REMARKS,
-    ),
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed('Failed to save', 'the form as filled');
-    // A recorded mark whose answer has no text of its own is still told in green.
-    const banner = messageOr(envelope, 'Attendance recorded');
-    return ok(`marked: "${banner}"`, banner);
-  },
-  failed: (failure) => failed(failureText(failure), 'the form as filled'),
-};
+  args: () => ({
+    location: PROBE_LOCATION,
+    latitude: coordinateText(PROBE_POSITION.latitude),
+    longitude: coordinateText(PROBE_POSITION.longitude),
+    remarks: PROBE_REMARKS,
+  }),
+  shows: ({ message }) => `marked: "${message}"`,
+  leaves: AS_FILLED,
+});
 
-export const leaveApplication: ProbeScreen = {
-  id: 'leave-application',
+export const leaveApplication = writeScreen(leaveApplicationEndpoint, {
   name: 'Apply Leave: application',
-  operation: { method: 'POST', path: '/api/v1/hrm/leave/leave-application' },
   route: '/apply-leave',
-  send({ leave }, { today, leaveType, leaveDay = today }) {
+  args({ today, leaveType, leaveDay = today }) {
     if (!leaveType) throw new Error('A leave application needs a leave type.');
-    return leave.leaveApplication(leaveType.id, leaveDay, leaveDay, PROBE_REMARKS);
+    return {
+      leaveTypeId: leaveType.id,
+      fromDate: leaveDay,
+      toDate: leaveDay,
+      remarks: PROBE_REMARKS,
+    };
   },
-  answer(envelope, { leaveType }) {
-    if (!isSuccess(envelope)) {
-      return failed(messageOr(envelope, 'Leave application failed'), 'the form as filled');
-    }
-    const banner = messageOr(envelope, 'Leave application submitted');
-    return ok(`applied for a day of ${leaveType?.name ?? 'leave'}: "${banner}"`, banner);
-  },
-  // The screen's request goes through the app's exception handler, which words some failures.
-  async failed(failure) {
-    const handled = await AppExceptionHandler.handleRequest(Promise.reject(failure)).catch(
-      (wrapped: unknown) => wrapped,
-    );
-    return failed(failureText(handled), 'the form as filled');
-  },
-};
-
-const AS_IT_WAS = 'the card as it was';
+  shows: ({ message }, { leaveType }) =>
+    `applied for a day of ${leaveType?.name ?? 'leave'}: "${message}"`,
+  leaves: AS_FILLED,
+});
 
 /** "Cancel request" on the card of the probe's own pending application. */
-export const leaveCancel: ProbeScreen = {
-  id: 'leave-cancel',
+export const leaveCancel = writeScreen(cancelLeaveApplication, {
   name: 'Leave List: cancel',
-  operation: { method: 'POST', path: '/api/v1/hrm/leave/leave-application/{id}/cancel' },
   route: '/leave-application-list',
-  send({ leave }, { cancelId }) {
+  args({ cancelId }) {
     if (cancelId === undefined) throw new Error('A cancellation needs the id of an application.');
-    return leave.cancelLeaveApplication(cancelId);
+    return cancelId;
   },
-  answer(envelope) {
-    if (!isSuccess(envelope)) return failed(messageOr(envelope, CANCEL_REFUSED), AS_IT_WAS);
-    const banner = messageOr(envelope, CANCEL_DONE);
-    return ok(`cancelled the probe's application: "${banner}"`, banner);
-  },
-  failed: (failure) => failed(failureText(failure), AS_IT_WAS),
-};
+  shows: ({ message }) => `cancelled the probe's application: "${message}"`,
+  leaves: 'the card as it was',
+});

@@ -133,7 +133,7 @@ describe('against a backend that breaks one rule per screen', () => {
     [
       'Home: attendance status',
       'The attendance status answer has no data',
-      '0 present, 0 absent, 0 leave',
+      '– present, – absent, – leave',
       '`data` is a list, where a JSON object is expected',
     ],
     [

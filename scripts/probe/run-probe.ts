@@ -6,23 +6,18 @@ import { format } from 'date-fns/format';
 import { AppConfig, REQUEST_TIMEOUT_MS } from '../../src/config/app-config';
 import { User } from '../../src/core/session/user';
 import { Validators } from '../../src/core/utils/validators';
-import { MyAttendanceRepository } from '../../src/features/attendances/data/repositories/my-attendance-repository';
-import { readSignInAnswer } from '../../src/features/auth/data/models/sign-in-answer';
-import { AuthRepository } from '../../src/features/auth/data/repositories/auth-repository';
-import { monthPeriodOf, readHolidays } from '../../src/features/holidays/data/models/holiday-dates';
-import { CompanyCalendarRepository } from '../../src/features/holidays/data/repositories/company-calendar-repository';
-import { HomeRepository } from '../../src/features/home/data/repositories/home-repository';
-import { LeaveBalances } from '../../src/features/leaves/data/models/leave-balance';
-import { LeaveTypes, type LeaveType } from '../../src/features/leaves/data/models/leave-type';
-import { LeaveRepository } from '../../src/features/leaves/data/repositories/leave-repository';
+import { login as loginEndpoint } from '../../src/features/auth/data/endpoints/login';
+import { dateWiseHoliday } from '../../src/features/holidays/data/endpoints/date-wise-holiday';
+import { monthPeriodOf } from '../../src/features/holidays/data/models/holiday-dates';
+import { leaveTypeDropdown } from '../../src/features/leaves/data/endpoints/leave-type-dropdown';
+import { myLeaveApplications } from '../../src/features/leaves/data/endpoints/my-leave-applications';
+import { myLeaveBalance } from '../../src/features/leaves/data/endpoints/my-leave-balance';
+import type { LeaveType } from '../../src/features/leaves/data/models/leave-type';
 import { ApiService } from '../../src/services/api-service';
 import { CacheKeys, CacheService } from '../../src/services/cache-service';
 import { charsetOf, decodeText } from '../../src/services/charset-decoder';
 import { MemoryStore } from '../../src/services/memory-store';
-import {
-  isCancellable,
-  LeaveApplications,
-} from '../../src/features/leaves/data/models/leave-application';
+import { isCancellable } from '../../src/features/leaves/data/models/leave-application';
 import {
   DecodeFailure,
   failureText,
@@ -50,7 +45,6 @@ import {
   READ_SCREENS,
   type Occasion,
   type ProbeScreen,
-  type Repositories,
   type Verdict,
 } from './probe-screens';
 import { recordingFetch, type Exchange, type ProblemKind, type Transport } from './recording-fetch';
@@ -149,17 +143,6 @@ export interface ProbeOptions {
 /** The longest a 429 of the attendance mark is waited out (the one-minute rule of marks). */
 export const MARK_WAIT_LIMIT_S = 60;
 
-/** The app's repositories over one ApiService. */
-export function repositoriesOver(api: ApiService): Repositories {
-  return {
-    auth: new AuthRepository(api),
-    home: new HomeRepository(api),
-    attendance: new MyAttendanceRepository(api),
-    leave: new LeaveRepository(api),
-    calendar: new CompanyCalendarRepository(api),
-  };
-}
-
 export interface Judged {
   verdict: Verdict;
   envelope?: ResponseEnvelope;
@@ -171,15 +154,15 @@ export interface Judged {
 /** The screen's request and its handling, as the screen's own try and catch have them. */
 export async function judge(
   screen: ProbeScreen,
-  repositories: Repositories,
+  api: ApiService,
   occasion: Occasion,
 ): Promise<Judged> {
   let envelope: ResponseEnvelope | undefined;
   try {
-    envelope = await screen.send(repositories, occasion);
+    envelope = await screen.send(api, occasion);
     return { verdict: screen.answer(envelope, occasion), envelope, unreadable: false };
   } catch (failure) {
-    const verdict = await screen.failed(failure);
+    const verdict = await screen.failed(failure, occasion);
     return { verdict, envelope, failure, unreadable: envelope !== undefined };
   }
 }
@@ -607,9 +590,8 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     userAgent: PROBE_USER_AGENT,
   });
   const api = new ApiService(options.baseUrl, recorder.fetch);
-  const repositories = repositoriesOver(api);
   const run = async (screen: ProbeScreen, on: Occasion = occasion) => {
-    const judged = await judge(screen, repositories, on);
+    const judged = await judge(screen, api, on);
     const exchange = recorder.take();
     return { judged, exchange, row: rowOf(screen, judged, exchange, on, { contract, strict }) };
   };
@@ -626,7 +608,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       },
     );
   }
-  const answer = readSignInAnswer(signIn.judged.envelope as ResponseEnvelope);
+  const answer = loginEndpoint.done(signIn.judged.envelope as ResponseEnvelope);
   await CacheService.setCache(CacheKeys.tokenCache, answer.token);
   await CacheService.setCache(CacheKeys.userInfoCache, JSON.stringify(answer.user));
 
@@ -641,16 +623,16 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     rows.push(row);
     if (!row.ok) continue;
     const data = judged.envelope?.data;
-    if (screen === leaveTypes) types = LeaveTypes.fromJson(data);
+    if (screen === leaveTypes) types = leaveTypeDropdown.read(data);
     if (screen === leaveApplications) applications = rawApplications(judged.envelope);
     if (screen === leaveBalance) {
-      for (const balance of LeaveBalances.fromJson(data)) {
+      for (const balance of myLeaveBalance.read(data)) {
         const name = typeof balance.leave_type === 'string' ? balance.leave_type : '';
         balances.set(name, balance.max_days_per_year - balance.total_taken);
       }
     }
     if (screen === holidays) {
-      holidayMonths.set(format(today, 'yyyy-MM'), new Set(readHolidays(data).keys()));
+      holidayMonths.set(format(today, 'yyyy-MM'), new Set(dateWiseHoliday.read(data).keys()));
     }
     if (screen === homeBirthdays && Array.isArray(data)) {
       const photo = data.find(
@@ -710,10 +692,9 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       const holidaysOf = async (month: Date) => {
         const key = format(month, 'yyyy-MM');
         if (!holidayMonths.has(key)) {
-          const { firstDay, lastDay } = monthPeriodOf(month);
-          const dates = await repositories.calendar
-            .getHoliday(firstDay, lastDay)
-            .then((envelope) => new Set(readHolidays(envelope.data).keys()))
+          const dates = await dateWiseHoliday
+            .send(api, monthPeriodOf(month))
+            .then((envelope) => new Set(dateWiseHoliday.read(envelope.data).keys()))
             .catch(() => new Set<string>());
           recorder.take();
           holidayMonths.set(key, dates);
@@ -732,8 +713,8 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       const listOfDay =
         leaveDay.getFullYear() === today.getFullYear()
           ? applications
-          : await repositories.leave
-              .getMyLeaveApplications(leaveDay, leaveDay)
+          : await myLeaveApplications
+              .send(api, { firstDay: leaveDay, lastDay: leaveDay })
               .then(rawApplications)
               .catch(() => []);
       if (listOfDay !== applications) recorder.take();
@@ -793,10 +774,10 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
     let listed: ResponseEnvelope | undefined;
     let elements: Record<string, unknown>[] = [];
     try {
-      listed = await repositories.leave.getMyLeaveApplications(leaveDay, leaveDay);
+      listed = await myLeaveApplications.send(api, { firstDay: leaveDay, lastDay: leaveDay });
       if (!isSuccess(listed) || !Array.isArray(listed.data)) throw new Error('no list');
       elements = rawApplications(listed).filter((element) => element.remarks === PROBE_REMARKS);
-      LeaveApplications.fromJson(elements);
+      myLeaveApplications.read(elements);
     } catch (failure) {
       recorder.take();
       const text = listed === undefined ? `: ${failureText(failure)}` : '';
@@ -806,7 +787,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       );
     }
     recorder.take();
-    const cards = LeaveApplications.fromJson(elements);
+    const cards = myLeaveApplications.read(elements);
     if (cards.every((card) => card.id === undefined)) {
       return notOffered(
         cards.length === 0

@@ -19,7 +19,6 @@ import {
   READ_SCREENS,
   type ProbeScreen,
 } from './probe-screens';
-import { repositoriesOver } from './run-probe';
 
 /** Every screen the probe knows, reads and writes. */
 export const ALL_SCREENS: readonly ProbeScreen[] = [
@@ -37,7 +36,6 @@ export async function endpointsOf(today: Date): Promise<Map<ProbeScreen, string>
     sent = `${request.method} ${new URL(url).pathname}`;
     return fakeResponse({ body: {} });
   });
-  const repositories = repositoriesOver(api);
   const occasion = {
     today,
     email: 'someone@example.com',
@@ -47,7 +45,7 @@ export async function endpointsOf(today: Date): Promise<Map<ProbeScreen, string>
   };
   const endpoints = new Map<ProbeScreen, string>();
   for (const screen of ALL_SCREENS) {
-    await screen.send(repositories, occasion);
+    await screen.send(api, occasion);
     endpoints.set(screen, sent);
   }
   return endpoints;

@@ -1,26 +1,23 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
+import { APP_ENDPOINTS } from '../../src/config/app-endpoints';
 import { CONTRACT_PATH, openApiDocument } from './contract';
 
 interface Document {
   paths: Record<string, Record<string, { responses: Record<string, unknown>; security?: unknown }>>;
 }
 
-/** Every request the app makes, as its repositories and screens write them. */
+/**
+ * Every request the app makes: its endpoints as they describe themselves, and the two addresses
+ * it opens without an envelope (the password page in the browser, a photo as an image).
+ */
 const APP_CALLS: Array<[method: string, path: string, signedIn: boolean]> = [
-  ['post', '/api/v1/auth/login', false],
-  ['post', '/api/v1/auth/register/employee/account', false],
-  ['get', '/api/v1/hrm/attendance/attendance-and-leave-status', true],
-  ['get', '/api/v1/hrm/ems/upcoming-birthday', true],
-  ['post', '/api/v1/hrm/attendance/geo-attendance', true],
-  ['get', '/api/v1/hrm/attendance/my-attendance/{from}/{to}', true],
-  ['get', '/api/v1/hrm/leave/leave-type-dropdown', true],
-  ['post', '/api/v1/hrm/leave/leave-application', true],
-  ['post', '/api/v1/hrm/leave/leave-application/{id}/cancel', true],
-  ['get', '/api/v1/hrm/leave/my-leave-applications/{from}/{to}', true],
-  ['get', '/api/v1/hrm/leave/my-leave-balance/{year}', true],
-  ['get', '/api/v1/hrm/cc/date-wise-holiday/{from}/{to}', true],
+  ...APP_ENDPOINTS.map(({ operation }): [string, string, boolean] => [
+    operation.method.toLowerCase(),
+    operation.path,
+    operation.signedIn,
+  ]),
   ['get', '/password/reset', false],
   ['get', '/uploads/photos/{file}', false],
 ];

@@ -19,8 +19,9 @@ import { plainInput } from '@/core/widgets/input-behaviours';
 import { FormScreen } from '@/core/widgets/form-screen';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { isSuccess, messageOr } from '@/services/response-envelope';
+import { isSuccess } from '@/services/response-envelope';
 import { withTimeLimit } from '@/services/time-limit';
+import { geoAttendance } from '../data/endpoints/geo-attendance';
 import { coordinateText } from '../data/models/coordinate-text';
 import { readTodaysMark, todaysMarkText, type TodaysMark } from '../data/models/todays-mark';
 import { getAddressFromLatLng, type ResolvedAddress } from '../data/repositories/location-address';
@@ -53,9 +54,6 @@ const RULES = {
   longitude: read('Longitude'),
   remarks: atLeast('Remarks', 10),
 } as const;
-
-/** The banner of a recorded mark whose answer carries no text of its own. */
-export const RECORDED = 'Attendance recorded';
 
 /** A mark whose answer never came: the backend may have it, and a second mark would check out. */
 export const ATTENDANCE_UNKNOWN =
@@ -152,8 +150,8 @@ export function AttendanceByLocationScreen() {
         remarks,
       );
       return isSuccess(envelope)
-        ? { message: messageOr(envelope, RECORDED), type: MessageType.success }
-        : { message: 'Failed to save', type: MessageType.error };
+        ? { message: geoAttendance.done(envelope).message, type: MessageType.success }
+        : { message: geoAttendance.refused(envelope), type: MessageType.error };
     });
     // Whatever the answer said, the day's record tells what the next mark does; the line goes
     // until it is read again. Once the screen has gone the guard starts nothing.

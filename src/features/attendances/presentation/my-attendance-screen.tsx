@@ -13,7 +13,8 @@ import {
   periodOf,
   type MonthName,
 } from '../data/models/attendance-period';
-import { toDisplayRecords, type AttendanceDisplayRecord } from '../data/models/attendance-record';
+import { myAttendance } from '../data/endpoints/my-attendance';
+import type { AttendanceDisplayRecord } from '../data/models/attendance-record';
 import { MyAttendanceRepository } from '../data/repositories/my-attendance-repository';
 import { AttendanceRecordCard } from './widgets/attendance-record-card';
 import { PeriodDropdown } from './widgets/period-dropdown';
@@ -34,14 +35,11 @@ interface Period {
 const attendancePlan = (
   repository: MyAttendanceRepository,
 ): LoadPlan<Period, AttendanceDisplayRecord[]> => ({
-  initial: [],
+  ...myAttendance,
   request: ({ month, year }, signal) => {
     const { first, last } = periodOf(month, year);
     return repository.getMyAttendance(first, last, { signal });
   },
-  read: toDisplayRecords,
-  // A month the backend will not list shows as empty, without a word.
-  refused: () => ({ show: [] }),
 });
 
 /** The employee's attendance of one month, chosen by year and month; one card per day record. */

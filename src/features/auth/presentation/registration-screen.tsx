@@ -17,7 +17,8 @@ import { FormScreen } from '@/core/widgets/form-screen';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { TextLinkButton } from '@/core/widgets/text-link-button';
-import { isSuccess, messageOr } from '@/services/response-envelope';
+import { isSuccess } from '@/services/response-envelope';
+import { employeeAccount } from '../data/endpoints/employee-account';
 import { AuthRepository } from '../data/repositories/auth-repository';
 
 /** A registration whose answer never came: the account may exist already. */
@@ -116,12 +117,12 @@ export function RegistrationScreen() {
       );
       if (!isSuccess(envelope)) {
         return {
-          message: messageOr(envelope, 'Failed to create account'),
+          message: employeeAccount.refused(envelope),
           type: MessageType.error,
         };
       }
       return {
-        message: messageOr(envelope, 'Account created successfully'),
+        message: employeeAccount.done(envelope).message,
         type: MessageType.success,
         onScreen: () => {
           formKey.reset(EMPTY);

@@ -15,7 +15,8 @@ import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use
 import { cardPerRow, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
-import { monthPeriodOf, readHolidays, type CalendarDate } from '../data/models/holiday-dates';
+import { dateWiseHoliday } from '../data/endpoints/date-wise-holiday';
+import { monthPeriodOf, type CalendarDate } from '../data/models/holiday-dates';
 import { CompanyCalendarRepository } from '../data/repositories/company-calendar-repository';
 import {
   CALENDAR_SPAN,
@@ -61,13 +62,11 @@ const dayCell = HolidayDayCell as NonNullable<CalendarProps['dayComponent']>;
 const holidaysPlan = (
   repository: CompanyCalendarRepository,
 ): LoadPlan<Date, ReadonlyMap<CalendarDate, string>> => ({
-  initial: new Map(),
+  ...dateWiseHoliday,
   request: (day, signal) => {
     const { firstDay, lastDay } = monthPeriodOf(day);
     return repository.getHoliday(firstDay, lastDay, { signal });
   },
-  read: readHolidays,
-  refused: () => ({ show: new Map() }),
 });
 
 /** The company's holidays of a month, on a calendar and in a list; the calendar pages by month. */

@@ -19,15 +19,10 @@ import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-wind
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { failureText, HttpStatusFailure } from '@/services/request-failures';
-import { isSuccess, messageOr } from '@/services/response-envelope';
-import {
-  CANCEL_DONE,
-  CANCEL_REFUSED,
-  CANCELLED,
-  isCancellable,
-  LeaveApplications,
-  type LeaveApplication,
-} from '../data/models/leave-application';
+import { isSuccess } from '@/services/response-envelope';
+import { cancelLeaveApplication } from '../data/endpoints/cancel-leave-application';
+import { myLeaveApplications } from '../data/endpoints/my-leave-applications';
+import { CANCELLED, isCancellable, type LeaveApplication } from '../data/models/leave-application';
 import { LeaveRepository } from '../data/repositories/leave-repository';
 import { CancelRequestButton } from './widgets/cancel-request-button';
 import { CancelRequestDialog } from './widgets/cancel-request-dialog';
@@ -35,11 +30,9 @@ import { DetailCard } from './widgets/detail-card';
 import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveApplication[]> => ({
-  initial: [],
+  ...myLeaveApplications,
   request: (year, signal) =>
     repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31), { signal }),
-  read: LeaveApplications.fromJson,
-  refused: () => ({ show: [] }),
 });
 
 type Cancellable = LeaveApplication & { id: string };
@@ -120,14 +113,14 @@ export function LeaveApplicationListScreen() {
         }
         if (isSuccess(envelope)) {
           return {
-            message: messageOr(envelope, CANCEL_DONE),
+            message: cancelLeaveApplication.done(envelope).message,
             type: MessageType.success,
             onScreen: () => setCancelled((ids) => new Set(ids).add(id)),
           };
         }
         // The backend knows better where the application stands: the list shows it again.
         return {
-          message: messageOr(envelope, CANCEL_REFUSED),
+          message: cancelLeaveApplication.refused(envelope),
           type: MessageType.error,
           onScreen: () => reload(),
         };

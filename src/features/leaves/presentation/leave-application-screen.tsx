@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
-import { AppExceptionHandler } from '@/core/constants/app-exception';
 import { readCalendarDay } from '@/core/utils/calendar-day';
 import { MessageType } from '@/core/utils/message-utils';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
@@ -11,8 +10,10 @@ import { plainInput } from '@/core/widgets/input-behaviours';
 import { FormScreen } from '@/core/widgets/form-screen';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { PrimaryButton } from '@/core/widgets/primary-button';
-import { isSuccess, messageOr } from '@/services/response-envelope';
-import { LeaveTypes, type LeaveType } from '../data/models/leave-type';
+import { isSuccess } from '@/services/response-envelope';
+import { leaveApplication } from '../data/endpoints/leave-application';
+import { leaveTypeDropdown } from '../data/endpoints/leave-type-dropdown';
+import type { LeaveType } from '../data/models/leave-type';
 import { LeaveRepository } from '../data/repositories/leave-repository';
 import { DateField } from './widgets/date-field';
 import { FormDropdown } from './widgets/form-dropdown';
@@ -34,11 +35,8 @@ const EMPTY: LeaveApplicationFields = { leaveType: '', fromDate: '', toDate: '',
 const required = (message: string) => (value: string) => (value === '' ? message : undefined);
 
 const leaveTypesPlan = (repository: LeaveRepository): LoadPlan<undefined, LeaveType[]> => ({
-  initial: [],
+  ...leaveTypeDropdown,
   request: (_, signal) => repository.getLeaveTypeDropdown({ signal }),
-  read: LeaveTypes.fromJson,
-  refused: () => ({ banner: 'Failed to load leave types' }),
-  failureBanner: () => 'Error fetching leave types',
   // The form stays usable while its types load.
   dialog: false,
 });
@@ -68,7 +66,7 @@ export function LeaveApplicationScreen() {
 
   const submitForm = formKey.handleSubmit(({ leaveType, fromDate, toDate, remarks }) =>
     submission.submit(async () => {
-      const envelope = await AppExceptionHandler.handleRequest(
+      const envelope = await leaveApplication.handleRequest(
         leaveRepository.leaveApplication(
           leaveType,
           readCalendarDay(fromDate),
@@ -76,10 +74,9 @@ export function LeaveApplicationScreen() {
           remarks,
         ),
       );
-      // The backend's own text; an answer without one still gets a banner that says something.
       return isSuccess(envelope)
-        ? { message: messageOr(envelope, 'Leave application submitted'), type: MessageType.success }
-        : { message: messageOr(envelope, 'Leave application failed'), type: MessageType.error };
+        ? { message: leaveApplication.done(envelope).message, type: MessageType.success }
+        : { message: leaveApplication.refused(envelope), type: MessageType.error };
     }),
   );
 

@@ -6,22 +6,16 @@ import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
-import {
-  fixedTwoDecimals,
-  LeaveBalances,
-  shortestForm,
-  type LeaveBalance,
-} from '../data/models/leave-balance';
+import { myLeaveBalance } from '../data/endpoints/my-leave-balance';
+import { fixedTwoDecimals, shortestForm, type LeaveBalance } from '../data/models/leave-balance';
 import { plainText } from '../data/models/plain-text';
 import { LeaveRepository } from '../data/repositories/leave-repository';
 import { DetailCard } from './widgets/detail-card';
 import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const balancePlan = (repository: LeaveRepository): LoadPlan<number, LeaveBalance[]> => ({
-  initial: [],
+  ...myLeaveBalance,
   request: (year, signal) => repository.getMyLeaveBalance(year, { signal }),
-  read: LeaveBalances.fromJson,
-  refused: () => ({ show: [] }),
 });
 
 /** Per leave type, the days the employee is entitled to in a year, has taken and has left. */

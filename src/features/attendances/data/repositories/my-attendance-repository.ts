@@ -1,7 +1,8 @@
 import { AppConfig } from '@/config/app-config';
-import { formatCalendarDay as day } from '@/core/utils/calendar-day';
 import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
+import { geoAttendance } from '../endpoints/geo-attendance';
+import { myAttendance } from '../endpoints/my-attendance';
 
 /** Attendance at a place and the attendance of a period; one call is one request. */
 export class MyAttendanceRepository {
@@ -14,19 +15,11 @@ export class MyAttendanceRepository {
     longitude: string,
     remarks: string,
   ): Promise<ResponseEnvelope> {
-    return this.apiService.post('/api/v1/hrm/attendance/geo-attendance', {
-      location,
-      latitude,
-      longitude,
-      remarks,
-    });
+    return geoAttendance.send(this.apiService, { location, latitude, longitude, remarks });
   }
 
   /** The day records from the first to the last day, both included. */
   getMyAttendance(first: Date, last: Date, options?: RequestOptions): Promise<ResponseEnvelope> {
-    return this.apiService.get(
-      `/api/v1/hrm/attendance/my-attendance/${day(first)}/${day(last)}`,
-      options,
-    );
+    return myAttendance.send(this.apiService, { first, last }, options);
   }
 }

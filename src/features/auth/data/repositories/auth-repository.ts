@@ -1,13 +1,15 @@
 import { AppConfig } from '@/config/app-config';
 import { ApiService } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
+import { employeeAccount } from '../endpoints/employee-account';
+import { login } from '../endpoints/login';
 
 /** Sign-in and account creation; each call is one request and hands back the envelope as it came. */
 export class AuthRepository {
   constructor(private readonly apiService = new ApiService(AppConfig.baseUrl, undefined, false)) {}
 
   login(email: string, password: string): Promise<ResponseEnvelope> {
-    return this.apiService.post('/api/v1/auth/login', { email, password });
+    return login.send(this.apiService, { email, password });
   }
 
   createEmployeeAccount(
@@ -16,11 +18,6 @@ export class AuthRepository {
     employeeId: string,
     password: string,
   ): Promise<ResponseEnvelope> {
-    return this.apiService.post('/api/v1/auth/register/employee/account', {
-      user_name: userName,
-      official_email: officialEmail,
-      employee_id: employeeId,
-      password,
-    });
+    return employeeAccount.send(this.apiService, { userName, officialEmail, employeeId, password });
   }
 }

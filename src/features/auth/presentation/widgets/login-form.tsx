@@ -19,8 +19,8 @@ import { focusableTitle, heading } from '@/core/widgets/heading';
 import { emailInput, passwordInput, submitsForm } from '@/core/widgets/input-behaviours';
 import { PrimaryButton } from '@/core/widgets/primary-button';
 import { TextLinkButton } from '@/core/widgets/text-link-button';
-import { isSuccess, messageOr } from '@/services/response-envelope';
-import { readSignInAnswer } from '../../data/models/sign-in-answer';
+import { isSuccess } from '@/services/response-envelope';
+import { login as loginEndpoint } from '../../data/endpoints/login';
 import { AuthRepository } from '../../data/repositories/auth-repository';
 
 interface LoginFields {
@@ -69,9 +69,9 @@ export function LoginForm() {
       submission.submit(async () => {
         const envelope = await authRepository.login(email.trim(), password.trim());
         if (!isSuccess(envelope)) {
-          return { message: messageOr(envelope, 'Login failed'), type: MessageType.error };
+          return { message: loginEndpoint.refused(envelope), type: MessageType.error };
         }
-        const answer = readSignInAnswer(envelope);
+        const answer = loginEndpoint.done(envelope);
         // Stored only while the login screen is up; "Remember Me" as it is when the answer comes.
         await guard.thisScreenOnly(() =>
           Session.signIn(answer, rememberMeNow.current ? { userName: email, password } : undefined),

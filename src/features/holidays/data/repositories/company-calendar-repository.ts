@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/app-config';
-import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
+import { dateWiseHoliday } from '../endpoints/date-wise-holiday';
 
 /** The company calendar: one call, one request, and the envelope handed back as it came. */
 export class CompanyCalendarRepository {
@@ -9,8 +9,6 @@ export class CompanyCalendarRepository {
 
   /** The holidays from `firstDay` to `lastDay`, both included. */
   getHoliday(firstDay: Date, lastDay: Date, options?: RequestOptions): Promise<ResponseEnvelope> {
-    const from = formatCalendarDay(firstDay);
-    const to = formatCalendarDay(lastDay);
-    return this.apiService.get(`/api/v1/hrm/cc/date-wise-holiday/${from}/${to}`, options);
+    return dateWiseHoliday.send(this.apiService, { firstDay, lastDay }, options);
   }
 }

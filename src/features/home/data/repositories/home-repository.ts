@@ -1,16 +1,18 @@
 import { AppConfig } from '@/config/app-config';
 import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
+import { attendanceAndLeaveStatus } from '../endpoints/attendance-and-leave-status';
+import { upcomingBirthdays } from '../endpoints/upcoming-birthdays';
 
 /** The home panels' backend calls; each is one GET and hands back the envelope as it came. */
 export class HomeRepository {
   constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
 
   attendanceAndLeaveStatus(options?: RequestOptions): Promise<ResponseEnvelope> {
-    return this.apiService.get('/api/v1/hrm/attendance/attendance-and-leave-status', options);
+    return attendanceAndLeaveStatus.send(this.apiService, undefined, options);
   }
 
   upcomingBirthdays(options?: RequestOptions): Promise<ResponseEnvelope> {
-    return this.apiService.get('/api/v1/hrm/ems/upcoming-birthday', options);
+    return upcomingBirthdays.send(this.apiService, undefined, options);
   }
 }

@@ -6,27 +6,17 @@ import { palette, surfaces } from '@/config/app-theme';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { messageOr } from '@/services/response-envelope';
-import {
-  type AttendanceStatus,
-  type Count,
-  countText,
-  readAttendanceStatus,
-} from '../../data/models/attendance-status';
+import { attendanceAndLeaveStatus } from '../../data/endpoints/attendance-and-leave-status';
+import { type AttendanceStatus, type Count, countText } from '../../data/models/attendance-status';
 import { HomeRepository } from '../../data/repositories/home-repository';
-
-/** Until an answer has been read, the counts are not known: "–", never a zero that is not so. */
-const NO_COUNTS: AttendanceStatus = { present: null, absent: null, leave: null };
 
 const EARLY_STATUS = 'home/attendance-status';
 EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveStatus());
 
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
-  initial: NO_COUNTS,
+  ...attendanceAndLeaveStatus,
   request: (_, signal) =>
     EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus({ signal }),
-  read: readAttendanceStatus,
-  refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
 });
 

@@ -7,8 +7,8 @@ import { EarlyLoads } from '@/core/utils/early-loads';
 import { heading } from '@/core/widgets/heading';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { messageOr } from '@/services/response-envelope';
-import { type BirthdayItem, readBirthdays } from '../../data/models/birthday-item';
+import { upcomingBirthdays } from '../../data/endpoints/upcoming-birthdays';
+import type { BirthdayItem } from '../../data/models/birthday-item';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { BirthdayPager } from './birthday-pager';
 
@@ -18,11 +18,9 @@ EarlyLoads.define(EARLY_BIRTHDAYS, () => new HomeRepository().upcomingBirthdays(
 const birthdaysPlan = (
   repository: HomeRepository,
 ): LoadPlan<undefined, readonly BirthdayItem[]> => ({
-  initial: [],
+  ...upcomingBirthdays,
   request: (_, signal) =>
     EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays({ signal }),
-  read: readBirthdays,
-  refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
 });
 

@@ -41,10 +41,6 @@ export class LeaveApplications {
 /** The status an application shows once the employee has cancelled it. */
 export const CANCELLED = 'Cancelled';
 
-/** The banners of a cancellation whose answer carries no text of its own. */
-export const CANCEL_DONE = 'Leave request cancelled';
-export const CANCEL_REFUSED = 'The leave request could not be cancelled';
-
 /** Whether the employee may still cancel the application: the backend names it and it is pending. */
 export function isCancellable(application: LeaveApplication): application is LeaveApplication & {
   id: string;

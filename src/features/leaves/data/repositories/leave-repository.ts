@@ -1,14 +1,18 @@
 import { AppConfig } from '@/config/app-config';
-import { formatCalendarDay as day } from '@/core/utils/calendar-day';
 import { ApiService, type RequestOptions } from '@/services/api-service';
 import type { ResponseEnvelope } from '@/services/response-envelope';
+import { cancelLeaveApplication } from '../endpoints/cancel-leave-application';
+import { leaveApplication } from '../endpoints/leave-application';
+import { leaveTypeDropdown } from '../endpoints/leave-type-dropdown';
+import { myLeaveApplications } from '../endpoints/my-leave-applications';
+import { myLeaveBalance } from '../endpoints/my-leave-balance';
 
 /** The leave endpoints; each call is one request and hands back the envelope as it came. */
 export class LeaveRepository {
   constructor(private readonly apiService = new ApiService(AppConfig.baseUrl)) {}
 
   getLeaveTypeDropdown(options?: RequestOptions): Promise<ResponseEnvelope> {
-    return this.apiService.get('/api/v1/hrm/leave/leave-type-dropdown', options);
+    return leaveTypeDropdown.send(this.apiService, undefined, options);
   }
 
   /** Files an application; the type's id travels as text and the remarks exactly as typed. */
@@ -18,23 +22,12 @@ export class LeaveRepository {
     toDate: Date,
     remarks: string,
   ): Promise<ResponseEnvelope> {
-    return this.apiService.post('/api/v1/hrm/leave/leave-application', {
-      hrm_leave_type_id: leaveTypeId,
-      start_date: day(fromDate),
-      end_date: day(toDate),
-      remarks,
-    });
+    return leaveApplication.send(this.apiService, { leaveTypeId, fromDate, toDate, remarks });
   }
 
-  /**
-   * Cancels one of the employee's pending applications, named by the id its list element
-   * carried; a backend that offers no cancelling sends no ids, so the app never asks it.
-   */
+  /** Cancels one of the employee's pending applications, named by its list element's id. */
   cancelLeaveApplication(id: string): Promise<ResponseEnvelope> {
-    return this.apiService.post(
-      `/api/v1/hrm/leave/leave-application/${encodeURIComponent(id)}/cancel`,
-      {},
-    );
+    return cancelLeaveApplication.send(this.apiService, id);
   }
 
   /** The employee's applications that fall in the period from `firstDay` to `lastDay`. */
@@ -43,13 +36,10 @@ export class LeaveRepository {
     lastDay: Date,
     options?: RequestOptions,
   ): Promise<ResponseEnvelope> {
-    return this.apiService.get(
-      `/api/v1/hrm/leave/my-leave-applications/${day(firstDay)}/${day(lastDay)}`,
-      options,
-    );
+    return myLeaveApplications.send(this.apiService, { firstDay, lastDay }, options);
   }
 
   getMyLeaveBalance(year: number, options?: RequestOptions): Promise<ResponseEnvelope> {
-    return this.apiService.get(`/api/v1/hrm/leave/my-leave-balance/${year}`, options);
+    return myLeaveBalance.send(this.apiService, year, options);
   }
 }
