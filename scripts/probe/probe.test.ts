@@ -31,7 +31,7 @@ import {
   type JsonRow,
 } from './probe-harness';
 import type { ReportJson } from './report';
-import { nextWorkingDay } from './run-probe';
+import { daysAppliedFor, nextWorkingDay } from './run-probe';
 import {
   ALL_SCREENS,
   endpointsOf,
@@ -477,4 +477,19 @@ describe('the day --write applies for leave', () => {
       assert.equal(format(chosen, 'yyyy-MM-dd'), expected);
     });
   }
+
+  test('the days a standing application covers are not applied for again', () => {
+    const applied = daysAppliedFor([
+      { start_date: '2026-12-21', end_date: '2026-12-22', status: 'Pending' },
+      { start_date: '2026-12-23', end_date: '2026-12-23', status: 'Rejected' },
+      { start_date: '2026-12-24', end_date: '2026-12-24', status: 'Cancelled' },
+      { start_date: '2026-12-28', status: 'Approved' },
+      { start_date: 20261229, end_date: '2026-12-29', status: 'Pending' },
+    ]);
+    assert.deepEqual([...applied], ['2026-12-21', '2026-12-22', '2026-12-28']);
+    assert.equal(
+      format(nextWorkingDay(new Date(2026, 11, 21), applied), 'yyyy-MM-dd'),
+      '2026-12-23',
+    );
+  });
 });

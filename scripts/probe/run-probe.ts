@@ -704,7 +704,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeResult> {
       const earlierRun = earlierProbeApplication(applications, format(today, 'yyyy-MM-dd'));
       const leaveDay = earlierRun
         ? parseDay(earlierRun.day)
-        : await nextWorkingDayKnowing(today, holidaysOf);
+        : await nextWorkingDayKnowing(today, holidaysOf, daysAppliedFor(applications));
       const day = format(leaveDay, 'yyyy-MM-dd');
       // An application an earlier run made and saw cancelled (or rejected) is done with; a new
       // one for the same day needs a key of its own, or the backend hands back the old answer.
@@ -886,18 +886,42 @@ export function nextWorkingDay(today: Date, holidayDates: ReadonlySet<string>): 
   return today;
 }
 
-/** `nextWorkingDay` with the holidays of whichever month each day falls in. */
+/**
+ * The days the employee's standing applications cover (neither rejected nor cancelled): the
+ * backend refuses another application that overlaps one, so the probe applies for none of them.
+ */
+export function daysAppliedFor(applications: readonly Record<string, unknown>[]): Set<string> {
+  const days = new Set<string>();
+  for (const application of applications) {
+    const { start_date: start, end_date: end, status } = application;
+    if (typeof start !== 'string' || SETTLED_AGAINST.test(String(status ?? ''))) continue;
+    const last = typeof end === 'string' && end >= start ? end : start;
+    const day = parseDay(start);
+    // Bounded, so that an answer with a far-off end date cannot keep the probe counting.
+    for (let count = 0; count < 366 && format(day, 'yyyy-MM-dd') <= last; count += 1) {
+      days.add(format(day, 'yyyy-MM-dd'));
+      day.setDate(day.getDate() + 1);
+    }
+  }
+  return days;
+}
+
+/**
+ * `nextWorkingDay` with the holidays of whichever month each day falls in, skipping the days
+ * already applied for.
+ */
 async function nextWorkingDayKnowing(
   today: Date,
   holidaysOf: (month: Date) => Promise<ReadonlySet<string>>,
+  appliedFor: ReadonlySet<string>,
 ): Promise<Date> {
   const months = [today, new Date(today.getFullYear(), today.getMonth() + 1, 1)];
-  const all = new Set<string>();
+  const all = new Set<string>(appliedFor);
   for (const month of months) for (const date of await holidaysOf(month)) all.add(date);
   return nextWorkingDay(today, all);
 }
 
 /** What `--write` says before anything is sent. */
 export function writeNotice(baseUrl: string, email: string): string {
-  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day (today, on a working day) as ${email}, each twice with the same Idempotency-Key, all with the remarks "${PROBE_REMARKS}". A leave application an earlier run made is reused, not sent anew; where the backend offers cancelling, the probe cancels the application again at the end.`;
+  return `--write: after the reads, the probe sends ${baseUrl} one attendance mark and one leave application for the next working day not already applied for (today, on a working day) as ${email}, each twice with the same Idempotency-Key, all with the remarks "${PROBE_REMARKS}". A leave application an earlier run made is reused, not sent anew; where the backend offers cancelling, the probe cancels the application again at the end.`;
 }
