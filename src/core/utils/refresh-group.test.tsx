@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { LoadOptions } from './use-screen-load';
 import { RefreshGroup, useRefreshGroup } from './refresh-group';
@@ -30,7 +30,9 @@ function mountPanels() {
   let set!: (next: { status: boolean; birthdays: boolean; birthdaysShown: boolean }) => void;
   function Screen() {
     const [state, setState] = useState({ status: false, birthdays: false, birthdaysShown: true });
-    set = setState;
+    useEffect(() => {
+      set = setState;
+    }, []);
     return (
       <>
         <Panel group={group} reload={reloads.status} refreshing={state.status} />

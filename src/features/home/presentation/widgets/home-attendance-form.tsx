@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { palette, surfaces } from '@/config/app-theme';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
@@ -18,13 +19,10 @@ import { HomeRepository } from '../../data/repositories/home-repository';
 /** Until an answer has been read, the counts are not known: "–", never a zero that is not so. */
 const NO_COUNTS: AttendanceStatus = { present: null, absent: null, leave: null };
 
-const EARLY_STATUS = 'home/attendance-status';
-EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveStatus());
-
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
   initial: NO_COUNTS,
   request: (_, signal) =>
-    EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus({ signal }),
+    EarlyLoads.take(HomeEarlyLoads.status) ?? repository.attendanceAndLeaveStatus({ signal }),
   read: readAttendanceStatus,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,

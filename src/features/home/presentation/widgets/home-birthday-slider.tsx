@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { palette } from '@/config/app-theme';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { heading } from '@/core/widgets/heading';
@@ -12,15 +13,12 @@ import { type BirthdayItem, readBirthdays } from '../../data/models/birthday-ite
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { BirthdayPager } from './birthday-pager';
 
-const EARLY_BIRTHDAYS = 'home/upcoming-birthdays';
-EarlyLoads.define(EARLY_BIRTHDAYS, () => new HomeRepository().upcomingBirthdays());
-
 const birthdaysPlan = (
   repository: HomeRepository,
 ): LoadPlan<undefined, readonly BirthdayItem[]> => ({
   initial: [],
   request: (_, signal) =>
-    EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays({ signal }),
+    EarlyLoads.take(HomeEarlyLoads.birthdays) ?? repository.upcomingBirthdays({ signal }),
   read: readBirthdays,
   refused: (envelope) => ({ banner: messageOr(envelope, 'Failed to get data') }),
   dialog: false,
