@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { palette, surfaces } from '@/config/app-theme';
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
