@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { field, openAtLogin } from './support/app';
+import { scaleText } from './support/large-text';
 import {
   APP_STATES,
   LONG_ATTENDANCE_STATUS,
@@ -188,4 +189,31 @@ test.describe('long texts wrap inside their card', () => {
       expect(textBox.height).toBeGreaterThan(30);
     });
   }
+});
+
+test.describe('a long screen title wraps in the title bar', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('geo attendance at 360 wide with text doubled: the title takes two lines, inside the bar', async ({
+    page,
+  }) => {
+    await scaleText(page);
+    await openTile(page, 'Geo Attendance', '/attendance-by-location');
+    const title = page
+      .getByRole('heading', { name: 'Attendance by Location' })
+      .filter({ visible: true });
+    const back = page.getByRole('button', { name: 'Home, back' }).filter({ visible: true });
+    const [titleBox, backBox] = await Promise.all([title.boundingBox(), back.boundingBox()]);
+    if (!titleBox || !backBox) throw new Error('The title bar is not drawn');
+    const { lineHeight } = await title.evaluate((element) => ({
+      lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+    }));
+    // More than one line high, and all of it between the back arrow and the screen's edge.
+    expect(titleBox.height).toBeGreaterThan(1.5 * lineHeight);
+    expect(titleBox.x).toBeGreaterThanOrEqual(backBox.x + backBox.width);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(360);
+    expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+  });
 });

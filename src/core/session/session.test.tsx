@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { rootNavigation } from '@/config/root-navigation';
-import { currentBanner } from '@/core/utils/message-utils';
+import { EarlyLoads } from '@/core/utils/early-loads';
+import { currentBanner, MessageUtils } from '@/core/utils/message-utils';
 import { CacheKeys, CacheService } from '@/services/cache-service';
+import { setHttpTransport } from '@/services/http-transport';
 import { heldAnswer } from '@/test-support/deferred-answer';
+import { fakeBackend } from '@/test-support/fake-http';
+import { installMemoryCache } from '@/test-support/memory-cache';
 import { renderApp } from '@/test-support/render-app';
+import { Session } from './session';
 
 const STATUS = 'GET /api/v1/hrm/attendance/attendance-and-leave-status';
 const BIRTHDAYS = 'GET /api/v1/hrm/ems/upcoming-birthday';
@@ -108,5 +114,165 @@ describe('the end of a session on a 401', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/', '/login']));
     expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).toBeNull();
     for (const request of requests.slice(asked)) expect(request.signal?.aborted).toBe(true);
+  });
+});
+
+const amina = { id: 7, employeeName: 'Amina Rahman', email: 'amina@example.com' };
+const credentials = { userName: 'amina@example.com ', password: ' secret123 ' };
+
+/** Stores over memory and a backend that answers home's two first requests. */
+function freshSession(cache: Parameters<typeof installMemoryCache>[0] = {}) {
+  const stores = installMemoryCache(cache);
+  const backend = fakeBackend({
+    [STATUS]: { body: { status: 1, data: { present: 1, absent: 0, leave: 0 } } },
+    [BIRTHDAYS]: { body: { status: 1, data: [] } },
+  });
+  afterEachStops.push(setHttpTransport(backend.fetch));
+  return { ...stores, requests: backend.requests };
+}
+
+afterEach(() => {
+  const banner = currentBanner.get();
+  if (banner) MessageUtils.dismissBanner(banner);
+});
+
+describe('Session', () => {
+  test.each([
+    ['remembering the credentials as typed', credentials, JSON.stringify(credentials)],
+    ['forgetting credentials remembered before', undefined, null],
+  ])('sign-in stores the token and the user, %s', async (_, remember, kept) => {
+    const { secure, preference } = freshSession({
+      secure: { userLoginCredentialsCache: '{"userName":"old","password":"old"}' },
+    });
+    await Session.signIn({ token: 'tok-1', user: amina }, remember);
+    expect(await secure.getItem('tokenCache')).toBe('tok-1');
+    expect(await secure.getItem('userLoginCredentialsCache')).toBe(kept);
+    expect(JSON.parse((await preference.getItem('userInfoCache')) ?? '')).toEqual(amina);
+    expect(Session.user.get()?.employeeName).toBe('Amina Rahman');
+  });
+
+  test("sign-in sends home's two first requests with the new token, for home to take", async () => {
+    const { requests } = freshSession();
+    await Session.signIn({ token: 'tok-1', user: amina }, undefined);
+    expect(
+      requests.map(({ method, url }) => `${method} ${url.replace(/^https?:\/\/[^/]+/, '')}`),
+    ).toEqual([STATUS, BIRTHDAYS]);
+    expect(requests.map(({ headers }) => headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    await expect(EarlyLoads.take(HomeEarlyLoads.status)).resolves.toMatchObject({ status: 1 });
+    await expect(EarlyLoads.take(HomeEarlyLoads.birthdays)).resolves.toMatchObject({ status: 1 });
+  });
+
+  test('sign-out removes the token and the user, keeps the first launch and "Remember Me", and drops early answers', async () => {
+    const { secure, preference } = freshSession({ preference: { isGetStarted: '1' } });
+    await Session.signIn({ token: 'tok-1', user: amina }, credentials);
+    await Session.signOut();
+    expect(secure.keys()).toEqual(['userLoginCredentialsCache']);
+    expect(preference.keys()).toEqual(['isGetStarted']);
+    expect(Session.user.get()).toBeNull();
+    expect(await Session.currentUser()).toBeNull();
+    expect(EarlyLoads.take(HomeEarlyLoads.status)).toBeUndefined();
+  });
+
+  test.each<[string, string | undefined, string | null]>([
+    ['a cached record reads as its user', JSON.stringify(amina), 'Amina Rahman'],
+    ['no record is no user', undefined, null],
+    ['a record that is not JSON is no user', '{"id":7', null],
+    ['a record that is not an object is no user', '["Amina Rahman"]', null],
+  ])('current user: %s', async (_, userInfoCache, name) => {
+    freshSession({ preference: userInfoCache === undefined ? {} : { userInfoCache } });
+    expect((await Session.currentUser())?.employeeName ?? null).toBe(name);
+  });
+
+  test.each<[string, string | undefined, object | undefined]>([
+    ['as typed', JSON.stringify(credentials), credentials],
+    [
+      'a member of another type reads as empty',
+      '{"userName":7,"password":"secret123"}',
+      { userName: '', password: 'secret123' },
+    ],
+    ['nothing kept', undefined, undefined],
+    ['not JSON', 'not json', undefined],
+    ['not an object', '["a@b.c","secret123"]', undefined],
+    ['null', 'null', undefined],
+  ])('remembered credentials: %s', async (_, userLoginCredentialsCache, expected) => {
+    freshSession({
+      secure: userLoginCredentialsCache === undefined ? {} : { userLoginCredentialsCache },
+    });
+    expect(await Session.rememberedCredentials()).toEqual(expected);
+  });
+
+  test.each<
+    [string, (end: (token: string) => Promise<void>) => Promise<void>, string | null, string[]]
+  >([
+    [
+      'a refusal of the stored token ends the session and says why',
+      (end) => end('tok-1'),
+      null,
+      ['Your session has expired'],
+    ],
+    [
+      'a refusal of a token that is no longer the stored one does nothing',
+      async (end) => {
+        await Session.signIn({ token: 'tok-2', user: amina }, undefined);
+        await end('tok-1');
+      },
+      'tok-2',
+      [],
+    ],
+    [
+      'two refusals of one token at once end it once',
+      async (end) => {
+        await Promise.all([end('tok-1'), end('tok-1')]);
+      },
+      null,
+      ['Your session has expired'],
+    ],
+    [
+      'the refusal of a later token ends the later session',
+      async (end) => {
+        await end('tok-1');
+        await Session.signIn({ token: 'tok-2', user: amina }, undefined);
+        await end('tok-2');
+      },
+      null,
+      ['Your session has expired', 'Your session has expired'],
+    ],
+  ])('%s', async (_, refusals, token, banners) => {
+    const { secure } = freshSession();
+    await Session.signIn({ token: 'tok-1', user: amina }, undefined);
+    const shown = bannersShown();
+    await refusals((refused) => Session.end(refused, 'Your session has expired'));
+    expect(await secure.getItem('tokenCache')).toBe(token);
+    expect(shown).toEqual(banners);
+  });
+
+  test.each<[string, () => Promise<void>, string | undefined, boolean]>([
+    ['before any sign-out, no route is of an ended session', async () => undefined, '/home', false],
+    ['after sign-out, a signed-in route is', () => Session.signOut(), '/home', true],
+    ['after sign-out, the login screen is not', () => Session.signOut(), '/login', false],
+    ['after sign-out, no route at all is not', () => Session.signOut(), undefined, false],
+    [
+      'a new sign-in opens the routes again',
+      async () => {
+        await Session.signOut();
+        await Session.signIn({ token: 'tok-2', user: amina }, undefined);
+      },
+      '/home',
+      false,
+    ],
+    [
+      'a refused token ends the routes too',
+      () => Session.end('tok-1', 'Your session has expired'),
+      '/leave-balance',
+      true,
+    ],
+  ])('%s', async (_, meanwhile, route, ended) => {
+    freshSession();
+    await Session.signIn({ token: 'tok-1', user: amina }, undefined);
+    await meanwhile();
+    expect(Session.endedFor(route)).toBe(ended);
   });
 });

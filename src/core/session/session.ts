@@ -1,3 +1,4 @@
+import { startHomeEarlyLoads } from '@/config/home-early-loads';
 import { rootNavigation } from '@/config/root-navigation';
 import { CacheKeys, CacheService } from '@/services/cache-service';
 import { EarlyLoads } from '../utils/early-loads';
@@ -66,7 +67,7 @@ export class Session {
     Session.ended = false;
     Session.user.set(User.fromJson(answer.user));
     // Home's first requests need only the stored token: they start now, not once home is drawn.
-    await EarlyLoads.startAll();
+    await startHomeEarlyLoads();
   }
 
   /** Removes the token and the user record; the first-launch flag and "Remember Me" stay. */

@@ -1,3 +1,7 @@
+import { installMemoryCache } from '@/test-support/memory-cache';
+import { setHttpTransport } from '@/services/http-transport';
+import { fakeBackend } from '@/test-support/fake-http';
+import { Session } from './session';
 import { User } from './user';
 
 const record = {
@@ -43,18 +47,29 @@ const without = (member: Member) => {
 const members = Object.keys(record) as Member[];
 
 describe('User', () => {
-  test('reads a record and writes its members in order', () => {
-    const user = User.fromJson({ ...record, extra: 'ignored' });
-    expect(Object.keys(user.toJson())).toEqual([
-      'id',
-      'name',
-      'username',
-      'photo',
-      'email',
-      'employeeName',
-      'designationName',
-    ]);
-    expect(user.toJson()).toEqual(record);
+  test('reads a record, leaving out members it does not know', () => {
+    expect(User.fromJson({ ...record, extra: 'ignored' }).toJson()).toEqual(record);
+  });
+
+  test('a signed-in user survives the store: a new app reads the same user', async () => {
+    installMemoryCache();
+    // Signing in starts home's first requests; they are answered and left untaken.
+    const empty = { body: { status: 1, data: [] } };
+    const restore = setHttpTransport(
+      fakeBackend({
+        'GET /api/v1/hrm/attendance/attendance-and-leave-status': empty,
+        'GET /api/v1/hrm/ems/upcoming-birthday': empty,
+      }).fetch,
+    );
+    await Session.signIn({ token: 'tok-1', user: { ...record, extra: 'kept' } }, undefined);
+    const signedIn = Session.user.get();
+    // A new app: nothing in memory, only what the store kept.
+    Session.forget();
+    const read = await Session.currentUser();
+    expect(read).toEqual(signedIn);
+    expect(read?.toJson()).toEqual(record);
+    expect(User.fromJson(JSON.parse(JSON.stringify(read?.toJson()))).toJson()).toEqual(record);
+    restore();
   });
 
   test.each(

@@ -43,10 +43,10 @@ describe('the web title bar', () => {
     expect(back).toHaveStyle({ width: 48, height: 48 });
   });
 
-  test('the title is a heading that may wrap', async () => {
+  // That a long title wraps inside the bar is drawn and measured in the browser (look.e2e.ts).
+  test('the title is read as a heading', async () => {
     renderTwoScreens();
-    const title = await screen.findByRole('header', { name: 'My Attendance' });
-    expect(title).not.toHaveProp('numberOfLines');
+    expect(await screen.findByRole('header', { name: 'My Attendance' })).toBeOnTheScreen();
   });
 
   test("the screen reader's focus goes to the title of the screen that opens, and back", async () => {

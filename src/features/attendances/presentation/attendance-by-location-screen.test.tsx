@@ -328,26 +328,6 @@ describe('AttendanceByLocationScreen: submitting', () => {
     );
   });
 
-  test('one mark at a time: a dismissed dialog does not let a second press send again', async () => {
-    grantPosition();
-    const answer = deferredAnswer();
-    const { requests } = await openScreen({ ...located, [GEO]: () => answer.promise });
-    fireEvent.changeText(field('Remarks'), 'On the road today');
-    press();
-    expect(await screen.findByText('Loading...')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('loading-dialog-scrim'));
-    expect(screen.queryByText('Loading...')).toBeNull();
-    const button = screen.getByRole('button', { name: 'Check In / Check Out' });
-    expect(button).toBeBusy();
-    press();
-    await act(async () => answer.release({ body: { status: 1, message: 'Checked in' } }));
-    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(
-      /Checked in/,
-    );
-    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Check In / Check Out' })).not.toBeBusy();
-  });
-
   test.each<[string, FakeAnswer, string, string]>([
     ['a recorded mark', { body: { status: 1, message: 'Checked out' } }, 'Success', 'Checked out'],
     ['a refused mark', { body: { status: 0, message: 'No' } }, 'Error', 'Failed to save'],

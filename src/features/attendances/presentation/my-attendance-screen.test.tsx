@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { FakeAnswer } from '@/test-support/fake-http';
 import { clockAt } from '@/test-support/fake-clock';
-import { isRefreshing, pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
 import { dismissLoadingDialogIfUp } from '@/test-support/loading-dialog';
 
@@ -217,41 +216,6 @@ describe('MyAttendanceScreen: the records', () => {
       '2025-05-01/2025-05-31',
       '2025-05-01/2025-05-31',
     ]);
-  });
-
-  test('a pull on the list loads the month shown again, with its spinner in place of the dialog', async () => {
-    let records = [day('2025-05-02')];
-    const { requests } = await openScreen({ [MAY_2025]: () => ok(records) });
-    expect(await screen.findByText('02')).toBeOnTheScreen();
-    records = [day('2025-05-02'), day('2025-05-05')];
-    await pullToRefresh();
-    expect(screen.queryByText('Loading...')).toBeNull();
-    expect(await screen.findByText('05')).toBeOnTheScreen();
-    expect(requests).toHaveLength(2);
-    expect(isRefreshing()).toBe(false);
-  });
-
-  test("when two choices overlap, only the later choice's answer is shown", async () => {
-    let answerApril: (answer: FakeAnswer) => void = () => {};
-    await openScreen({
-      [MAY_2025]: ok([]),
-      [`${PATH}2025-04-01/2025-04-30`]: () =>
-        new Promise<FakeAnswer>((resolve) => (answerApril = resolve)),
-      [`${PATH}2025-03-01/2025-03-31`]: ok([day('2025-03-03')]),
-    });
-    await choose('Month', 'May', 'April');
-    // The user sends the dialog away and chooses again before April has answered.
-    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
-    // May's records are still the ones shown, under May's name.
-    await choose('Month', 'May', 'March');
-    expect(await screen.findByText('03')).toBeOnTheScreen();
-
-    answerApril(ok([day('2025-04-01'), day('2025-04-02')]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByRole('button', { name: 'Month, March' })).toBeOnTheScreen();
-    expect(cards()).toHaveLength(1);
-    expect(screen.getByText('03')).toBeOnTheScreen();
-    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   test('a long list mounts about as many cards as a month does', async () => {

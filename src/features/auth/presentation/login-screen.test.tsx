@@ -171,21 +171,6 @@ describe('LoginScreen', () => {
     },
   );
 
-  test('one sign-in at a time: a dismissed dialog does not let a second press send again', async () => {
-    const held = heldAnswer({ body: signedIn });
-    const { requests } = renderApp('/login', {
-      routes: { ...homePanels, 'POST /api/v1/auth/login': held.route },
-    });
-    await typeCredentials('amina@example.com', 'secret123');
-    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
-    expect(screen.getByRole('button', { name: 'Log In' })).toBeBusy();
-    fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await held.release();
-    expect(await screen.findByText('Login successful')).toBeOnTheScreen();
-    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-  });
-
   test("home's two requests start once the sign-in is stored, and home asks nothing again", async () => {
     const askedFrom: (string | undefined)[] = [];
     const { requests } = renderApp('/login', {

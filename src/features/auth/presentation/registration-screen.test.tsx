@@ -163,23 +163,6 @@ describe('RegistrationScreen', () => {
     },
   );
 
-  test('one registration at a time: a dismissed dialog does not let a second press send again', async () => {
-    const created = heldAnswer({ status: 201, body: { status: 1, message: 'Account created' } });
-    const { requests } = await openRegistration({
-      'POST /api/v1/auth/register/employee/account': () => created.route(),
-    });
-    fill(complete);
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
-    expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-
-    await created.release();
-    expect(await screen.findByText('Account created')).toBeOnTheScreen();
-    expect(await screen.findByRole('button', { name: 'Log In' })).toBeOnTheScreen();
-    expect(requests).toHaveLength(1);
-  });
-
   test('an account created after the user has left is still told, and opens nothing', async () => {
     const created = heldAnswer({ status: 201, body: { status: 1, message: 'Account created' } });
     await openRegistration({

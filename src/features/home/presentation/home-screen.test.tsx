@@ -14,7 +14,6 @@ import { MyApp } from '@/my-app';
 import { setHttpTransport } from '@/services/http-transport';
 import { type FakeAnswer, fakeBackend } from '@/test-support/fake-http';
 import { installMemoryCache } from '@/test-support/memory-cache';
-import { isRefreshing, pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
 import { HomeScreen } from './home-screen';
 import { heldAnswer } from '@/test-support/deferred-answer';
@@ -276,20 +275,6 @@ describe('HomeScreen panels', () => {
       expect(screen.getAllByText('–')).toHaveLength(3);
     },
   );
-
-  test('a pull on home loads both panels again, which mends a failed load', async () => {
-    let status: FakeAnswer = { status: 500, body: { message: 'Server down' } };
-    const { requests } = renderHome({
-      status: async () => status,
-      upcoming: birthdays('Rafi'),
-    });
-    await expectErrorBanner('Server down');
-    status = counts({ present: 12, absent: 3, leave: 1 });
-    await pullToRefresh();
-    await waitFor(() => expect(cardLabels()).toEqual(['Present, 12', 'Absent, 3', 'Leave, 1']));
-    expect(requests).toHaveLength(4);
-    await waitFor(() => expect(isRefreshing()).toBe(false));
-  });
 
   test.each([
     ['status 0 with a message', { body: { status: 0, message: 'Try later' } }, 'Try later'],

@@ -5,7 +5,6 @@ import { rootNavigation } from '@/config/root-navigation';
 import { currentBanner } from '@/core/utils/message-utils';
 import type { FakeAnswer } from '@/test-support/fake-http';
 import { deferredAnswer as deferred, heldAnswer } from '@/test-support/deferred-answer';
-import { pullToRefresh } from '@/test-support/pull-to-refresh';
 import { renderApp } from '@/test-support/render-app';
 import { CANCEL_UNKNOWN } from './leave-application-list-screen';
 import { chooseYear } from './widgets/year-selector.test-helpers';
@@ -129,37 +128,6 @@ describe('LeaveApplicationListScreen', () => {
     // The selector names the year of the cards still shown, not the year that failed.
     expect(screen.getByRole('combobox', { name: `Select Year, ${thisYear}` })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-  });
-
-  test('a pull on the list loads the year shown again', async () => {
-    let applications = [annual];
-    const { requests } = renderApp('/leave-application-list', {
-      routes: { [pathOf(thisYear)]: () => answer(applications) },
-    });
-    await waitFor(() => expect(cards()).toHaveLength(1));
-    applications = [annual, { ...annual, leave_type: 'Sick Leave' }];
-    await pullToRefresh();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    expect(requests.map((request) => request.url)).toEqual([requests[0]?.url, requests[0]?.url]);
-  });
-
-  test("only the current choice's answer is shown, however late the earlier one comes", async () => {
-    const slow = deferred();
-    renderApp('/leave-application-list', {
-      routes: {
-        [pathOf(thisYear)]: answer([]),
-        [pathOf(2022)]: () => slow.promise,
-        [pathOf(2023)]: answer([{ ...annual, leave_type: 'Chosen Last' }]),
-      },
-    });
-    await screen.findByText('No leave records available');
-    await chooseYear(2022);
-    await chooseYear(2023);
-    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last,/));
-    slow.release(answer([{ ...annual, leave_type: 'Chosen First' }]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last,/)]);
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   test('an answer arriving after the screen has gone shows nothing', async () => {

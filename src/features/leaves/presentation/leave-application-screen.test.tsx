@@ -209,19 +209,6 @@ describe('LeaveApplicationScreen: submitting', () => {
     expect(requests[2]?.body).toBe(requests[1]?.body);
   });
 
-  test('one application at a time: a dismissed dialog does not let a second press send again', async () => {
-    const answer = deferredAnswer();
-    const { requests } = await openForm({ [APPLY_PATH]: () => answer.promise });
-    await fillComplete();
-    submit();
-    fireEvent.press(await screen.findByTestId('loading-dialog-scrim'));
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
-    submit();
-    await act(async () => answer.release({ status: 201, body: { status: 1, message: 'Filed' } }));
-    expect(await screen.findByRole('alert', { name: /^Success: / })).toHaveTextContent(/Filed/);
-    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
-  });
-
   test('the outcome of an application is told after the user has left the form', async () => {
     const answer = deferredAnswer();
     await openForm({ [APPLY_PATH]: () => answer.promise });

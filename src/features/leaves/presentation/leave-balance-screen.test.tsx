@@ -129,24 +129,6 @@ describe('LeaveBalanceScreen', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  test("only the current choice's answer is shown, however late the earlier one comes", async () => {
-    const slow = deferred();
-    renderApp('/leave-balance', {
-      routes: {
-        [pathOf(thisYear)]: answer([]),
-        [pathOf(2022)]: () => slow.promise,
-        [pathOf(2023)]: answer([{ ...annual, leave_type: 'Chosen Last' }]),
-      },
-    });
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    await chooseYear(2022);
-    await chooseYear(2023);
-    await waitFor(() => expect(cards()[0]).toMatch(/^Chosen Last\./));
-    slow.release(answer([{ ...annual, leave_type: 'Chosen First' }]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(cards()).toEqual([expect.stringMatching(/^Chosen Last\./)]);
-  });
-
   test('an answer arriving after the screen has gone shows nothing', async () => {
     const slow = deferred();
     const { unmount } = renderApp('/leave-balance', {

@@ -109,12 +109,23 @@ describe('HomeActionGrid tile size', () => {
 });
 
 describe('handleAction', () => {
-  test.each(['myattendance', 'HOLIDAYS', 'Holiday List', 'ApplyLeave ', '', 'Home', 'toString'])(
-    'the key %j opens nothing',
-    (key) => {
-      const { navigator, opened } = recordingNavigator();
-      handleAction(navigator, key);
-      expect(opened).toEqual([]);
-    },
-  );
+  test.each<[string, RouteName[]]>([
+    ['AttendanceByLocation', ['/attendance-by-location']],
+    ['MyAttendance', ['/my-attendance']],
+    ['ApplyLeave', ['/apply-leave']],
+    ['Holidays', ['/holiday']],
+    ['LeaveBalance', ['/leave-balance']],
+    ['LeaveApplications', ['/leave-application-list']],
+    // Keys are compared as exact text: another letter case, a label or a space opens nothing.
+    ['myattendance', []],
+    ['HOLIDAYS', []],
+    ['Holiday List', []],
+    ['ApplyLeave ', []],
+    ['', []],
+    ['Home', []],
+  ])('the key %j opens %j', (key, routes) => {
+    const { navigator, opened } = recordingNavigator();
+    handleAction(navigator, key);
+    expect(opened).toEqual(routes);
+  });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, surfaces } from '@/config/app-theme';
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
@@ -10,13 +11,10 @@ import { attendanceAndLeaveStatus } from '../../data/endpoints/attendance-and-le
 import { type AttendanceStatus, type Count, countText } from '../../data/models/attendance-status';
 import { HomeRepository } from '../../data/repositories/home-repository';
 
-const EARLY_STATUS = 'home/attendance-status';
-EarlyLoads.define(EARLY_STATUS, () => new HomeRepository().attendanceAndLeaveStatus());
-
 const statusPlan = (repository: HomeRepository): LoadPlan<undefined, AttendanceStatus> => ({
   ...attendanceAndLeaveStatus,
   request: (_, signal) =>
-    EarlyLoads.take(EARLY_STATUS) ?? repository.attendanceAndLeaveStatus({ signal }),
+    EarlyLoads.take(HomeEarlyLoads.status) ?? repository.attendanceAndLeaveStatus({ signal }),
   dialog: false,
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '@/config/app-theme';
+import { HomeEarlyLoads } from '@/config/home-early-loads';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { heading } from '@/core/widgets/heading';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
@@ -12,15 +13,12 @@ import type { BirthdayItem } from '../../data/models/birthday-item';
 import { HomeRepository } from '../../data/repositories/home-repository';
 import { BirthdayPager } from './birthday-pager';
 
-const EARLY_BIRTHDAYS = 'home/upcoming-birthdays';
-EarlyLoads.define(EARLY_BIRTHDAYS, () => new HomeRepository().upcomingBirthdays());
-
 const birthdaysPlan = (
   repository: HomeRepository,
 ): LoadPlan<undefined, readonly BirthdayItem[]> => ({
   ...upcomingBirthdays,
   request: (_, signal) =>
-    EarlyLoads.take(EARLY_BIRTHDAYS) ?? repository.upcomingBirthdays({ signal }),
+    EarlyLoads.take(HomeEarlyLoads.birthdays) ?? repository.upcomingBirthdays({ signal }),
   dialog: false,
 });
 
