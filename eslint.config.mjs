@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** The style keys that belong to the type scale. */
+const TYPE_KEYS = '/^(fontSize|lineHeight|fontWeight|letterSpacing)$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -74,6 +77,40 @@ export default tseslint.config(
   {
     files: ['src/services/**', 'src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    // One text style: the app draws its text with AppText, whose variant takes its size, line
+    // height and weight from the theme's type scale; a style gives colour and layout only.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        ...['react-native', 'react-native-paper'].map((name) => ({
+          name,
+          importNames: ['Text'],
+          message: 'Draw text with AppText (src/core/widgets/app-text.tsx).',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=${TYPE_KEYS}], Property[key.value=${TYPE_KEYS}]`,
+          message:
+            'Sizes, line heights and weights come from the type scale: give AppText a variant and a weight, or spread typeScale and fontWeights into the style of a library component.',
+        },
+      ],
+    },
+  },
+  {
+    // The type scale itself, and the one component that draws it.
+    files: ['src/config/app-theme.ts', 'src/core/widgets/app-text.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Tests draw stand-in screens and children with the toolkit's own text, and name the sizes
+    // they expect.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.js', '**/*.cjs', 'jest.setup.ts', '**/*.test.{ts,tsx}'],

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/config/app-config';
 import { palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import type { RouteName } from '@/config/route-names';
 import { MyApp } from '@/my-app';
 import { CacheKeys, CacheService } from '@/services/cache-service';
@@ -34,11 +35,13 @@ export function AppStart() {
 function ConfigurationProblems({ problems }: { problems: readonly string[] }) {
   return (
     <ScrollView contentContainerStyle={styles.problems}>
-      <Text style={styles.heading}>HRM cannot start</Text>
+      <AppText variant="headline" weight="bold" style={styles.heading}>
+        HRM cannot start
+      </AppText>
       {problems.map((problem) => (
-        <Text key={problem} style={styles.problem}>
+        <AppText key={problem} variant="body">
           {problem}
-        </Text>
+        </AppText>
       ))}
     </ScrollView>
   );
@@ -50,6 +53,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   problems: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  heading: { fontSize: 22, fontWeight: 'bold', color: palette.danger },
-  problem: { fontSize: 16, color: palette.text },
+  heading: { color: palette.danger },
 });

@@ -18,7 +18,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppRoutes } from '@/config/app-routes';
-import { AppTheme, metrics, palette } from '@/config/app-theme';
+import { AppTheme, fontWeights, palette, typeScale } from '@/config/app-theme';
 import { rootNavigation } from '@/config/root-navigation';
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
 import { Session } from '@/core/session/session';
@@ -56,8 +56,8 @@ const topBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: palette.brand },
   headerTintColor: palette.onBrand,
   headerTitleStyle: {
-    fontSize: metrics.topBarTitleSize,
-    fontWeight: 'bold',
+    ...typeScale.title,
+    ...fontWeights.bold,
     color: palette.onBrand,
   },
   headerShadowVisible: false,

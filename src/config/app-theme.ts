@@ -83,6 +83,64 @@ export const metrics = {
   largeBoldTextSize: 19,
 } as const;
 
+/**
+ * The app's type scale: every text it draws takes the size of its role from here (through
+ * `AppText`), and with it the line height and letter spacing where the design fixes them; the
+ * others keep the font's own line height. A text that a library draws (the navigator's title, a
+ * field's input, a field's error message) takes its role by spreading it into the library's style.
+ */
+export const typeScale = {
+  /** The welcome screen's heading. */
+  hero: { fontSize: 28 },
+  /** The largest display style: the sign-in title, a home card's count. */
+  display: { fontSize: 24 },
+  /** The heading of the page shown when the app cannot start. */
+  headline: { fontSize: 22 },
+  /** A name on a brand band (the profile header, the drawer's header), and the title bar's. */
+  title: { fontSize: metrics.topBarTitleSize },
+  /** The web build's title bar title: lines of 28, however many it wraps onto. */
+  topBarTitle: { fontSize: metrics.topBarTitleSize, lineHeight: 28 },
+  /** The banner's message: large text in the WCAG sense when bold. */
+  banner: { fontSize: metrics.largeBoldTextSize, lineHeight: 24 },
+  /** The banner's "OK". */
+  bannerAction: { fontSize: metrics.largeBoldTextSize },
+  /** A section's heading: "Upcoming Birthdays", the calendar's month, a failed screen's. */
+  section: { fontSize: 18 },
+  /** Body text at the font's own line height. */
+  body: { fontSize: 16 },
+  /** The large body style: a field's text and label, a list's options. */
+  bodyLarge: { fontSize: 16, lineHeight: 24 },
+  /** A main button's label. */
+  buttonLabel: { fontSize: metrics.buttonLabelSize, lineHeight: 24 },
+  /** A text button's label. */
+  textButtonLabel: { fontSize: metrics.textButtonLabelSize, lineHeight: 24 },
+  /** A card's heading: a holiday's name, a leave's type. */
+  cardTitle: { fontSize: 16, lineHeight: 24, letterSpacing: 0.15 },
+  /** The line under the geo attendance screen's button that tells today's check-in. */
+  todaysMark: { fontSize: 16, lineHeight: 22 },
+  /** A day's number in its disc on the holiday calendar. */
+  dayNumber: { fontSize: 16, lineHeight: 20 },
+  /** Smaller text: a card's values and labels, a designation, a status chip, a note. */
+  bodySmall: { fontSize: 14 },
+  /** A card's body line under its heading: a holiday's date. */
+  cardBody: { fontSize: 14, lineHeight: 20, letterSpacing: 0.25 },
+  /** A field's error message and the calendar's weekday names. */
+  note: { fontSize: metrics.errorTextSize },
+  /** Captions: small grey labels, remarks, a date under a name, the map's attribution. */
+  caption: { fontSize: 12 },
+  /** A field's label floating on its outline. */
+  fieldLabel: { fontSize: 12, lineHeight: 16 },
+  /** A quick-action tile's label. */
+  tileLabel: { fontSize: 10 },
+} as const;
+
+/** The weights text is drawn in; regular leaves the weight to the font (or to the text around). */
+export const fontWeights = {
+  regular: {},
+  medium: { fontWeight: '500' },
+  bold: { fontWeight: 'bold' },
+} as const;
+
 const outlinedSurface = {
   borderRadius: metrics.radius,
   borderWidth: StyleSheet.hairlineWidth,
@@ -178,4 +236,5 @@ const lightTheme: AppThemeType = {
 /** The app's one theme: react-native-paper and React Navigation both read this object. */
 export class AppTheme {
   static readonly lightTheme = lightTheme;
+  static readonly typeScale = typeScale;
 }

@@ -5,11 +5,11 @@ import {
   BackHandler,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '../widgets/app-text';
 import { AppIcon, type AppIconName } from '../widgets/app-icon';
 import {
   currentBanner,
@@ -127,9 +127,9 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
             <ActivityIndicator color={palette.brand} size="small" />
           </View>
           {/* One line, cut with an ellipsis when it does not fit; the box's name says it all. */}
-          <Text style={styles.dialogText} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="body" style={styles.dialogText} numberOfLines={1} ellipsizeMode="tail">
             {dialog.message}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -150,9 +150,15 @@ function BannerView({ banner }: { banner: Banner }) {
       >
         <AppIcon name={look.icon} size={24} color={palette.onSignal} />
         {/* However long the message, the banner stays three lines tall; the alert's name holds it whole. */}
-        <Text style={styles.bannerText} numberOfLines={3} ellipsizeMode="tail">
+        <AppText
+          variant="banner"
+          weight="bold"
+          style={styles.bannerText}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
           {banner.message}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         onPress={() => MessageUtils.dismissBanner(banner)}
@@ -160,7 +166,9 @@ function BannerView({ banner }: { banner: Banner }) {
         accessibilityLabel="OK"
         style={styles.okButton}
       >
-        <Text style={styles.okText}>OK</Text>
+        <AppText variant="bannerAction" weight="bold" style={styles.okText}>
+          OK
+        </AppText>
       </Pressable>
     </View>
   );
@@ -180,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.surface,
   },
-  dialogText: { flexShrink: 1, fontSize: 16, color: palette.text },
+  dialogText: { flexShrink: 1 },
   // One row; on a screen too narrow for the message beside OK (a page zoomed far), OK goes under
   // it, so that three lines still hold a short message whole.
   banner: {
@@ -214,9 +222,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: palette.onSignal,
-    fontSize: metrics.largeBoldTextSize,
-    lineHeight: 24,
-    fontWeight: 'bold',
   },
   okButton: {
     flexShrink: 0,
@@ -226,5 +231,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  okText: { color: palette.onSignal, fontWeight: 'bold', fontSize: metrics.largeBoldTextSize },
+  okText: { color: palette.onSignal },
 });

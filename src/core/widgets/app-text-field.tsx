@@ -2,7 +2,6 @@ import { forwardRef, useId, useState } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -11,7 +10,8 @@ import {
 } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { metrics, palette } from '@/config/app-theme';
+import { metrics, palette, typeScale } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { AppIcon, type AppIconName } from './app-icon';
 
 type Props = Omit<TextInputProps, 'accessibilityLabel' | 'placeholder'> & {
@@ -69,13 +69,14 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
         )}
         <View style={styles.inputArea}>
           {!floating && (
-            <Text
+            <AppText
+              variant="bodyLarge"
               {...DECORATIVE}
               testID="field-label"
               style={[styles.restingLabel, hasError && styles.errorLabel]}
             >
               {label}
-            </Text>
+            </AppText>
           )}
           <TextInput
             ref={ref}
@@ -101,13 +102,14 @@ export const AppTextField = forwardRef<TextInput, Props>(function AppTextField(
           />
         </View>
         {floating && (
-          <Text
+          <AppText
+            variant="fieldLabel"
             {...DECORATIVE}
             testID="field-label"
             style={[styles.floatingLabel, hasError && styles.errorLabel]}
           >
             {label}
-          </Text>
+          </AppText>
         )}
       </View>
       <FieldErrorText text={errorText} id={messageId} />
@@ -162,8 +164,6 @@ export const fieldBox = StyleSheet.create({
     left: 8,
     maxWidth: '90%',
     paddingHorizontal: 4,
-    fontSize: 12,
-    lineHeight: 16,
     color: palette.fieldLabel,
     backgroundColor: palette.surface,
   },
@@ -176,8 +176,7 @@ const styles = StyleSheet.create({
   inputArea: { flex: 1, minWidth: 0, justifyContent: 'center', minHeight: metrics.minTarget },
   // The input fills the box's height, so a tap anywhere on the field reaches it.
   input: {
-    fontSize: 16,
-    lineHeight: 24,
+    ...typeScale.bodyLarge,
     minHeight: metrics.minTarget,
     paddingHorizontal: 0,
     paddingVertical: 12,
@@ -186,7 +185,7 @@ const styles = StyleSheet.create({
     // The field's own focused outline marks the focus; the browser draws none of its own inside.
     ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
-  restingLabel: { fontSize: 16, lineHeight: 24, color: palette.fieldLabel },
+  restingLabel: { color: palette.fieldLabel },
   errorLabel: { color: palette.danger },
-  error: { color: palette.danger, fontSize: metrics.errorTextSize, paddingHorizontal: 4 },
+  error: { ...typeScale.note, color: palette.danger, paddingHorizontal: 4 },
 });

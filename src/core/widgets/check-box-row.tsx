@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { AppIcon } from './app-icon';
 import { DECORATIVE } from './app-text-field';
 
@@ -54,9 +55,9 @@ export function CheckBoxRow({ label, checked, onToggle, testID }: Props) {
         />
       </Pressable>
       {/* Read once, as the box's name. */}
-      <Text {...DECORATIVE} style={styles.label}>
+      <AppText variant="body" {...DECORATIVE} style={styles.label}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     borderRadius: metrics.minTarget / 2,
   },
   pressed: { backgroundColor: palette.mutedSurface },
-  label: { flexShrink: 1, fontSize: 16, color: palette.text },
+  label: { flexShrink: 1 },
 });

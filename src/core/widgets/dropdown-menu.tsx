@@ -5,13 +5,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { AppIcon } from './app-icon';
 import { moveFocus } from './move-focus';
 import { windowRect, type WindowRect } from './window-rect';
@@ -212,7 +212,9 @@ function OpenMenu({
           >
             {options.length === 0 && (
               <View ref={nothing} accessible focusable style={styles.option}>
-                <Text style={styles.none}>Nothing to choose yet</Text>
+                <AppText variant="bodyLarge" style={styles.none}>
+                  Nothing to choose yet
+                </AppText>
               </View>
             )}
             {options.map((option, index) => {
@@ -236,9 +238,13 @@ function OpenMenu({
                   ]}
                   onLayout={checked ? keepChosenTop : undefined}
                 >
-                  <Text style={[styles.optionText, checked && styles.chosenText]}>
+                  <AppText
+                    variant="bodyLarge"
+                    weight={checked ? 'bold' : 'regular'}
+                    style={styles.optionText}
+                  >
                     {option.label}
-                  </Text>
+                  </AppText>
                   {checked && <AppIcon name="check" size={20} color={palette.text} />}
                 </Pressable>
               );
@@ -336,7 +342,6 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: palette.mutedSurface },
   pressed: { backgroundColor: palette.cardOutline },
-  optionText: { flexShrink: 1, flexGrow: 1, fontSize: 16, lineHeight: 24, color: palette.text },
-  chosenText: { fontWeight: 'bold' },
-  none: { fontSize: 16, lineHeight: 24, color: palette.textSecondary },
+  optionText: { flexShrink: 1, flexGrow: 1 },
+  none: { color: palette.textSecondary },
 });

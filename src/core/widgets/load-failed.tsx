@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { metrics, palette } from '@/config/app-theme';
+import { metrics } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { TextLinkButton } from './text-link-button';
 
 export const TRY_AGAIN = 'Try again';
@@ -12,7 +13,7 @@ export const TRY_AGAIN = 'Try again';
 export function LoadFailed({ what, onRetry }: { what: string; onRetry: () => void }) {
   return (
     <View style={styles.box} testID="load-failed">
-      <Text style={styles.text}>{`${what} could not be loaded.`}</Text>
+      <AppText variant="body" style={styles.text}>{`${what} could not be loaded.`}</AppText>
       <TextLinkButton label={TRY_AGAIN} onPress={onRetry} />
     </View>
   );
@@ -20,5 +21,5 @@ export function LoadFailed({ what, onRetry }: { what: string; onRetry: () => voi
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 8, padding: metrics.screenPadding },
-  text: { fontSize: 16, color: palette.text, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type View,
   type ViewStyle,
 } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 
 interface Props {
   label: string;
@@ -67,12 +67,14 @@ export function PrimaryButton({
           aria-hidden
         />
       ) : null}
-      <Text
+      <AppText
+        variant="buttonLabel"
+        weight="bold"
         style={[styles.label, outlined && styles.outlinedLabel]}
         testID={outlined ? undefined : 'primary-button-label'}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -106,9 +108,6 @@ const styles = StyleSheet.create({
   },
   outlinedHeld: { backgroundColor: palette.mutedSurface },
   label: {
-    fontSize: metrics.buttonLabelSize,
-    lineHeight: 24,
-    fontWeight: 'bold',
     color: palette.onBrand,
     textAlign: 'center',
     marginVertical: metrics.buttonPaddingVertical,

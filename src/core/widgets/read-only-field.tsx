@@ -1,7 +1,8 @@
 import { useId, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { AppIcon, type AppIconName } from './app-icon';
 import { FieldErrorText, fieldBox, fieldCheckProps } from './app-text-field';
 
@@ -62,7 +63,8 @@ export function ReadOnlyField({
         {...fieldCheckProps(errorText, messageId)}
         style={[styles.box, hasError && styles.boxError]}
       >
-        <Text
+        <AppText
+          variant="bodyLarge"
           testID={value === '' ? 'field-label' : undefined}
           style={[
             styles.value,
@@ -71,12 +73,16 @@ export function ReadOnlyField({
           ]}
         >
           {shown}
-        </Text>
+        </AppText>
         {trailingIcon && <AppIcon name={trailingIcon} size={24} color={palette.text} />}
         {floating && (
-          <Text testID="field-label" style={[styles.floatingLabel, hasError && styles.error]}>
+          <AppText
+            variant="fieldLabel"
+            testID="field-label"
+            style={[styles.floatingLabel, hasError && styles.error]}
+          >
             {label}
-          </Text>
+          </AppText>
         )}
       </Pressable>
       <FieldErrorText text={errorText} id={messageId} />
@@ -87,7 +93,7 @@ export function ReadOnlyField({
 const styles = StyleSheet.create({
   ...fieldBox,
   boxError: { borderColor: palette.danger, borderWidth: 2, paddingHorizontal: 11 },
-  value: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 24, color: palette.text },
+  value: { flex: 1, minWidth: 0 },
   placeholder: { color: palette.fieldLabel },
   error: { color: palette.danger },
 });

@@ -1,7 +1,8 @@
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 import { rootNavigation } from '@/config/root-navigation';
 import { failureText } from '@/services/request-failures';
 import { TextLinkButton } from './text-link-button';
@@ -40,8 +41,12 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
     return (
       <View style={styles.box}>
         <View accessible accessibilityRole="alert" style={styles.texts}>
-          <Text style={styles.heading}>{SCREEN_FAILED}</Text>
-          <Text style={styles.detail}>{failureText(failure.value)}</Text>
+          <AppText variant="section" weight="bold" style={styles.heading}>
+            {SCREEN_FAILED}
+          </AppText>
+          <AppText variant="body" style={styles.detail}>
+            {failureText(failure.value)}
+          </AppText>
         </View>
         <TextLinkButton label="Try again" onPress={this.tryAgain} />
         <TextLinkButton label="Back to login" onPress={this.toLogin} />
@@ -73,6 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   texts: { alignItems: 'center', gap: 8 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
-  detail: { fontSize: 16, color: palette.textMuted, textAlign: 'center' },
+  heading: { textAlign: 'center' },
+  detail: { color: palette.textMuted, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from './app-text';
 
 /**
  * A quiet grey text button, for the secondary actions of a form, in the forms' own grey. Its
@@ -16,9 +17,14 @@ export function TextLinkButton({ label, onPress }: { label: string; onPress: () 
       android_ripple={RIPPLE}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text testID="text-link-button-label" style={styles.label}>
+      <AppText
+        variant="textButtonLabel"
+        weight="medium"
+        testID="text-link-button-label"
+        style={styles.label}
+      >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -37,9 +43,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.mutedSurface },
   label: {
-    fontSize: metrics.textButtonLabelSize,
-    lineHeight: 24,
-    fontWeight: '500',
     textAlign: 'center',
     color: palette.formGrey,
   },

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText, type AppTextRef } from './app-text';
 import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { AppIcon, type AppIconName } from './app-icon';
 import { focusableTitle, heading } from './heading';
@@ -63,12 +64,19 @@ export function TopBarIconButton({
  * lands when the screen comes to the front. It wraps onto more lines instead of being cut.
  */
 export function TopBarTitle({ children }: { children: string }) {
-  const title = useRef<Text>(null);
+  const title = useRef<AppTextRef>(null);
   useFocusOnArrival(title);
   return (
-    <Text ref={title} style={styles.title} {...heading(1)} {...focusableTitle}>
+    <AppText
+      ref={title}
+      variant="topBarTitle"
+      weight="bold"
+      style={styles.title}
+      {...heading(1)}
+      {...focusableTitle}
+    >
       {children}
-    </Text>
+    </AppText>
   );
 }
 
@@ -84,9 +92,6 @@ const styles = StyleSheet.create({
   atEnd: { marginEnd: 4 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   title: {
-    fontSize: metrics.topBarTitleSize,
-    lineHeight: 28,
-    fontWeight: 'bold',
     color: palette.onBrand,
     paddingVertical: 14,
   },

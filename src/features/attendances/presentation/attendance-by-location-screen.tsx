@@ -7,10 +7,10 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { POSITION_TIMEOUT_MS } from '@/config/app-config';
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { MessageType, MessageUtils, useDialogOwner } from '@/core/utils/message-utils';
 import { useAsyncGuard } from '@/core/utils/use-async-guard';
@@ -177,13 +177,14 @@ export function AttendanceByLocationScreen() {
       <View>
         {readOnlyField('address', 'Current Address')}
         {addressSource === 'openstreetmap' && (
-          <Text
+          <AppText
+            variant="caption"
             style={styles.attribution}
             role="note"
             accessibilityLabel="Address data © OpenStreetMap contributors"
           >
             {OSM_ATTRIBUTION}
-          </Text>
+          </AppText>
         )}
       </View>
       {/* Side by side, each as wide as the other; one under the other once a value needs more. */}
@@ -199,9 +200,14 @@ export function AttendanceByLocationScreen() {
         {...plainInput}
       />
       {todaysMark && (
-        <Text style={styles.todaysMark} accessibilityLiveRegion="polite" aria-live="polite">
+        <AppText
+          variant="todaysMark"
+          style={styles.todaysMark}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {todaysMarkText(todaysMark)}
-        </Text>
+        </AppText>
       )}
       <PrimaryButton
         label="Check In / Check Out"
@@ -215,7 +221,7 @@ export function AttendanceByLocationScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: metrics.gap },
-  attribution: { color: palette.textMuted, fontSize: 12, marginTop: 4, paddingHorizontal: 4 },
-  todaysMark: { color: palette.text, fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  attribution: { color: palette.textMuted, marginTop: 4, paddingHorizontal: 4 },
+  todaysMark: { textAlign: 'center' },
   submit: { alignSelf: 'stretch' },
 });

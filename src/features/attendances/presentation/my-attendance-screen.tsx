@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
@@ -77,7 +78,9 @@ export function MyAttendanceScreen() {
           attendance.unavailable ? (
             <LoadFailed what="The attendance" onRetry={() => attendance.reload({ dialog: true })} />
           ) : (
-            <Text style={styles.emptyText}>No records found</Text>
+            <AppText variant="body" style={styles.emptyText}>
+              No records found
+            </AppText>
           )
         }
         {...LIST_WINDOW}
@@ -105,5 +108,5 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: palette.textMuted },
+  emptyText: { color: palette.textMuted },
 });

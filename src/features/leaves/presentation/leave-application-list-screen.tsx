@@ -8,9 +8,9 @@ import {
   useState,
 } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { MessageType } from '@/core/utils/message-utils';
 import { moveFocus } from '@/core/widgets/move-focus';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
@@ -155,7 +155,9 @@ export function LeaveApplicationListScreen() {
               onRetry={() => applications.reload({ dialog: true })}
             />
           ) : (
-            <Text style={styles.emptyText}>No leave records available</Text>
+            <AppText variant="body" style={styles.emptyText}>
+              No leave records available
+            </AppText>
           )}
         </ScrollView>
       ) : (
@@ -222,6 +224,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: metrics.screenPadding,
   },
-  emptyText: { color: palette.textSecondary, fontSize: 16, textAlign: 'center' },
+  emptyText: { color: palette.textSecondary, textAlign: 'center' },
   list: { padding: metrics.screenPadding, gap: 12 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { layouts, metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import {
   dayLabel,
   formatStatus,
@@ -26,8 +27,12 @@ export function recordSentence(record: AttendanceDisplayRecord): string {
 function Column({ caption, value }: { caption: string; value: string }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <AppText variant="caption" style={styles.caption}>
+        {caption}
+      </AppText>
+      <AppText variant="bodySmall" style={styles.value}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -46,15 +51,21 @@ export function AttendanceRecordCard({ record }: { record: AttendanceDisplayReco
     >
       <View style={styles.row}>
         <View style={styles.dayBox}>
-          <Text style={styles.day}>{label.day}</Text>
-          <Text style={styles.weekday}>{label.weekday}</Text>
+          <AppText variant="body" weight="bold">
+            {label.day}
+          </AppText>
+          <AppText variant="caption" style={styles.quiet}>
+            {label.weekday}
+          </AppText>
         </View>
         <Column caption="Check In" value={record.in_time} />
         <Column caption="Check Out" value={record.out_time} />
         <Column caption="Overtime" value={`${record.ot_minute} min`} />
         <Column caption="Status" value={formatStatus(record.status)} />
       </View>
-      <Text style={styles.remarks}>{`Remarks: ${record.remarks}`}</Text>
+      <AppText variant="caption" style={styles.quiet}>
+        {`Remarks: ${record.remarks}`}
+      </AppText>
     </View>
   );
 }
@@ -79,8 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: palette.mutedSurface,
   },
-  day: { fontSize: 16, fontWeight: 'bold', color: palette.text },
-  weekday: { fontSize: 12, color: palette.textMuted },
+  quiet: { color: palette.textMuted },
   // A long value (a status of many words, say) takes a row of its own and wraps inside it.
   column: {
     flexGrow: 1,
@@ -90,7 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
-  caption: { fontSize: 12, color: palette.textMuted, textAlign: 'center' },
-  value: { fontSize: 14, color: palette.text, textAlign: 'center' },
-  remarks: { fontSize: 12, color: palette.textMuted },
+  caption: { color: palette.textMuted, textAlign: 'center' },
+  value: { textAlign: 'center' },
 });

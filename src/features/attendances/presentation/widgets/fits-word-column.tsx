@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/widgets/app-text';
 
 /**
  * What a text field draws around its text: the outline's padding and strong border on both
@@ -19,12 +21,13 @@ export function FitsWordColumn({ word, children }: { word: string; children: Rea
     <View style={[styles.column, { minWidth: wordWidth + FIELD_CHROME }]}>
       <View style={styles.clip} {...HIDDEN}>
         <View style={styles.unwrapped}>
-          <Text
-            style={styles.word}
+          {/* As the field draws its text. */}
+          <AppText
+            variant="bodyLarge"
             onLayout={(event) => setWordWidth(Math.ceil(event.nativeEvent.layout.width))}
           >
             {word}
-          </Text>
+          </AppText>
         </View>
       </View>
       {children}
@@ -44,6 +47,4 @@ const styles = StyleSheet.create({
   // Measured out of sight: a wide line, clipped to nothing, so the page never scrolls to it.
   clip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
   unwrapped: { flexDirection: 'row', width: 10000 },
-  // As the field draws its text.
-  word: { fontSize: 16, lineHeight: 24 },
 });

@@ -1,7 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { DropdownMenu } from '@/core/widgets/dropdown-menu';
 
@@ -37,7 +38,7 @@ export function PeriodDropdown<T extends string>({ name, value, options, onChang
         aria-controls={open ? listId : undefined}
         style={styles.anchor}
       >
-        <Text style={styles.value}>{value}</Text>
+        <AppText variant="body">{value}</AppText>
         <AppIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.text} />
       </Pressable>
       <DropdownMenu
@@ -66,5 +67,4 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
   },
-  value: { fontSize: 16, color: palette.text },
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text as NativeText, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@/config/app-config';
 import { layouts, palette } from '@/config/app-theme';
@@ -13,6 +12,7 @@ import { useFocusOnArrival } from '@/core/utils/screen-focus';
 import { useAsyncGuard } from '@/core/utils/use-async-guard';
 import { useSubmission } from '@/core/utils/use-submission';
 import { Validators } from '@/core/utils/validators';
+import { AppText, type AppTextRef } from '@/core/widgets/app-text';
 import { CheckBoxRow } from '@/core/widgets/check-box-row';
 import { FormTextField } from '@/core/widgets/form-text-field';
 import { focusableTitle, heading } from '@/core/widgets/heading';
@@ -45,7 +45,7 @@ export function LoginForm() {
   const guard = useAsyncGuard();
   // A sign-in answer that comes after the login screen has gone means nothing: it is not told.
   const submission = useSubmission({ toldAfterLeaving: false });
-  const title = useRef<NativeText>(null);
+  const title = useRef<AppTextRef>(null);
   useFocusOnArrival(title);
 
   useEffect(() => {
@@ -103,13 +103,12 @@ export function LoginForm() {
   return (
     <View style={styles.form}>
       <View>
-        {/* The toolkit's own text: its ref is the element that takes focus, which Paper's hides. */}
-        <NativeText ref={title} style={styles.title} {...heading(1)} {...focusableTitle}>
+        <AppText ref={title} variant="display" weight="bold" {...heading(1)} {...focusableTitle}>
           Welcome to HRM
-        </NativeText>
-        <Text style={styles.subtitle} testID="login-subtitle">
+        </AppText>
+        <AppText variant="body" style={styles.subtitle} testID="login-subtitle">
           Sign in to your account with valid credentials.
-        </Text>
+        </AppText>
       </View>
       <FormTextField
         control={formKey.control}
@@ -146,7 +145,6 @@ export function LoginForm() {
 
 const styles = StyleSheet.create({
   form: { gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold', color: palette.text },
-  subtitle: { marginTop: 8, fontSize: 16, color: palette.formGrey },
+  subtitle: { marginTop: 8, color: palette.formGrey },
   row: layouts.wrappingRow,
 });

@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
 import { createContext, useCallback, useContext, useLayoutEffect, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { heading } from '@/core/widgets/heading';
 import { DAY_TEXT_SCALE_LIMIT } from './holiday-day-cell';
@@ -73,9 +74,9 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
           enabled={canGoBack}
           onPress={() => page(-1)}
         />
-        <Text style={styles.title} {...heading(2)}>
+        <AppText variant="section" weight="bold" style={styles.title} {...heading(2)}>
           {title}
-        </Text>
+        </AppText>
         <Arrow label="Next month" icon="chevron-right" enabled={canGoOn} onPress={() => page(1)} />
       </View>
       <View
@@ -84,9 +85,14 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
         importantForAccessibility="no-hide-descendants"
       >
         {WEEKDAYS.map((day) => (
-          <Text key={day} style={styles.weekday} maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT}>
+          <AppText
+            key={day}
+            variant="note"
+            style={styles.weekday}
+            maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT}
+          >
             {day}
-          </Text>
+          </AppText>
         ))}
       </View>
     </View>
@@ -126,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: 4,
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: palette.text },
+  title: { flex: 1, textAlign: 'center' },
   arrow: {
     width: 48,
     height: 48,
@@ -136,5 +142,5 @@ const styles = StyleSheet.create({
   },
   arrowPressed: { backgroundColor: palette.cardOutline },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, marginBottom: 4 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.textMuted },
+  weekday: { flex: 1, textAlign: 'center', color: palette.textMuted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { AppIcon } from '@/core/widgets/app-icon';
 import type { CalendarDate } from '../../data/models/holiday-dates';
 
@@ -11,12 +11,12 @@ export function HolidayCard({ date, title }: { date: CalendarDate; title: string
     <View style={styles.card} accessible role="group" accessibilityLabel={`${title}, ${date}`}>
       <AppIcon name="calendar" size={24} color={palette.icon} />
       <View style={styles.lines}>
-        <Text variant="titleMedium" style={styles.title}>
+        <AppText variant="cardTitle" weight="medium">
           {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.date}>
+        </AppText>
+        <AppText variant="cardBody" style={styles.date}>
           {date}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -33,6 +33,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   lines: { flex: 1, gap: 2 },
-  title: { color: palette.text },
   date: { color: palette.textSecondary },
 });

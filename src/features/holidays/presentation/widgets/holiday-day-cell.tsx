@@ -1,10 +1,14 @@
 import { format } from 'date-fns/format';
+// The calendar view's own day text, for today and the neighbouring months' days, is drawn in its
+// own style, font size and all.
+// eslint-disable-next-line no-restricted-imports
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import basicDayStyle from 'react-native-calendars/src/calendar/day/basic/style';
 import type { DateData, DayState, Theme } from 'react-native-calendars/src/types';
 
 import { palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 
 /** Day numbers and weekday names grow with the font scale only as far as a day's disc holds them. */
 export const DAY_TEXT_SCALE_LIMIT = 1.3;
@@ -88,9 +92,9 @@ export function HolidayDayCell({ date, state, marking }: HolidayDayCellProps) {
         style={[styles.disc, holidayTitle !== undefined && styles.holidayDisc]}
         testID="day-disc"
       >
-        <Text maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT} style={styles.number}>
+        <AppText variant="dayNumber" weight="bold" maxFontSizeMultiplier={DAY_TEXT_SCALE_LIMIT}>
           {date.day}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -112,5 +116,4 @@ const styles = StyleSheet.create({
   // The disc alone marks a holiday on screen; the day's name says it to a screen reader, and
   // the list under the calendar names each holiday with its date.
   holidayDisc: { backgroundColor: palette.holiday },
-  number: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: palette.text },
 });

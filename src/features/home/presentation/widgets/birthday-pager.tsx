@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import type { BirthdayItem } from '../../data/models/birthday-item';
 import { ProfileAvatar } from './profile-avatar';
 import { useAutoPager } from './use-auto-pager';
@@ -112,9 +112,15 @@ const BirthdayCard = memo(function BirthdayCard({
       >
         <ProfileAvatar photo={item.photo} radius={30} name="" />
         <View style={styles.lines}>
-          <Text style={styles.name}>{item.name}</Text>
-          <Text style={styles.designation}>{item.designation}</Text>
-          <Text style={styles.date}>{`Date: ${item.date_of_birth}`}</Text>
+          <AppText variant="body" weight="bold">
+            {item.name}
+          </AppText>
+          <AppText variant="bodySmall" style={styles.quiet}>
+            {item.designation}
+          </AppText>
+          <AppText variant="caption" style={styles.quiet}>
+            {`Date: ${item.date_of_birth}`}
+          </AppText>
         </View>
       </View>
     </View>
@@ -132,7 +138,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.screenPadding,
   },
   lines: { flex: 1, justifyContent: 'center', gap: 2 },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.text },
-  designation: { fontSize: 14, color: palette.textSecondary },
-  date: { fontSize: 12, color: palette.textSecondary },
+  quiet: { color: palette.textSecondary },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { ProfileAvatar } from './profile-avatar';
 import { useSessionUser } from '@/core/session/use-session-user';
@@ -19,9 +19,13 @@ export function DrawerForm({ onHome, onLogout }: { onHome: () => void; onLogout:
     <View style={styles.fill} testID="drawer-form">
       <View style={[styles.header, { paddingTop: top + 24 }]}>
         <ProfileAvatar photo={photo} radius={30} name={employeeName} />
-        <Text style={styles.name}>{employeeName}</Text>
+        <AppText variant="title" weight="bold" style={styles.name}>
+          {employeeName}
+        </AppText>
         {/* Screen readers pass over the places to break. */}
-        <Text style={styles.email}>{breakableAddress(email)}</Text>
+        <AppText variant="body" style={styles.email}>
+          {breakableAddress(email)}
+        </AppText>
       </View>
       <DrawerEntry icon="home-outline" label="Home" onPress={onHome} />
       <DrawerEntry icon="logout" label="Logout" onPress={onLogout} />
@@ -56,7 +60,7 @@ function DrawerEntry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <AppIcon name={icon} size={24} color={palette.textSecondary} />
-      <Text style={styles.entryLabel}>{label}</Text>
+      <AppText variant="body">{label}</AppText>
     </Pressable>
   );
 }
@@ -69,8 +73,8 @@ const styles = StyleSheet.create({
     paddingBottom: metrics.screenPadding,
     backgroundColor: palette.brand,
   },
-  name: { fontSize: 20, fontWeight: 'bold', color: palette.onBrand },
-  email: { fontSize: 16, color: palette.onBrand, opacity: 0.7 },
+  name: { color: palette.onBrand },
+  email: { color: palette.onBrand, opacity: 0.7 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,5 +83,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.screenPadding,
   },
   pressed: { backgroundColor: palette.cardOutline },
-  entryLabel: { fontSize: 16, color: palette.text },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette, surfaces } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import type { RouteName } from '@/config/route-names';
 import { type AppNavigator, useAppNavigator } from '@/core/utils/use-app-navigator';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
@@ -95,7 +95,9 @@ function QuickActionTile({
       <View style={styles.circle}>
         <AppIcon name={action.icon} size={25} color={palette.onBrand} />
       </View>
-      <Text style={styles.label}>{action.label}</Text>
+      <AppText variant="tileLabel" style={styles.label}>
+        {action.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -126,5 +128,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.brand,
   },
-  label: { fontSize: 10, textAlign: 'center', color: palette.text },
+  label: { textAlign: 'center' },
 });

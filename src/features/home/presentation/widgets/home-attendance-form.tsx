@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette, surfaces } from '@/config/app-theme';
 import { HomeEarlyLoads } from '@/config/home-early-loads';
+import { AppText } from '@/core/widgets/app-text';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
@@ -54,8 +54,10 @@ function AttendanceCard({ count, label, color }: { count: Count; label: string; 
       role="group"
       aria-label={spoken}
     >
-      <Text style={[styles.count, { color }]}>{text}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="display" weight="bold" style={{ color }}>
+        {text}
+      </AppText>
+      <AppText variant="bodySmall">{label}</AppText>
     </View>
   );
 }
@@ -71,6 +73,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  count: { fontSize: 24, fontWeight: 'bold' },
-  label: { fontSize: 14, color: palette.text },
 });

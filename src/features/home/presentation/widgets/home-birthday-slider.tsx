@@ -1,9 +1,8 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { palette } from '@/config/app-theme';
 import { HomeEarlyLoads } from '@/config/home-early-loads';
+import { AppText } from '@/core/widgets/app-text';
 import { EarlyLoads } from '@/core/utils/early-loads';
 import { heading } from '@/core/widgets/heading';
 import { type RefreshGroup, useRefreshGroup } from '@/core/utils/refresh-group';
@@ -37,9 +36,9 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider({
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} {...heading(2)}>
+      <AppText variant="section" weight="bold" style={styles.heading} {...heading(2)}>
         Upcoming Birthdays
-      </Text>
+      </AppText>
       <BirthdayPager birthdays={upcoming.value} />
     </View>
   );
@@ -47,5 +46,5 @@ export const HomeBirthdaySlider = memo(function HomeBirthdaySlider({
 
 const styles = StyleSheet.create({
   panel: { gap: 8 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: palette.text, textAlign: 'left' },
+  heading: { textAlign: 'left' },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { ProfileAvatar } from './profile-avatar';
 import { useSessionUser } from '@/core/session/use-session-user';
 
@@ -13,8 +13,12 @@ export const HomeProfileForm = memo(function HomeProfileForm() {
   return (
     <View style={styles.band} testID="home-profile">
       <ProfileAvatar photo={photo} radius={50} name={employeeName} />
-      <Text style={styles.name}>{employeeName}</Text>
-      <Text style={styles.designation}>{designation}</Text>
+      <AppText variant="title" weight="bold" style={styles.name}>
+        {employeeName}
+      </AppText>
+      <AppText variant="body" style={styles.designation}>
+        {designation}
+      </AppText>
     </View>
   );
 });
@@ -28,6 +32,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.screenPadding,
     backgroundColor: palette.brand,
   },
-  name: { fontSize: 20, fontWeight: 'bold', color: palette.onBrand, textAlign: 'center' },
-  designation: { fontSize: 16, color: palette.onBrand, opacity: 0.7, textAlign: 'center' },
+  name: { color: palette.onBrand, textAlign: 'center' },
+  designation: { color: palette.onBrand, opacity: 0.7, textAlign: 'center' },
 });

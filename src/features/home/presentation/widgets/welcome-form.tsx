@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import welcomeImage from '@assets/images/welcome_image.png';
 import { metrics, palette } from '@/config/app-theme';
+import { AppText, type AppTextRef } from '@/core/widgets/app-text';
 import { MessageType, MessageUtils } from '@/core/utils/message-utils';
 import { useAppNavigator } from '@/core/utils/use-app-navigator';
 import { useFocusOnArrival } from '@/core/utils/screen-focus';
@@ -16,7 +17,7 @@ import { failureText } from '@/services/request-failures';
 export function WelcomeForm() {
   const navigator = useAppNavigator();
   const guard = useAsyncGuard();
-  const title = useRef<Text>(null);
+  const title = useRef<AppTextRef>(null);
   useFocusOnArrival(title);
 
   /** Remembers that the welcome has been seen, then opens the login screen on top. */
@@ -40,13 +41,20 @@ export function WelcomeForm() {
         role="img"
         accessibilityLabel="A phone showing an attendance calendar beside a location pin and a clock"
       />
-      <Text ref={title} style={styles.heading} {...heading(1)} {...focusableTitle}>
+      <AppText
+        ref={title}
+        variant="hero"
+        weight="bold"
+        style={styles.heading}
+        {...heading(1)}
+        {...focusableTitle}
+      >
         Welcome to HRM
-      </Text>
-      <Text style={styles.text}>
+      </AppText>
+      <AppText variant="body" style={styles.text}>
         Manage employee records, location-based attendance, and leave management from a single
         platform. Boost efficiency, reduce paperwork, and ensure accurate data tracking.
-      </Text>
+      </AppText>
       <PrimaryButton label="Get Started" onPress={() => void getStarted()} style={styles.button} />
     </ScrollView>
   );
@@ -62,7 +70,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   image: { width: 250, height: 250 },
-  heading: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', color: palette.text },
-  text: { fontSize: 16, color: palette.textSecondary, textAlign: 'justify', alignSelf: 'stretch' },
+  heading: { textAlign: 'center' },
+  text: { color: palette.textSecondary, textAlign: 'justify', alignSelf: 'stretch' },
   button: { alignSelf: 'stretch' },
 });

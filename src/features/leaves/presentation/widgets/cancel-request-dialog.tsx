@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { metrics, palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { moveFocus } from '@/core/widgets/move-focus';
 
 export const CONFIRM_CANCEL = 'Yes, cancel it';
@@ -59,10 +60,12 @@ function OpenDialog({
         <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.body}>{what}</Text>
-            <Text style={styles.note}>
+            <AppText variant="body" weight="bold">
+              {what}
+            </AppText>
+            <AppText variant="bodySmall" style={styles.note}>
               Once it is cancelled its days are free again, and it cannot be undone.
-            </Text>
+            </AppText>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             <DialogButton label={KEEP_REQUEST} onPress={onClose} buttonRef={keep} />
@@ -94,7 +97,9 @@ function DialogButton({
       aria-label={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="body" weight="bold" style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -103,8 +108,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.surface, maxHeight: '80%' },
   frame: { flexShrink: 1 },
   title: { color: palette.text },
-  body: { color: palette.text, fontSize: 16, fontWeight: 'bold' },
-  note: { color: palette.textMuted, fontSize: 14, marginTop: 8 },
+  note: { color: palette.textMuted, marginTop: 8 },
   actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: {
     minHeight: metrics.minTarget,
@@ -115,5 +119,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   pressed: { backgroundColor: palette.mutedSurface },
-  label: { color: palette.brandText, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  label: { color: palette.brandText, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { StatusChip } from './status-chip';
 
 export interface DetailRow {
@@ -38,16 +39,20 @@ export function DetailCard({
   const content = (
     <>
       <View style={styles.headingRow}>
-        <Text variant="titleMedium" style={styles.heading}>
+        <AppText variant="cardTitle" weight="bold" style={styles.heading}>
           {heading || MISSING}
-        </Text>
+        </AppText>
         {status ? <StatusChip status={status} /> : null}
       </View>
       <Divider style={styles.divider} />
       {rows.map(({ label, value }) => (
         <View key={label} style={styles.row}>
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value || MISSING}</Text>
+          <AppText variant="bodySmall" style={styles.label}>
+            {label}
+          </AppText>
+          <AppText variant="bodySmall" style={styles.value}>
+            {value || MISSING}
+          </AppText>
         </View>
       ))}
     </>
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  heading: { fontWeight: 'bold', color: palette.text, flexShrink: 1 },
+  heading: { color: palette.text, flexShrink: 1 },
   divider: { backgroundColor: palette.cardOutline, marginVertical: 4 },
   row: {
     flexDirection: 'row',

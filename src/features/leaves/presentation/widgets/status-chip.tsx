@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 
 /** The colour that goes with each status the backend is known to send; others stay neutral. */
 const TONES: Readonly<Record<string, string>> = {
@@ -20,7 +20,9 @@ export function StatusChip({ status }: { status: string }) {
   return (
     <View style={[styles.chip, { borderColor: tone }]} testID="leave-status">
       <View style={[styles.dot, { backgroundColor: tone }]} />
-      <Text style={styles.label}>{status}</Text>
+      <AppText variant="bodySmall" weight="bold" style={styles.label}>
+        {status}
+      </AppText>
     </View>
   );
 }
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { flexShrink: 1, fontSize: 14, fontWeight: 'bold', color: palette.text },
+  label: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { metrics, palette } from '@/config/app-theme';
+import { metrics } from '@/config/app-theme';
+import { AppText } from '@/core/widgets/app-text';
 import { FormDropdown } from './form-dropdown';
 
 /** The first year the leave screens offer. */
@@ -29,9 +29,14 @@ export function YearSelector({ label, years, selectedYear, onSelect }: Props) {
   const options = years.map((year) => ({ value: String(year), label: String(year) }));
   return (
     <View style={styles.row}>
-      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+      <AppText
+        variant="body"
+        weight="bold"
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      >
         {label}
-      </Text>
+      </AppText>
       <View style={styles.dropdown}>
         <FormDropdown
           label={label.replace(/[:\s]+$/, '')}
@@ -54,6 +59,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.screenPadding,
     paddingVertical: 8,
   },
-  label: { fontWeight: 'bold', fontSize: 16, color: palette.text },
   dropdown: { minWidth: 140, flexGrow: 1, maxWidth: 220 },
 });
