@@ -20,7 +20,7 @@ import {
   type LoadingDialog,
 } from './message-utils';
 import { hiddenBehindModal, useModalFocus } from './modal-focus';
-import { useObservable } from './observable';
+import { Observable, useObservable } from './observable';
 import { OverlayLayer } from './overlay-layer';
 
 /** What the dimmed background says it does: a press there closes the dialog. */
@@ -59,14 +59,31 @@ export function MessageOverlayHost() {
   );
 }
 
+/** How many modal layers a screen has opened above the screens (the date picker's dialog). */
+const screenModals = new Observable(0);
+
 /**
- * The screens, beneath the top layer: while the loading dialog is up they are out of reach of
- * screen readers (and, on the web, of the keyboard), as the background of a modal dialog is.
+ * Marks a screen's modal layer, drawn in Paper's portal above the screens and below the banner,
+ * as up while `active`: the screens beneath are then out of reach as under the loading dialog.
+ */
+export function useScreenModal(active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    screenModals.set(screenModals.get() + 1);
+    return () => screenModals.set(screenModals.get() - 1);
+  }, [active]);
+}
+
+/**
+ * The screens, beneath the top layer: while the loading dialog or a screen's modal layer is up
+ * they are out of reach of screen readers (and, on the web, of the keyboard), as the background
+ * of a modal dialog is.
  */
 export function BehindMessageOverlay({ children }: { children: ReactNode }) {
   const dialog = useObservable(currentDialog);
+  const modals = useObservable(screenModals);
   return (
-    <View style={styles.fill} {...hiddenBehindModal(dialog !== null)}>
+    <View style={styles.fill} {...hiddenBehindModal(dialog !== null || modals > 0)}>
       {children}
     </View>
   );
