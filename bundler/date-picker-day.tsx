@@ -6,7 +6,10 @@ import DayRange from 'react-native-paper-dates/src/Date/DayRange';
 import { daySize } from 'react-native-paper-dates/src/Date/dateUtils';
 
 /** What a screen reader says of a day: its date in words, then whether it is chosen or today. */
-export function dayName(date: Date, { selected, isToday }: { selected: boolean; isToday: boolean }) {
+export function dayName(
+  date: Date,
+  { selected, isToday }: { selected: boolean; isToday: boolean },
+) {
   return [format(date, 'EEEE, d MMMM yyyy'), selected && 'selected', isToday && 'today']
     .filter(Boolean)
     .join(', ');
