@@ -91,6 +91,9 @@ export const LONG_LEAVE_STATUS =
   'Pending the approval of the line manager, the department head and the people team, who ' +
   'are all away on leave this month.';
 
+/** A refusal whose words, in bold at twice the size, are wider than a narrow banner's message. */
+export const LONG_WORDS_MESSAGE = 'Unsuccessfully authenticated: verification outstanding';
+
 /** Answers one backend path with `data`, as a successful envelope. */
 async function answerWith(page: Page, path: string, data: object[]) {
   await page.route(`**${path}**`, (route) =>
@@ -125,6 +128,20 @@ export const APP_STATES: readonly AppState[] = [
       await openAtLogin(page);
       await signIn(page, { email: 'e2e.demo@hrm.test', password: 'not-the-password' });
       await expect(page.getByRole('alert', { name: /^Error: / })).toBeVisible();
+    },
+  },
+  {
+    name: 'login, a banner of long words',
+    reach: async (page) => {
+      await page.route('**/api/v1/auth/login', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 0, message: LONG_WORDS_MESSAGE, data: null }),
+        }),
+      );
+      await openAtLogin(page);
+      await signIn(page);
+      await expect(page.getByRole('alert', { name: `Error: ${LONG_WORDS_MESSAGE}` })).toBeVisible();
     },
   },
   {
@@ -235,7 +252,9 @@ export const APP_STATES: readonly AppState[] = [
       await openDatePicker(page);
       const today = new Date();
       const month = today.toLocaleString('en', { month: 'long' });
-      await page.getByRole('button', { name: `${month} ${today.getFullYear()}` }).click();
+      await page
+        .getByRole('button', { name: `${month} ${today.getFullYear()}`, exact: true })
+        .click();
       await expect(
         page.getByRole('button', { name: String(today.getFullYear()), exact: true }),
       ).toBeVisible();

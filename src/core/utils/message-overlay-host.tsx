@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -153,13 +154,35 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
   );
 }
 
+/** How many of a message's longest words (by letters) are measured for the widest. */
+const MEASURED_WORDS = 3;
+
+/** The banner's edges, padding, icon and the gap after it: what the message's width is not. */
+const BANNER_MARGIN = 10;
+const BESIDE_MESSAGE = 16 + 4 + 24 + 12;
+
+/** The longest words of a message, longest first. */
+export function longestWords(message: string, count = MEASURED_WORDS): string[] {
+  return [...new Set(message.split(/\s+/).filter(Boolean))]
+    .sort((a, b) => b.length - a.length)
+    .slice(0, count);
+}
+
 function BannerView({ banner }: { banner: Banner }) {
   const look = BANNER_LOOK[banner.type];
+  const words = useMemo(() => longestWords(banner.message), [banner.message]);
+  const [widestWord, setWidestWord] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  // The message is never narrower than its widest word, so that lines break between words; where
+  // the row then has no room for "OK" beside it, "OK" goes under it. A word wider than the whole
+  // banner can only break.
+  const room = Math.max(0, windowWidth - 2 * BANNER_MARGIN - BESIDE_MESSAGE);
+  const textMinWidth = Math.min(Math.ceil(widestWord), room);
   return (
     <View style={[styles.banner, { backgroundColor: look.color }]} testID={`banner-${banner.type}`}>
       {/* The message is one alert whose name begins with its kind; OK stays a control of its own. */}
       <View
-        style={styles.bannerMessage}
+        style={[styles.bannerMessage, { minWidth: textMinWidth + 24 + 12 }]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -167,7 +190,11 @@ function BannerView({ banner }: { banner: Banner }) {
       >
         <AppIcon name={look.icon} size={24} color={palette.onSignal} />
         {/* However long the message, the banner stays three lines tall; the alert's name holds it whole. */}
-        <Text style={styles.bannerText} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={[styles.bannerText, { minWidth: textMinWidth }]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
           {banner.message}
         </Text>
       </View>
@@ -179,6 +206,22 @@ function BannerView({ banner }: { banner: Banner }) {
       >
         <Text style={styles.okText}>OK</Text>
       </Pressable>
+      {/* The longest words, each on its own line, unseen: the widest gives the message its least width. */}
+      <View
+        style={styles.wordRuler}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        onLayout={(event) => setWidestWord(event.nativeEvent.layout.width)}
+        testID="banner-word-ruler"
+      >
+        {words.map((word) => (
+          <Text key={word} style={[styles.bannerText, styles.rulerWord]} numberOfLines={1}>
+            {word}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -198,8 +241,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   dialogText: { flexShrink: 1, fontSize: 16, color: palette.text },
-  // One row; on a screen too narrow for the message beside OK (a page zoomed far), OK goes under
-  // it, so that three lines still hold a short message whole.
+  // One row; where the message's widest word leaves no room for OK beside it (large text on a
+  // narrow screen, a page zoomed far), OK goes under it.
   banner: {
     position: 'absolute',
     top: 50,
@@ -226,15 +269,15 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   // Large and bold, so that white on the banner colours reads as well as those colours allow.
-  // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
   bannerText: {
     flex: 1,
-    minWidth: 0,
     color: palette.onSignal,
     fontSize: metrics.largeBoldTextSize,
     lineHeight: 24,
     fontWeight: 'bold',
   },
+  wordRuler: { position: 'absolute', top: 0, left: 0, opacity: 0, alignItems: 'flex-start' },
+  rulerWord: { flex: 0, flexShrink: 0 },
   okButton: {
     flexShrink: 0,
     minWidth: metrics.minTarget,
