@@ -2,6 +2,8 @@ import { format } from 'date-fns';
 import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, type MD3Theme } from 'react-native-paper';
+
+import { metrics } from '@/config/app-theme';
 import DayRange from 'react-native-paper-dates/src/Date/DayRange';
 import { daySize } from 'react-native-paper-dates/src/Date/dateUtils';
 
@@ -97,10 +99,17 @@ const styles = StyleSheet.create({
   root: { flex: 1, flexBasis: 0, justifyContent: 'center', alignItems: 'center' },
   disabled: { opacity: 0.3 },
   empty: { flex: 1, flexBasis: 0 },
-  button: { width: daySize, height: daySize, overflow: 'hidden', borderRadius: daySize / 2 },
+  // A target of 48×48 (where the week's row leaves that much) round the picker's disc.
+  button: {
+    width: '100%',
+    maxWidth: metrics.minTarget,
+    height: metrics.minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: metrics.minTarget / 2,
+  },
   day: {
-    flex: 1,
-    flexBasis: 0,
     width: daySize,
     height: daySize,
     borderRadius: daySize / 2,

@@ -36,14 +36,21 @@ export function isCalendarDay({ day, month, year }: { day: number; month: number
  */
 export default function useDateInput(options: Options) {
   const report = useContext(TypedDateProblem);
-  const [problem, setProblem] = useState<string | null>(null);
+  const { onValidationError } = options;
+  // A problem holds only for the day chosen when it was found: a day picked since clears it.
+  const chosen = options.value?.getTime() ?? null;
+  const [found, setFound] = useState<{ problem: string | null; chosen: number | null }>({
+    problem: null,
+    chosen,
+  });
+  const problem = found.chosen === chosen ? found.problem : null;
+  const setProblem = (next: string | null) => setFound({ problem: next, chosen });
   const library = useLibraryDateInput({ ...options, onValidationError: setProblem });
 
-  useEffect(() => setProblem(null), [options.value]);
   useEffect(() => {
-    options.onValidationError?.(problem);
+    onValidationError?.(problem);
     report?.(problem);
-  }, [problem, report, options.onValidationError]);
+  }, [problem, report, onValidationError]);
   useEffect(() => () => report?.(null), [report]);
 
   const onChangeText = (text: string) => {

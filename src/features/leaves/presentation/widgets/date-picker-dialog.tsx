@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   BackHandler,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -70,11 +69,10 @@ export function DatePickerDialog({ label, date, validRange, onConfirm, onDismiss
         testID="date-picker-dialog"
       >
         {/* A press beside the picker closes it; its Close button is the control for that. */}
-        <Pressable
+        <View
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-          focusable={false}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
           importantForAccessibility="no"
           aria-hidden
         />
