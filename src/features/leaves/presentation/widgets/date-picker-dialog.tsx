@@ -35,15 +35,25 @@ export const datePickerName = (label: string) => `${label}, date picker`;
  * moves into it and stays there, Escape and the back control close it, and the screens behind
  * are out of reach while it is up.
  */
-export function DatePickerDialog({ label, date, validRange, onConfirm, onDismiss }: Props) {
+export function DatePickerDialog(props: Props) {
+  // Drawn in the portal's host, where its view exists by the time its effects run.
+  return (
+    <Portal>
+      <DatePickerLayer {...props} />
+    </Portal>
+  );
+}
+
+function DatePickerLayer({ label, date, validRange, onConfirm, onDismiss }: Props) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const layer = useRef<View>(null);
   const [typedProblem, setTypedProblem] = useState<string | null>(null);
   const name = datePickerName(label);
 
-  useScreenModal(true);
+  // Focus moves in before the screens behind turn inert, so that it can go back to the field.
   useModalFocus(layer, { active: true, onEscape: onDismiss, initialFocus: 'layer' });
+  useScreenModal(true);
   useEffect(() => {
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(name);
   }, [name]);
@@ -57,51 +67,49 @@ export function DatePickerDialog({ label, date, validRange, onConfirm, onDismiss
   const report = useCallback((problem: string | null) => setTypedProblem(problem), []);
 
   return (
-    <Portal>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      role="dialog"
+      aria-modal
+      aria-label={name}
+      accessibilityViewIsModal
+      tabIndex={-1}
+      testID="date-picker-dialog"
+    >
+      {/* A press beside the picker closes it; its Close button is the control for that. */}
       <View
-        ref={layer}
-        style={StyleSheet.absoluteFill}
-        role="dialog"
-        aria-modal
-        aria-label={name}
-        accessibilityViewIsModal
-        tabIndex={-1}
-        testID="date-picker-dialog"
-      >
-        {/* A press beside the picker closes it; its Close button is the control for that. */}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onDismiss}
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <View style={styles.centre} pointerEvents="box-none">
         <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onDismiss}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            style={[
-              styles.content,
-              { backgroundColor: theme.colors.elevation.level3 },
-              width > 650 && styles.contentWide,
-            ]}
-          >
-            <TypedDateProblem.Provider value={report}>
-              <DatePickerModalContent
-                locale="en"
-                mode="single"
-                label={label}
-                date={date}
-                validRange={validRange}
-                startYear={validRange.startDate.getFullYear()}
-                endYear={validRange.endDate.getFullYear()}
-                saveLabelDisabled={typedProblem !== null}
-                onConfirm={onConfirm}
-                onDismiss={onDismiss}
-              />
-            </TypedDateProblem.Provider>
-          </View>
+          style={[
+            styles.content,
+            { backgroundColor: theme.colors.elevation.level3 },
+            width > 650 && styles.contentWide,
+          ]}
+        >
+          <TypedDateProblem.Provider value={report}>
+            <DatePickerModalContent
+              locale="en"
+              mode="single"
+              label={label}
+              date={date}
+              validRange={validRange}
+              startYear={validRange.startDate.getFullYear()}
+              endYear={validRange.endDate.getFullYear()}
+              saveLabelDisabled={typedProblem !== null}
+              onConfirm={onConfirm}
+              onDismiss={onDismiss}
+            />
+          </TypedDateProblem.Provider>
         </View>
       </View>
-    </Portal>
+    </View>
   );
 }
 
