@@ -28,14 +28,14 @@ const AT_LEAST_38 = '(?:3[89]|[4-9]\\d|\\d{3,})';
 
 /**
  * The date picker (react-native-paper-dates 0.24.0): its type-in field has no label a browser
- * ties to it, its buttons and day cells are 38 to 46 across (no less), and the type-in field keeps its label
- * on one line; none of which its props reach.
+ * ties to it, its buttons and year cells are 38 to 46 across (no less), and the type-in field keeps
+ * its label on one line; none of which its props reach. Its days are the app's, 48×48.
  */
 const DATE_PICKER_ONLY: AppState['libraryOnly'] = {
   axe: [{ rule: 'label', target: 'input[maxlength="10"]' }],
   // Its controls, at 38×38 or more (Save is 38 high): a smaller one is a finding all the same.
   targets: new RegExp(
-    `^(Close|Save|Type in date|Pick date from calendar|Previous|Next|[A-Z][a-z]+ \\d{4}|\\d{1,4}) \\(${AT_LEAST_38}×${AT_LEAST_38}\\)$`,
+    `^(Close|Save|Type in date|Pick date from calendar|Previous|Next|[A-Z][a-z]+ \\d{4}|\\d{4}) \\(${AT_LEAST_38}×${AT_LEAST_38}\\)$`,
   ),
   cutText: /^"From Date \(MM\/DD\/YYYY\)" is (cut by its box|shortened)$/,
 };
