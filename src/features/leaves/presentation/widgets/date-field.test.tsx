@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, View } from 'react-native';
+import { BackHandler, Modal, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { BehindMessageOverlay, MessageOverlayHost } from '@/core/utils/message-overlay-host';
@@ -67,6 +67,19 @@ describe('the open picker, for a screen reader and a keyboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByLabelText('From Date, date picker')).toBeNull();
     expect(screen.getByRole('button', { name: /^From Date,/ })).toBeOnTheScreen();
+  });
+
+  test("the phone's back control closes it, takes the press for itself, and changes nothing", async () => {
+    const listeners = jest.spyOn(BackHandler, 'addEventListener');
+    const onChange = await openPicker(now);
+    const [, onBack] = listeners.mock.calls.at(-1) ?? [];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack?.();
+    });
+    expect([handled, screen.queryByLabelText('From Date, date picker')]).toEqual([true, null]);
+    expect(onChange).not.toHaveBeenCalled();
+    listeners.mockRestore();
   });
 
   test('names each day by its date, and the chosen one and today as such', async () => {
