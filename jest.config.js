@@ -10,6 +10,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/probe/.*\\.test\\.ts$'],
   // The first render of a suite transforms the UI libraries, which on a cold cache takes a while.
   testTimeout: 30000,
+  // The preset's resolver, with the date picker's modules that the bundle swaps swapped here too.
+  resolver: '<rootDir>/bundler/jest-resolver.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [

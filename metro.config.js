@@ -73,10 +73,10 @@ function calendarLodashFile(moduleName) {
 }
 
 /**
- * The date picker's cross-fade between its calendar and its type-in field: the app's, which hides
- * the faded one from screen readers and the keyboard (bundler/date-picker-cross-view.tsx).
+ * The date picker's modules that the app draws in place of its own (its cross-fade, year list,
+ * day cell and typed-date check): see bundler/date-picker-stand-ins.js.
  */
-const DATE_PICKER_CROSS_VIEW = path.join(__dirname, 'bundler/date-picker-cross-view.tsx');
+const { datePickerStandIn } = require('./bundler/date-picker-stand-ins');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('lodash/') && context.originModulePath.includes(CALENDAR)) {
@@ -90,9 +90,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
   }
-  if (moduleName === './AnimatedCrossView' && context.originModulePath.includes(DATE_PICKER)) {
-    return { type: 'sourceFile', filePath: DATE_PICKER_CROSS_VIEW };
-  }
+  const standIn = datePickerStandIn(moduleName, context.originModulePath);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'color' && context.originModulePath.includes(DATE_PICKER)) {
     return context.resolveRequest({ ...context, originModulePath: PAPER }, moduleName, platform);
   }

@@ -33,7 +33,8 @@ const PATCHED_PACKAGES = [
     version: '0.24.0',
     patches: [
       "the colour methods it calls, answered by paper's copy of the colour library",
-      'its cross-fade between calendar and type-in field, bundler/date-picker-cross-view.tsx',
+      'its cross-fade, year list, day cell and typed-date reading, swapped for the stand-ins bundler/date-picker-stand-ins.js lists (which import its DayRange, dateUtils, YearPicker and inputUtils by their source paths)',
+      "its modal content, DatePickerModalContent, drawn in the app's own dialog (src/features/leaves/presentation/widgets/date-picker-dialog.tsx)",
       'the icon names it asks for, drawn by the app icon font',
     ],
   },

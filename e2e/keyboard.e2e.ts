@@ -222,6 +222,49 @@ test.describe('by keys alone', () => {
     await expectFocusOn(page, 'Welcome to HRM');
   });
 
+  test('the date picker is a dialog named after its field, whose days say their date, that refuses a day that does not exist, and Escape closes', async ({
+    page,
+  }) => {
+    await signedInByKeys(page);
+    await tabTo(page, 'Apply for Leave');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Leave Application');
+    await tabTo(page, /^From Date, /, 5);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'From Date, date picker' });
+    await expect(dialog).toBeVisible();
+    await expectFocusOn(page, 'From Date, date picker');
+
+    const today = new Date();
+    const todayName = today.toLocaleDateString('en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    await expect(
+      dialog.getByRole('button', {
+        name: `${todayName.replace(/^(\w+) /, '$1, ')}, selected, today`,
+      }),
+    ).toBeVisible();
+    // Nothing of the year list is in reach while the calendar shows: it is inert.
+    const year = dialog.getByRole('button', { name: '2050', exact: true });
+    expect(await year.evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
+
+    await dialog.getByRole('button', { name: 'Type in date' }).click();
+    const typeIn = page.locator('input[maxlength="10"]').filter({ visible: true });
+    await typeIn.fill('');
+    await typeIn.pressSequentially('13452025');
+    await expect(
+      dialog.getByText('There is no day 13/45/2025: check the month and the day'),
+    ).toBeVisible();
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeDisabled();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expectFocusOn(page, 'From Date, none chosen, opens a date picker');
+  });
+
   test("the date picker's hidden mode is no stop for Tab: the type-in field only once it is shown", async ({
     page,
   }) => {

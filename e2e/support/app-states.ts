@@ -28,14 +28,14 @@ const AT_LEAST_38 = '(?:3[89]|[4-9]\\d|\\d{3,})';
 
 /**
  * The date picker (react-native-paper-dates 0.24.0): its type-in field has no label a browser
- * ties to it, its buttons and day cells are 38 to 46 across (no less), and the type-in field keeps its label
- * on one line; none of which its props reach.
+ * ties to it, its buttons and year cells are 38 to 46 across (no less), and the type-in field keeps
+ * its label on one line; none of which its props reach. Its days are the app's, 48×48.
  */
 const DATE_PICKER_ONLY: AppState['libraryOnly'] = {
   axe: [{ rule: 'label', target: 'input[maxlength="10"]' }],
   // Its controls, at 38×38 or more (Save is 38 high): a smaller one is a finding all the same.
   targets: new RegExp(
-    `^(Close|Save|Type in date|Pick date from calendar|Previous|Next|[A-Z][a-z]+ \\d{4}|\\d{1,4}) \\(${AT_LEAST_38}×${AT_LEAST_38}\\)$`,
+    `^(Close|Save|Type in date|Pick date from calendar|Previous|Next|[A-Z][a-z]+ \\d{4}|\\d{4}) \\(${AT_LEAST_38}×${AT_LEAST_38}\\)$`,
   ),
   cutText: /^"From Date \(MM\/DD\/YYYY\)" is (cut by its box|shortened)$/,
 };
@@ -91,6 +91,9 @@ export const LONG_LEAVE_STATUS =
   'Pending the approval of the line manager, the department head and the people team, who ' +
   'are all away on leave this month.';
 
+/** A refusal whose words, in bold at twice the size, are wider than a narrow banner's message. */
+export const LONG_WORDS_MESSAGE = 'Unsuccessfully authenticated: verification outstanding';
+
 /** Answers one backend path with `data`, as a successful envelope. */
 async function answerWith(page: Page, path: string, data: object[]) {
   await page.route(`**${path}**`, (route) =>
@@ -125,6 +128,20 @@ export const APP_STATES: readonly AppState[] = [
       await openAtLogin(page);
       await signIn(page, { email: 'e2e.demo@hrm.test', password: 'not-the-password' });
       await expect(page.getByRole('alert', { name: /^Error: / })).toBeVisible();
+    },
+  },
+  {
+    name: 'login, a banner of long words',
+    reach: async (page) => {
+      await page.route('**/api/v1/auth/login', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 0, message: LONG_WORDS_MESSAGE, data: null }),
+        }),
+      );
+      await openAtLogin(page);
+      await signIn(page);
+      await expect(page.getByRole('alert', { name: `Error: ${LONG_WORDS_MESSAGE}` })).toBeVisible();
     },
   },
   {
@@ -235,7 +252,9 @@ export const APP_STATES: readonly AppState[] = [
       await openDatePicker(page);
       const today = new Date();
       const month = today.toLocaleString('en', { month: 'long' });
-      await page.getByRole('button', { name: `${month} ${today.getFullYear()}` }).click();
+      await page
+        .getByRole('button', { name: `${month} ${today.getFullYear()}`, exact: true })
+        .click();
       await expect(
         page.getByRole('button', { name: String(today.getFullYear()), exact: true }),
       ).toBeVisible();

@@ -140,7 +140,9 @@ export async function cutOrOverlappingText(
         (element.scrollWidth > element.clientWidth + tolerance ||
           element.scrollHeight > element.clientHeight + tolerance)
       ) {
-        problems.push(`${show(text)} is shortened`);
+        // A banner's message stops at three lines with an ellipsis, as designed; its alert's name
+        // holds it whole for a screen reader.
+        if (element.closest('[role="alert"]') === null) problems.push(`${show(text)} is shortened`);
         continue;
       }
 
@@ -191,9 +193,6 @@ export async function cutOrOverlappingText(
       if (!element || text.trim() === '' || element.closest('script, style, noscript')) continue;
       if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if (!inScope(element) || getComputedStyle(element).fontFamily.includes('app-icons')) continue;
-      // The banner's one row (icon, message, "OK") is the design's: its message may break a word
-      // so that "OK" keeps its place.
-      if (element.closest('[role="alert"]')) continue;
       for (const word of text.matchAll(words)) {
         const range = document.createRange();
         range.setStart(node, word.index);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { BehindMessageOverlay, DISMISS_LABEL, MessageOverlayHost } from './message-overlay-host';
 import {
@@ -78,6 +78,24 @@ describe('banner', () => {
     // Later siblings draw above earlier ones.
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('loading-dialog-scrim')).toBeLessThan(tree.indexOf('banner-success'));
+  });
+
+  test.each([
+    ['a word that fits beside OK', 150, () => 150],
+    ['a word wider than the row leaves beside OK', 250, () => 250],
+    // All the banner has: the window less its margins, padding, icon and gap.
+    ['a word wider than the whole banner', 5000, () => Dimensions.get('window').width - 20 - 56],
+  ])('the message is never narrower than its widest word: %s', (_, wordWidth, leastWidth) => {
+    render(<MessageOverlayHost />);
+    act(() => MessageUtils.showSnackBar('Unsuccessfully authenticated', MessageType.error));
+    const ruler = screen.getByTestId('banner-word-ruler', { includeHiddenElements: true });
+    // The unseen ruler holds the longest words, each on a line of its own.
+    expect(
+      screen.getAllByText(/^(Unsuccessfully|authenticated)$/, { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    fireEvent(ruler, 'layout', { nativeEvent: { layout: { width: wordWidth, height: 80 } } });
+    const message = screen.getByText('Unsuccessfully authenticated');
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ minWidth: leastWidth() });
   });
 });
 

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
   BackHandler,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -20,7 +21,7 @@ import {
   type LoadingDialog,
 } from './message-utils';
 import { hiddenBehindModal, useModalFocus } from './modal-focus';
-import { useObservable } from './observable';
+import { Observable, useObservable } from './observable';
 import { OverlayLayer } from './overlay-layer';
 
 /** What the dimmed background says it does: a press there closes the dialog. */
@@ -59,14 +60,31 @@ export function MessageOverlayHost() {
   );
 }
 
+/** How many modal layers a screen has opened above the screens (the date picker's dialog). */
+const screenModals = new Observable(0);
+
 /**
- * The screens, beneath the top layer: while the loading dialog is up they are out of reach of
- * screen readers (and, on the web, of the keyboard), as the background of a modal dialog is.
+ * Marks a screen's modal layer, drawn in Paper's portal above the screens and below the banner,
+ * as up while `active`: the screens beneath are then out of reach as under the loading dialog.
+ */
+export function useScreenModal(active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    screenModals.set(screenModals.get() + 1);
+    return () => screenModals.set(screenModals.get() - 1);
+  }, [active]);
+}
+
+/**
+ * The screens, beneath the top layer: while the loading dialog or a screen's modal layer is up
+ * they are out of reach of screen readers (and, on the web, of the keyboard), as the background
+ * of a modal dialog is.
  */
 export function BehindMessageOverlay({ children }: { children: ReactNode }) {
   const dialog = useObservable(currentDialog);
+  const modals = useObservable(screenModals);
   return (
-    <View style={styles.fill} {...hiddenBehindModal(dialog !== null)}>
+    <View style={styles.fill} {...hiddenBehindModal(dialog !== null || modals > 0)}>
       {children}
     </View>
   );
@@ -136,13 +154,35 @@ function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
   );
 }
 
+/** How many of a message's longest words (by letters) are measured for the widest. */
+const MEASURED_WORDS = 3;
+
+/** The banner's edges, padding, icon and the gap after it: what the message's width is not. */
+const BANNER_MARGIN = 10;
+const BESIDE_MESSAGE = 16 + 4 + 24 + 12;
+
+/** The longest words of a message, longest first. */
+export function longestWords(message: string, count = MEASURED_WORDS): string[] {
+  return [...new Set(message.split(/\s+/).filter(Boolean))]
+    .sort((a, b) => b.length - a.length)
+    .slice(0, count);
+}
+
 function BannerView({ banner }: { banner: Banner }) {
   const look = BANNER_LOOK[banner.type];
+  const words = useMemo(() => longestWords(banner.message), [banner.message]);
+  const [widestWord, setWidestWord] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  // The message is never narrower than its widest word, so that lines break between words; where
+  // the row then has no room for "OK" beside it, "OK" goes under it. A word wider than the whole
+  // banner can only break.
+  const room = Math.max(0, windowWidth - 2 * BANNER_MARGIN - BESIDE_MESSAGE);
+  const textMinWidth = Math.min(Math.ceil(widestWord), room);
   return (
     <View style={[styles.banner, { backgroundColor: look.color }]} testID={`banner-${banner.type}`}>
       {/* The message is one alert whose name begins with its kind; OK stays a control of its own. */}
       <View
-        style={styles.bannerMessage}
+        style={[styles.bannerMessage, { minWidth: textMinWidth + 24 + 12 }]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -153,7 +193,7 @@ function BannerView({ banner }: { banner: Banner }) {
         <AppText
           variant="banner"
           weight="bold"
-          style={styles.bannerText}
+          style={[styles.bannerText, { minWidth: textMinWidth }]}
           numberOfLines={3}
           ellipsizeMode="tail"
         >
@@ -170,6 +210,28 @@ function BannerView({ banner }: { banner: Banner }) {
           OK
         </AppText>
       </Pressable>
+      {/* The longest words, each on its own line, unseen: the widest gives the message its least width. */}
+      <View
+        style={styles.wordRuler}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+        onLayout={(event) => setWidestWord(event.nativeEvent.layout.width)}
+        testID="banner-word-ruler"
+      >
+        {words.map((word) => (
+          <AppText
+            key={word}
+            variant="banner"
+            weight="bold"
+            style={[styles.bannerText, styles.rulerWord]}
+            numberOfLines={1}
+          >
+            {word}
+          </AppText>
+        ))}
+      </View>
     </View>
   );
 }
@@ -189,8 +251,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
   },
   dialogText: { flexShrink: 1 },
-  // One row; on a screen too narrow for the message beside OK (a page zoomed far), OK goes under
-  // it, so that three lines still hold a short message whole.
+  // One row; where the message's widest word leaves no room for OK beside it (large text on a
+  // narrow screen, a page zoomed far), OK goes under it.
   banner: {
     position: 'absolute',
     top: 50,
@@ -217,12 +279,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   // Large and bold, so that white on the banner colours reads as well as those colours allow.
-  // It may shrink below its longest word, which then breaks, so that "OK" always has its place.
   bannerText: {
     flex: 1,
-    minWidth: 0,
     color: palette.onSignal,
   },
+  wordRuler: { position: 'absolute', top: 0, left: 0, opacity: 0, alignItems: 'flex-start' },
+  rulerWord: { flex: 0, flexShrink: 0 },
   okButton: {
     flexShrink: 0,
     minWidth: metrics.minTarget,

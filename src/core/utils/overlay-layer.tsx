@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-/** Above the layers the web build's modals (the date pickers) open on the page. */
+/** Above the layers the web build's modals open on the page (and Paper's portal, where the date picker is). */
 const LAYER_Z_INDEX = '10000';
 
 /**

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useCallback, useState } from 'react';
+import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatCalendarDay } from '@/core/utils/calendar-day';
 import { ReadOnlyField } from '@/core/widgets/read-only-field';
+import { DatePickerDialog } from './date-picker-dialog';
 
 registerTranslation('en', en);
 
@@ -25,6 +26,7 @@ interface Props {
 export function DateField({ label, value, onChange, errorText }: Props) {
   const [pickerOpenedOn, setPickerOpenedOn] = useState<Date | null>(null);
 
+  const close = useCallback(() => setPickerOpenedOn(null), []);
   const confirm = ({ date }: { date: Date | undefined }) => {
     setPickerOpenedOn(null);
     if (date) onChange(formatCalendarDay(date));
@@ -41,17 +43,12 @@ export function DateField({ label, value, onChange, errorText }: Props) {
         accessibilityLabel={`${label}, ${value || 'none chosen'}, opens a date picker`}
       />
       {pickerOpenedOn && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
+        <DatePickerDialog
           label={label}
           date={pickerOpenedOn}
           validRange={VALID_RANGE}
-          startYear={FIRST_PICKABLE_DAY.getFullYear()}
-          endYear={LAST_PICKABLE_DAY.getFullYear()}
           onConfirm={confirm}
-          onDismiss={() => setPickerOpenedOn(null)}
+          onDismiss={close}
         />
       )}
     </>
