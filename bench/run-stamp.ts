@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 const ROOT = resolve(__dirname, '..');
 export const BENCH_README = join(__dirname, 'README.md');
@@ -69,7 +70,11 @@ const end = (section: string) => `<!-- /bench:${section} -->`;
  * section with no markers yet is added at the end. Sections this run did not measure stay as
  * they were, each still under the line of the run that wrote it.
  */
-export function writeTables(sections: Map<string, string[]>, line: string, path = BENCH_README) {
+export async function writeTables(
+  sections: Map<string, string[]>,
+  line: string,
+  path = BENCH_README,
+): Promise<void> {
   let text = readFileSync(path, 'utf8');
   for (const [section, lines] of sections) {
     const block = `${begin(section)}\n\n_Run: ${line}._\n\n${lines.join('\n')}\n\n${end(section)}`;
@@ -80,5 +85,7 @@ export function writeTables(sections: Map<string, string[]>, line: string, path 
         ? text.slice(0, from) + block + text.slice(to + end(section).length)
         : `${text.trimEnd()}\n\n${block}\n`;
   }
-  writeFileSync(path, text);
+  // Written as the formatter would write it, so the file passes the format check as it is.
+  const style = await resolveConfig(path);
+  writeFileSync(path, await format(text, { ...style, filepath: path }));
 }

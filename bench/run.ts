@@ -387,13 +387,23 @@ function printListTable(lists: ListCost[]) {
 
 function printOpenTable({ bare, screens }: Opens) {
   const show = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  const x = (n: number) => `${n.toFixed(2)}x`;
   printRows(
-    ['Opened from home, 4x CPU', 'Drawn after the press', 'Blocking time', 'Open/Bare push'],
+    [
+      'Opened from home, 4x CPU',
+      'Screen drawn',
+      '/Bare',
+      'Content drawn',
+      '/Bare',
+      'Blocking time',
+    ],
     [bare, ...screens].map((o: OpenResult) => [
       o.label,
+      show(o.screenMs),
+      x(o.ratioScreenToBarePush),
       show(o.openMs),
+      x(o.ratioToBarePush),
       show(o.blockingMs),
-      `${o.ratioToBarePush.toFixed(2)}x`,
     ]),
     'opens',
     "Each screen from the press on its tile on home until its content is drawn, against the bare stack's push, same run:",
@@ -426,11 +436,11 @@ function printRows(header: string[], rows: string[][], section: string, caption?
 }
 
 /** The run's line, printed at the end and written over the tables it measured. */
-function finish() {
+async function finish() {
   const line = stampLine(endStamp(stamp), RUNS);
   console.log(`\nRun: ${line}.`);
   if (MARKDOWN) {
-    writeTables(markdownTables, line);
+    await writeTables(markdownTables, line);
     console.log(`bench/README.md: ${[...markdownTables.keys()].join(', ')} written.`);
   }
 }
@@ -445,7 +455,7 @@ async function main() {
     const lists = await measureListCosts();
     printListTable(lists);
     console.log('\n(--lists-only: bench/results.json is left as it was.)');
-    finish();
+    await finish();
     return;
   }
   if (OPEN_ONLY) {
@@ -455,7 +465,7 @@ async function main() {
     console.log(`Screens opened from home: ${RUNS} interleaved runs of each, 4x CPU`);
     printOpenTable(await measureOpens());
     console.log('\n(--open-only: bench/results.json is left as it was.)');
-    finish();
+    await finish();
     return;
   }
   if (!NO_BUILD || !SUBJECTS.every((s) => existsSync(outDir(s, 'web')))) {
@@ -541,7 +551,10 @@ async function main() {
     if (value !== undefined) ratios[name] = value;
   }
   for (const list of lists) ratios[`ratioBlocking${list.key}ManyToFew`] = list.ratioBlocking;
-  for (const open of opens?.screens ?? []) ratios[`ratioOpen${open.key}`] = open.ratioToBarePush;
+  for (const open of opens?.screens ?? []) {
+    ratios[`ratioOpenScreen${open.key}`] = open.ratioScreenToBarePush;
+    ratios[`ratioOpen${open.key}`] = open.ratioToBarePush;
+  }
 
   const js = androidBundle('app', 'android-js');
   const composition = topPackages(js.path);
@@ -598,7 +611,7 @@ async function main() {
   const style = await resolveConfig(resultsPath);
   writeFileSync(resultsPath, await format(resultsJson, { ...style, filepath: resultsPath }));
   console.log(`\nbench/results.json written (${seconds} s).`);
-  finish();
+  await finish();
   console.log('\nAnswer decoding:');
   await import('./decoding');
 }

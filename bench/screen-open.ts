@@ -11,6 +11,8 @@ export interface OpenCase {
   label: string;
   /** The button on home that opens the screen. */
   tile: string;
+  /** The screen's title in its top bar: once it is drawn, the screen's first frame is. */
+  title: string;
   /** Texts that together mean the screen's first meaningful content is drawn. */
   texts: string[];
   answers?: Answers;
@@ -31,6 +33,7 @@ export const OPEN_CASES: OpenCase[] = [
     key: 'MyAttendance',
     label: 'My Attendance',
     tile: 'My Attendance',
+    title: 'My Attendance',
     texts: ['Remarks: Open day 1'],
     answers: {
       'GET /api/v1/hrm/attendance/my-attendance/': rows((n) => ({
@@ -47,12 +50,16 @@ export const OPEN_CASES: OpenCase[] = [
     key: 'GeoAttendance',
     label: 'Geo Attendance',
     tile: 'Geo Attendance',
+    title: 'Attendance by Location',
     texts: ['Remarks', 'Check In / Check Out'],
+    // The screen asks for today's attendance, to say what a mark would record.
+    answers: { 'GET /api/v1/hrm/attendance/my-attendance/': [] },
   },
   {
     key: 'LeaveApplication',
     label: 'Apply for Leave',
     tile: 'Apply for Leave',
+    title: 'Leave Application',
     texts: ['Leave Type', 'Submit'],
     answers: {
       'GET /api/v1/hrm/leave/leave-type-dropdown': rows((n) => ({
@@ -65,6 +72,7 @@ export const OPEN_CASES: OpenCase[] = [
     key: 'LeaveList',
     label: 'Leave Requests',
     tile: 'Leave Requests',
+    title: 'Leave List',
     texts: ['Open kind 1'],
     answers: {
       'GET /api/v1/hrm/leave/my-leave-applications/': rows((n) => ({
@@ -80,6 +88,7 @@ export const OPEN_CASES: OpenCase[] = [
     key: 'LeaveBalance',
     label: 'Leave Balances',
     tile: 'Leave Balances',
+    title: 'Leave Balance',
     texts: ['Open kind 1'],
     answers: {
       'GET /api/v1/hrm/leave/my-leave-balance/': rows((n) => ({
@@ -93,6 +102,7 @@ export const OPEN_CASES: OpenCase[] = [
     key: 'Holidays',
     label: 'Holiday List',
     tile: 'Holiday List',
+    title: 'Holiday Calendar',
     texts: ['Open holiday 1'],
     answers: {
       'GET /api/v1/hrm/cc/date-wise-holiday/': rows((n) => ({
@@ -108,10 +118,31 @@ export const BARE_PUSH: OpenCase = {
   key: 'BarePush',
   label: "The bare stack's push of a plain screen",
   tile: 'Open',
+  title: 'plain',
   texts: ['A plain screen'],
 };
 
+/**
+ * When a first-level heading reading exactly `title` is drawn (a tile's label can hold a title,
+ * "Leave Balances" holds "Leave Balance", so the page's text alone cannot tell). Plain text, so
+ * that no compiler helper leaks into the page.
+ */
+const headingDrawn = (title: string) => `new Promise((resolve) => {
+  const present = () => Array.from(document.querySelectorAll('[role="heading"], h1')).some(
+    (e) => e.textContent === ${JSON.stringify(title)} && e.checkVisibility());
+  const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+  if (present()) return drawn();
+  const observer = new MutationObserver(() => {
+    if (!present()) return;
+    observer.disconnect();
+    drawn();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
 export interface OpenRun {
+  /** From the press on the tile until the screen's title is drawn: its first frame. */
+  screenMs: number;
   /** From the press on the tile until the screen's texts are drawn. */
   openMs: number;
   /** Blocking time from that press until one second after. */
@@ -143,15 +174,17 @@ export async function screenOpen(
     await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
     await home;
     await page.waitForTimeout(SETTLE_MS);
+    const screen = page.evaluate<number>(headingDrawn(open.title));
     const drawn = page.evaluate((texts) => window.__bench.watch(texts), open.texts);
     await page
       .getByRole('button', { name: open.tile, exact: true })
       .filter({ visible: true })
       .click();
-    const drawnAt = await drawn;
+    const [screenAt, drawnAt] = await Promise.all([screen, drawn]);
     const pressedAt = await page.evaluate(() => window.__bench.pressedAt);
     await page.waitForTimeout(SETTLE_MS);
     return {
+      screenMs: screenAt - pressedAt,
       openMs: drawnAt - pressedAt,
       blockingMs: await blockingBetween(page, pressedAt, drawnAt + SETTLE_MS),
       unexpectedRequests,
@@ -171,9 +204,11 @@ interface Summary {
 export interface OpenResult {
   key: string;
   label: string;
+  screenMs: Summary;
   openMs: Summary;
   blockingMs: Summary;
-  /** The open's median over the bare push's median in the same run. */
+  /** The screen's first frame, and its content, each over the bare push's in the same run. */
+  ratioScreenToBarePush: number;
   ratioToBarePush: number;
   unexpectedRequests: string[];
 }
@@ -203,19 +238,23 @@ export async function measureScreenOpens(
     }
     progress(i + 1);
   }
-  const resultOf = (c: OpenCase, bareMedian: number): OpenResult => {
+  const resultOf = (c: OpenCase, bare?: OpenResult): OpenResult => {
     const list = measured.get(c) ?? [];
+    const screenMs = summary(list.map((x) => x.screenMs));
     const openMs = summary(list.map((x) => x.openMs));
+    const over = (a: Summary, b: Summary | undefined) =>
+      Number((a.median / (b ?? a).median).toFixed(3));
     return {
       key: c.key,
       label: c.label,
+      screenMs,
       openMs,
       blockingMs: summary(list.map((x) => x.blockingMs)),
-      ratioToBarePush: Number((openMs.median / bareMedian).toFixed(3)),
+      ratioScreenToBarePush: over(screenMs, bare?.screenMs),
+      ratioToBarePush: over(openMs, bare?.openMs),
       unexpectedRequests: [...new Set(list.flatMap((x) => x.unexpectedRequests))],
     };
   };
-  const bare = resultOf(BARE_PUSH, NaN);
-  bare.ratioToBarePush = 1;
-  return { bare, screens: OPEN_CASES.map((c) => resultOf(c, bare.openMs.median)) };
+  const bare = resultOf(BARE_PUSH);
+  return { bare, screens: OPEN_CASES.map((c) => resultOf(c, bare)) };
 }
