@@ -95,6 +95,8 @@ const NO_BUILD = args.includes('--no-build');
 const MARKDOWN = args.includes('--markdown');
 const LISTS_ONLY = args.includes('--lists-only');
 const OPEN_ONLY = args.includes('--open-only');
+/** The browser runs this run makes: none when it only sizes the builds. */
+const RUNS_MADE = SIZES_ONLY ? 0 : RUNS;
 
 function outDir(subject: Subject, kind: 'android' | 'android-js' | 'web') {
   return join(OUT, `${subject}-${kind}`);
@@ -437,7 +439,7 @@ function printRows(header: string[], rows: string[][], section: string, caption?
 
 /** The run's line, printed at the end and written over the tables it measured. */
 async function finish() {
-  const line = stampLine(endStamp(stamp), RUNS);
+  const line = stampLine(endStamp(stamp), RUNS_MADE);
   console.log(`\nRun: ${line}.`);
   if (MARKDOWN) {
     await writeTables(markdownTables, line);
@@ -448,7 +450,7 @@ async function finish() {
 async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
-  console.log(`Run: ${stampLine(stamp, RUNS)}.`);
+  console.log(`Run: ${stampLine(stamp, RUNS_MADE)}.`);
   if (LISTS_ONLY) {
     if (!NO_BUILD || !existsSync(outDir('app', 'web'))) expoExport('app', 'web');
     console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);
@@ -594,7 +596,7 @@ async function main() {
         loadAverageAtStart: stamp.loadAtStart,
         loadAverage: loadavg().map((n) => Number(n.toFixed(2))),
       },
-      runs: SIZES_ONLY ? 0 : RUNS,
+      runs: RUNS_MADE,
       seconds,
       ...ratios,
       app: results.app,
