@@ -4,8 +4,9 @@
 //   npm run bench -- --runs 3      fewer runs
 //   npm run bench -- --sizes-only  builds and sizes, no browser
 //   npm run bench -- --no-build    reuse the builds in dist-bench/
-//   npm run bench -- --markdown    the tables once more, for bench/README.md
+//   npm run bench -- --markdown    the tables once more, written into bench/README.md too
 //   npm run bench -- --lists-only  only the long lists against short ones (app's web build)
+//   npm run bench -- --open-only   only each screen's open from home against the bare push
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import {
@@ -25,6 +26,8 @@ import { format, resolveConfig } from 'prettier';
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
 import { LIST_CASES, listCost, type ListCostRun } from './list-costs';
+import { endStamp, startStamp, stampLine, writeTables } from './run-stamp';
+import { measureScreenOpens, type OpenResult } from './screen-open';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -91,6 +94,9 @@ const SIZES_ONLY = args.includes('--sizes-only');
 const NO_BUILD = args.includes('--no-build');
 const MARKDOWN = args.includes('--markdown');
 const LISTS_ONLY = args.includes('--lists-only');
+const OPEN_ONLY = args.includes('--open-only');
+/** The browser runs this run makes: none when it only sizes the builds. */
+const RUNS_MADE = SIZES_ONLY ? 0 : RUNS;
 
 function outDir(subject: Subject, kind: 'android' | 'android-js' | 'web') {
   return join(OUT, `${subject}-${kind}`);
@@ -250,6 +256,31 @@ async function measureListCosts() {
 }
 type ListCost = Awaited<ReturnType<typeof measureListCosts>>[number];
 
+/** Each screen behind home opened by its tile, against the bare stack's push of a screen. */
+async function measureOpens() {
+  const servers = await Promise.all(
+    SUBJECTS.map((s) => serveStatic(outDir(s, 'web'), { gzip: true })),
+  );
+  const [app, baseline] = servers;
+  const browser = await launchBrowser();
+  try {
+    if (!app || !baseline) throw new Error('no web build to serve');
+    return await measureScreenOpens(
+      browser,
+      { app: app.url, baseline: baseline.url },
+      { app: FLOWS.app, baseline: FLOWS.baseline },
+      RUNS,
+      summary,
+      (done) => process.stdout.write(`  open run ${done}/${RUNS}\r`),
+    );
+  } finally {
+    process.stdout.write('\n');
+    await browser.close();
+    for (const s of servers) s.server.close();
+  }
+}
+type Opens = Awaited<ReturnType<typeof measureOpens>>;
+
 interface SubjectResult {
   androidHbcBytes: number;
   webJsAllRaw: number;
@@ -335,7 +366,7 @@ function printTable(results: Record<Subject, SubjectResult>, ratios: Record<stri
     'homeWithCountsMs',
   );
   timing("Web user's name drawn after Log In", 'nameMs', 'ratioNameMs', ms);
-  printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows);
+  printRows(['Measure', 'App', 'Baseline', 'App/Baseline'], rows, 'start-up');
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -351,10 +382,41 @@ function printListTable(lists: ListCost[]) {
       ms(l.many.blockingMs.median - l.few.blockingMs.median),
       `${l.ratioBlocking.toFixed(2)}x`,
     ]),
+    'lists',
+    'The app with many rows against a few, same run:',
   );
 }
 
-function printRows(header: string[], rows: string[][]) {
+function printOpenTable({ bare, screens }: Opens) {
+  const show = (s: Summary) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  const x = (n: number) => `${n.toFixed(2)}x`;
+  printRows(
+    [
+      'Opened from home, 4x CPU',
+      'Screen drawn',
+      '/Bare',
+      'Content drawn',
+      '/Bare',
+      'Blocking time',
+    ],
+    [bare, ...screens].map((o: OpenResult) => [
+      o.label,
+      show(o.screenMs),
+      x(o.ratioScreenToBarePush),
+      show(o.openMs),
+      x(o.ratioToBarePush),
+      show(o.blockingMs),
+    ]),
+    'opens',
+    "Each screen from the press on its tile on home until its content is drawn, against the bare stack's push, same run:",
+  );
+}
+
+/** The markdown of each section's tables, written into bench/README.md with --markdown. */
+const markdownTables = new Map<string, string[]>();
+const stamp = startStamp();
+
+function printRows(header: string[], rows: string[][], section: string, caption?: string) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
   const line = (r: string[]) =>
     r
@@ -365,20 +427,47 @@ function printRows(header: string[], rows: string[][]) {
   if (MARKDOWN) {
     const cells = (r: string[]) =>
       `| ${r.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-    console.log(`\n${cells(header)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-    for (const r of rows) console.log(cells(r));
+    const table = [cells(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`];
+    table.push(...rows.map(cells));
+    console.log(`\n${table.join('\n')}`);
+    const lines = markdownTables.get(section) ?? [];
+    if (lines.length) lines.push('');
+    if (caption) lines.push(caption, '');
+    markdownTables.set(section, [...lines, ...table]);
+  }
+}
+
+/** The run's line, printed at the end and written over the tables it measured. */
+async function finish() {
+  const line = stampLine(endStamp(stamp), RUNS_MADE);
+  console.log(`\nRun: ${line}.`);
+  if (MARKDOWN) {
+    await writeTables(markdownTables, line);
+    console.log(`bench/README.md: ${[...markdownTables.keys()].join(', ')} written.`);
   }
 }
 
 async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
+  console.log(`Run: ${stampLine(stamp, RUNS_MADE)}.`);
   if (LISTS_ONLY) {
     if (!NO_BUILD || !existsSync(outDir('app', 'web'))) expoExport('app', 'web');
     console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);
     const lists = await measureListCosts();
     printListTable(lists);
     console.log('\n(--lists-only: bench/results.json is left as it was.)');
+    await finish();
+    return;
+  }
+  if (OPEN_ONLY) {
+    for (const s of SUBJECTS) {
+      if (!NO_BUILD || !existsSync(outDir(s, 'web'))) expoExport(s, 'web');
+    }
+    console.log(`Screens opened from home: ${RUNS} interleaved runs of each, 4x CPU`);
+    printOpenTable(await measureOpens());
+    console.log('\n(--open-only: bench/results.json is left as it was.)');
+    await finish();
     return;
   }
   if (!NO_BUILD || !SUBJECTS.every((s) => existsSync(outDir(s, 'web')))) {
@@ -431,6 +520,11 @@ async function main() {
     console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);
     lists = await measureListCosts();
   }
+  let opens: Opens | undefined;
+  if (!SIZES_ONLY) {
+    console.log(`Screens opened from home: ${RUNS} interleaved runs of each, 4x CPU`);
+    opens = await measureOpens();
+  }
 
   const ratio = (key: keyof SubjectResult, baselineKey: keyof SubjectResult = key) => {
     const a = results.app[key];
@@ -459,6 +553,10 @@ async function main() {
     if (value !== undefined) ratios[name] = value;
   }
   for (const list of lists) ratios[`ratioBlocking${list.key}ManyToFew`] = list.ratioBlocking;
+  for (const open of opens?.screens ?? []) {
+    ratios[`ratioOpenScreen${open.key}`] = open.ratioScreenToBarePush;
+    ratios[`ratioOpen${open.key}`] = open.ratioToBarePush;
+  }
 
   const js = androidBundle('app', 'android-js');
   const composition = topPackages(js.path);
@@ -467,6 +565,10 @@ async function main() {
   if (lists.length) {
     console.log('\nThe app with many rows against a few, same run:');
     printListTable(lists);
+  }
+  if (opens) {
+    console.log("\nEach screen opened from home against the bare stack's push, same run:");
+    printOpenTable(opens);
   }
   console.log('\nAndroid bundle by package (app, minified JS before bytecode, top ten):');
   for (const p of composition) {
@@ -478,9 +580,9 @@ async function main() {
     const extra = results[s].unexpectedRequests ?? [];
     if (extra.length) console.log(`  ${s}: unanswered requests ${extra.join(', ')}`);
   }
-  for (const list of lists) {
-    if (list.unexpectedRequests.length) {
-      console.log(`  ${list.label}: unanswered requests ${list.unexpectedRequests.join(', ')}`);
+  for (const { label, unexpectedRequests } of [...lists, ...(opens?.screens ?? [])]) {
+    if (unexpectedRequests.length) {
+      console.log(`  ${label}: unanswered requests ${unexpectedRequests.join(', ')}`);
     }
   }
 
@@ -488,13 +590,19 @@ async function main() {
   const resultsJson = JSON.stringify(
     {
       date: new Date().toISOString(),
-      machine: { cpus: cpus().length, loadAverage: loadavg().map((n) => Number(n.toFixed(2))) },
-      runs: SIZES_ONLY ? 0 : RUNS,
+      commit: stamp.commit,
+      machine: {
+        cpus: cpus().length,
+        loadAverageAtStart: stamp.loadAtStart,
+        loadAverage: loadavg().map((n) => Number(n.toFixed(2))),
+      },
+      runs: RUNS_MADE,
       seconds,
       ...ratios,
       app: results.app,
       baseline: results.baseline,
       lists,
+      opens,
       androidCompositionTopTen: composition,
     },
     null,
@@ -504,7 +612,9 @@ async function main() {
   const resultsPath = join(__dirname, 'results.json');
   const style = await resolveConfig(resultsPath);
   writeFileSync(resultsPath, await format(resultsJson, { ...style, filepath: resultsPath }));
-  console.log(`\nbench/results.json written (${seconds} s).\n\nAnswer decoding:`);
+  console.log(`\nbench/results.json written (${seconds} s).`);
+  await finish();
+  console.log('\nAnswer decoding:');
   await import('./decoding');
 }
 

@@ -1,5 +1,5 @@
 // The floor the stack itself sets: React Navigation's native stack, react-native-paper's provider
-// with its stock light theme, and two trivial screens. No tuning of any kind.
+// with its stock light theme, and three trivial screens. No tuning of any kind.
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
-type Routes = { welcome: undefined; home: { name: string; token: string } };
+type Routes = { welcome: undefined; home: { name: string; token: string }; plain: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
 // The same address the app's bench build talks to, answered by the bench's request routing.
@@ -45,7 +45,7 @@ function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>
   );
 }
 
-function HomeScreen({ route }: NativeStackScreenProps<Routes, 'home'>) {
+function HomeScreen({ navigation, route }: NativeStackScreenProps<Routes, 'home'>) {
   const [present, setPresent] = useState(0);
   const { token } = route.params;
   useEffect(() => {
@@ -60,6 +60,18 @@ function HomeScreen({ route }: NativeStackScreenProps<Routes, 'home'>) {
     <View style={styles.screen}>
       <Text variant="headlineMedium">{route.params.name}</Text>
       {WITH_COUNTS ? <Text variant="titleMedium">{`Present ${present}`}</Text> : null}
+      <Button mode="contained" onPress={() => navigation.navigate('plain')}>
+        Open
+      </Button>
+    </View>
+  );
+}
+
+/** What the bench opens from home: the stack's push of a screen, with nothing of its own. */
+function PlainScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text variant="bodyLarge">A plain screen</Text>
     </View>
   );
 }
@@ -71,6 +83,7 @@ function App() {
         <Stack.Navigator>
           <Stack.Screen name="welcome" component={WelcomeScreen} />
           <Stack.Screen name="home" component={HomeScreen} />
+          <Stack.Screen name="plain" component={PlainScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>
