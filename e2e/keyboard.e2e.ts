@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { field, openAtLogin } from './support/app';
 import { POSITION } from './support/app-states';
@@ -37,8 +37,10 @@ async function tabWalk(page: Page, count: number, key = 'Tab'): Promise<string[]
   return names;
 }
 
-const expectFocusOn = (page: Page, name: string) =>
-  expect.poll(() => focusedName(page), { message: `focus on ${name}` }).toBe(name);
+const expectFocusOn = (page: Page, name: string | RegExp) =>
+  typeof name === 'string'
+    ? expect.poll(() => focusedName(page), { message: `focus on ${name}` }).toBe(name)
+    : expect.poll(() => focusedName(page), { message: `focus on ${name}` }).toMatch(name);
 
 /** Signs in with the keyboard alone, from the login screen with its title focused. */
 async function signInByKeys(page: Page) {
@@ -190,16 +192,21 @@ test.describe('by keys alone', () => {
     expect(inACard).toBe(false);
   });
 
-  test('a walk by keys alone: sign in, check in, sign out', async ({ page }) => {
-    // The check-in is answered here, so the shared demo account's day stays as the other
-    // flows expect it.
-    await page.route('**/api/v1/hrm/attendance/geo-attendance', (route) =>
+  test('a walk by keys alone: sign in, check in, apply for leave, sign out', async ({ page }) => {
+    // The writes are answered here, so the shared demo account's day and leave stay as the
+    // other flows expect them.
+    const answer = (message: string) => (route: Route) =>
       route.fulfill({
         contentType: 'application/json',
         headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify({ status: 1, message: 'Checked in at 09:00 AM' }),
-      }),
-    );
+        body: JSON.stringify({ status: 1, message }),
+      });
+    await page.route('**/api/v1/hrm/attendance/geo-attendance', answer('Checked in at 09:00 AM'));
+    const applied: unknown[] = [];
+    await page.route('**/api/v1/hrm/leave/leave-application', (route) => {
+      if (route.request().method() === 'POST') applied.push(route.request().postDataJSON());
+      return answer('Leave application submitted successfully')(route);
+    });
     await signedInByKeys(page);
     await tabTo(page, 'Geo Attendance');
     await page.keyboard.press('Enter');
@@ -215,6 +222,43 @@ test.describe('by keys alone', () => {
     await tabTo(page, 'Home, back', 10, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expectFocusOn(page, 'Open menu');
+
+    await tabTo(page, 'Apply for Leave');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Leave Application');
+    await tabTo(page, 'Leave Type, none chosen', 5);
+    await page.keyboard.press('Enter');
+    // The menu takes focus on its first option; Enter chooses it and gives focus back.
+    await expect(page.getByRole('radio').first()).toBeFocused();
+    const leaveType = await focusedName(page);
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, `Leave Type, ${leaveType}`);
+    // Each date: the picker opens on today, chosen; Enter on it, then Save.
+    for (const label of ['From Date', 'To Date']) {
+      await tabTo(page, `${label}, none chosen, opens a date picker`, 5);
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, `${label}, date picker`);
+      await tabTo(page, /, selected, today$/, 60);
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Save', 60);
+      await page.keyboard.press('Enter');
+      await expectFocusOn(
+        page,
+        new RegExp(`^${label}, \\d{4}-\\d{2}-\\d{2}, opens a date picker$`),
+      );
+    }
+    await tabTo(page, 'Remarks', 5);
+    await page.keyboard.type('Applied by keys');
+    await tabTo(page, 'Submit', 3);
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('alert', { name: 'Success: Leave application submitted successfully' }),
+    ).toBeVisible();
+    expect(applied).toEqual([expect.objectContaining({ remarks: 'Applied by keys' })]);
+    await tabTo(page, 'Home, back', 15, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'Open menu');
+
     await page.keyboard.press('Enter');
     await tabTo(page, 'Logout', 2);
     await page.keyboard.press('Enter');
