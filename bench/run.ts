@@ -6,6 +6,7 @@
 //   npm run bench -- --no-build    reuse the builds in dist-bench/
 //   npm run bench -- --markdown    the tables once more, for bench/README.md
 //   npm run bench -- --lists-only  only the long lists against short ones (app's web build)
+//   npm run bench -- --scroll-only only the scrolling rows (bench/list-scroll.ts)
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import {
@@ -25,6 +26,7 @@ import { format, resolveConfig } from 'prettier';
 import { BENCH_COUNTS, BENCH_USER } from './backend-routes';
 import { topPackages } from './composition';
 import { LIST_CASES, listCost, type ListCostRun } from './list-costs';
+import { scrollOnly } from './list-scroll-run';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -373,6 +375,13 @@ function printRows(header: string[], rows: string[][]) {
 async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
+  if (args.includes('--scroll-only')) {
+    for (const s of SUBJECTS) {
+      if (!NO_BUILD || !existsSync(outDir(s, 'web'))) expoExport(s, 'web');
+    }
+    await scrollOnly(args, outDir('app', 'web'), outDir('baseline', 'web'), FLOWS.app, RUNS);
+    return;
+  }
   if (LISTS_ONLY) {
     if (!NO_BUILD || !existsSync(outDir('app', 'web'))) expoExport('app', 'web');
     console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);

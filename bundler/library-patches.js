@@ -61,6 +61,13 @@ const PATCHED_PACKAGES = [
     version: '15.1.1',
     patches: ["its Material Community icon set, swapped for the app's font of the glyphs it lists"],
   },
+  {
+    name: 'react-native-web',
+    version: '0.21.4',
+    patches: [
+      "its virtualized list's batching, swapped for bundler/list-batches.js (imported as ../Batchinator)",
+    ],
+  },
 ];
 
 /** Paper's shadow helper and the request for its old colour table that gets the stand-in. */

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow, rowGap, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
@@ -23,6 +24,7 @@ function RecordRow({ item }: { item: AttendanceDisplayRecord }) {
 }
 
 const renderRecord = cardPerRow(RecordRow);
+const CARD_GAP = rowGap(8);
 
 const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${record.date}`;
 
@@ -69,7 +71,7 @@ export function MyAttendanceScreen() {
           onChange={(month) => attendance.choose({ month, year: selectedYear })}
         />
       </View>
-      <FlatList
+      <FlashList
         data={attendanceRecords}
         {...scrollsByKeys('Attendance records')}
         renderItem={renderRecord}
@@ -82,7 +84,7 @@ export function MyAttendanceScreen() {
             <Text style={styles.emptyText}>No records found</Text>
           )
         }
-        {...LIST_WINDOW}
+        ItemSeparatorComponent={CARD_GAP}
         refreshControl={
           <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
         }
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
   },
-  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
+  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: palette.textMuted },
 });

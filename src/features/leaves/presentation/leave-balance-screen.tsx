@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow, rowGap, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
@@ -39,7 +40,7 @@ export function LeaveBalanceScreen() {
         selectedYear={balances.choice}
         onSelect={balances.choose}
       />
-      <FlatList
+      <FlashList
         testID="leave-balances"
         data={balances.value}
         {...scrollsByKeys('Leave balances')}
@@ -57,7 +58,7 @@ export function LeaveBalanceScreen() {
         refreshControl={
           <PullToRefresh refreshing={balances.refreshing} onRefresh={balances.reload} />
         }
-        {...LIST_WINDOW}
+        ItemSeparatorComponent={CARD_GAP}
       />
     </View>
   );
@@ -80,8 +81,9 @@ function BalanceCard({ item }: { item: LeaveBalance }) {
 }
 
 const renderBalance = cardPerRow(BalanceCard);
+const CARD_GAP = rowGap(12);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },
-  list: { padding: metrics.screenPadding, gap: 12 },
+  list: { padding: metrics.screenPadding },
 });
