@@ -1,13 +1,20 @@
 // The scrolling rows on their own (`npm run bench -- --scroll-only`): the app's long lists and
 // the bare stack's list, interleaved in one run. `--scroll-also NAME=DIR` adds another web export
 // of the app (an earlier list, say) to the same run; `--scroll-lists Attendance,LeaveList` takes
-// only those lists. Writes bench/scroll-results.json.
+// only those lists; `--scroll-profile` profiles one fling of each instead of measuring. Writes
+// bench/scroll-results.json.
 import { cpus, loadavg } from 'node:os';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
-import { appScrollCases, bareScrollCase, measureScrolling, scrollTable } from './list-scroll';
+import {
+  appScrollCases,
+  bareScrollCase,
+  measureScrolling,
+  profileFling,
+  scrollTable,
+} from './list-scroll';
 import { launchBrowser, type Flow } from './start-up';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -41,6 +48,28 @@ export async function scrollOnly(
       ],
     },
   ];
+  if (args.includes('--scroll-profile')) {
+    // One profiled fling of each list of each build: where a fling's time goes.
+    const browser = await launchBrowser();
+    try {
+      for (const s of subjects) {
+        const { server, url } = await serveStatic(s.dir, { gzip: true });
+        for (const c of s.cases) {
+          const top = await profileFling(browser, url, s.firstText, c);
+          console.log(`\n${s.name}: ${c.label}, fling, self time by function:`);
+          for (const t of top) {
+            console.log(
+              `  ${t.ms.toFixed(0).padStart(6)} ms ${(t.share * 100).toFixed(1).padStart(5)} %  ${t.name}`,
+            );
+          }
+        }
+        server.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const loadBefore = loadavg()[0] ?? 0;
   console.log(`Scrolling: ${runs} interleaved runs of each, 412x915, 4x CPU`);
   const rows = await measureScrolling(

@@ -108,7 +108,7 @@ export interface ScrollRun {
 /** A steady scroll: small wheel steps with a frame's pause, for this long. */
 const STEADY = { stepPx: 100, pauseMs: 50, forMs: 4000 };
 /** A fling: large wheel steps without pause, until the last row is in view or time is up. */
-const FLING = { stepPx: 600, limitMs: 30_000 };
+const FLING = { stepPx: 600, limitMs: 60_000 };
 
 /**
  * Runs in the page: a frame watcher on the list's scrolling element. Each frame it notes the
@@ -416,4 +416,72 @@ export function scrollTable(rows: ScrollRow[]): { header: string[]; rows: string
         : '',
     ]),
   };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/**
+ * Where a fling's time goes: one fling through the case with the CPU profiler on, the self time
+ * of each function summed by name and file, the `top` largest.
+ */
+export async function profileFling(
+  browser: Browser,
+  origin: string,
+  firstText: string,
+  c: ScrollCase,
+  top = 15,
+): Promise<{ name: string; ms: number; share: number }[]> {
+  const { context, page, cdp } = await benchPage(browser, origin, firstText, c.answers);
+  try {
+    await page.goto(`${origin}${c.path}`, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__bench.first);
+    await page.waitForTimeout(SETTLE_MS);
+    await c.open(page);
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(WATCHER);
+    const centre = await page.evaluate(
+      ([selector, horizontal]) => window.__scroll.start(selector, horizontal),
+      [c.list, c.horizontal] as const,
+    );
+    await page.mouse.move(centre.left, centre.top);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const until = Date.now() + FLING.limitMs;
+    while (Date.now() < until) {
+      await page.mouse.wheel(c.horizontal ? FLING.stepPx : 0, c.horizontal ? 0 : FLING.stepPx);
+      if (await lastRowInView(page, c)) break;
+    }
+    const { profile } = await cdp.send('Profiler.stop');
+    const nodes = new Map<number, ProfileNode>(
+      (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
+    );
+    const interval = new Map<number, number>();
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      const id = samples[i] ?? 0;
+      interval.set(id, (interval.get(id) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    }
+    const byName = new Map<string, number>();
+    let total = 0;
+    for (const [id, ms] of interval) {
+      const frame = nodes.get(id)?.callFrame;
+      if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') continue;
+      const file = frame.url.split('/').pop() ?? '';
+      const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+      byName.set(name, (byName.get(name) ?? 0) + ms);
+      total += ms;
+    }
+    return [...byName.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, ms]) => ({ name, ms, share: ms / total }));
+  } finally {
+    await context.close();
+  }
 }
