@@ -5,6 +5,7 @@
 // phone's list runs the same batches on a plain timer; this gives the web's list that timer too.
 // Same shape as the list expects: `new Batcher(callback, delayMs)`, `schedule()`, `dispose()`.
 'use strict';
+/* global setTimeout, clearTimeout -- the page's timers */
 
 class ListBatches {
   constructor(callback, delayMs) {
