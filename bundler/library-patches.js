@@ -62,6 +62,13 @@ const PATCHED_PACKAGES = [
     patches: ["its Material Community icon set, swapped for the app's font of the glyphs it lists"],
   },
   {
+    name: '@shopify/flash-list',
+    version: '2.0.2',
+    patches: [
+      'the list by its own module, dist/FlashList (the attendance and balance screens), not the index that brings its benchmark helpers too',
+    ],
+  },
+  {
     name: 'react-native-web',
     version: '0.21.4',
     patches: [

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
+// The list alone, by its module: the package's index brings its benchmark helpers and animated
+// variant too, which the bundle would keep.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
