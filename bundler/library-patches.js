@@ -65,7 +65,7 @@ const PATCHED_PACKAGES = [
     name: '@shopify/flash-list',
     version: '2.0.2',
     patches: [
-      'the list by its own module, dist/FlashList (the attendance and balance screens), not the index that brings its benchmark helpers too',
+      'the list by its own module, dist/FlashList (the balance screen), not the index that brings its benchmark helpers too',
     ],
   },
   {

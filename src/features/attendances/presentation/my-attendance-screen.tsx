@@ -1,12 +1,9 @@
 import { useState } from 'react';
-// The list alone, by its module: the package's index brings its benchmark helpers and animated
-// variant too, which the bundle would keep.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, rowGap, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
@@ -26,7 +23,6 @@ function RecordRow({ item }: { item: AttendanceDisplayRecord }) {
 }
 
 const renderRecord = cardPerRow(RecordRow);
-const CARD_GAP = rowGap(8);
 
 const keyOf = (record: AttendanceDisplayRecord, index: number) => `${index}:${record.date}`;
 
@@ -73,7 +69,7 @@ export function MyAttendanceScreen() {
           onChange={(month) => attendance.choose({ month, year: selectedYear })}
         />
       </View>
-      <FlashList
+      <FlatList
         data={attendanceRecords}
         {...scrollsByKeys('Attendance records')}
         renderItem={renderRecord}
@@ -86,7 +82,7 @@ export function MyAttendanceScreen() {
             <Text style={styles.emptyText}>No records found</Text>
           )
         }
-        ItemSeparatorComponent={CARD_GAP}
+        {...LIST_WINDOW}
         refreshControl={
           <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
         }
@@ -109,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
   },
-  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding },
+  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: palette.textMuted },
 });
