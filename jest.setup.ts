@@ -27,3 +27,12 @@ console.error = (...args: unknown[]) => {
 // A full run shares the machine's cores among many test files; a screen that draws its answer
 // a little late is still right, so the async queries wait longer than their one-second default.
 configure({ asyncUtilTimeout: 5000 });
+
+// The recycling list measures its window and cells natively, which jest cannot: a phone's window
+// and a card's size stand in, so that it draws the rows a screen shows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));

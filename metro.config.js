@@ -78,7 +78,17 @@ function calendarLodashFile(moduleName) {
  */
 const { datePickerStandIn } = require('./bundler/date-picker-stand-ins');
 
+/**
+ * The web list's batching, on a timer as the phone's list has it instead of waiting for the page
+ * to be idle, which a page that keeps scrolling never is (bundler/list-batches.js).
+ */
+const WEB_LIST = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}VirtualizedList${path.sep}`;
+const LIST_BATCHES = path.join(__dirname, 'bundler/list-batches.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../Batchinator' && context.originModulePath.includes(WEB_LIST)) {
+    return { type: 'sourceFile', filePath: LIST_BATCHES };
+  }
   if (moduleName.startsWith('lodash/') && context.originModulePath.includes(CALENDAR)) {
     const filePath = calendarLodashFile(moduleName);
     if (filePath) return { type: 'sourceFile', filePath };

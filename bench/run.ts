@@ -7,6 +7,7 @@
 //   npm run bench -- --markdown    the tables once more, written into bench/README.md too
 //   npm run bench -- --lists-only  only the long lists against short ones (app's web build)
 //   npm run bench -- --open-only   only each screen's open from home against the bare push
+//   npm run bench -- --scroll-only only the scrolling rows (bench/list-scroll.ts)
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import {
@@ -28,6 +29,7 @@ import { topPackages } from './composition';
 import { LIST_CASES, listCost, type ListCostRun } from './list-costs';
 import { endStamp, startStamp, stampLine, writeTables } from './run-stamp';
 import { measureScreenOpens, type OpenResult } from './screen-open';
+import { scrollOnly } from './list-scroll-run';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
 import { serveStatic } from '../e2e/support/static-server';
 
@@ -451,6 +453,13 @@ async function main() {
   const started = Date.now();
   mkdirSync(OUT, { recursive: true });
   console.log(`Run: ${stampLine(stamp, RUNS_MADE)}.`);
+  if (args.includes('--scroll-only')) {
+    for (const s of SUBJECTS) {
+      if (!NO_BUILD || !existsSync(outDir(s, 'web'))) expoExport(s, 'web');
+    }
+    await scrollOnly(args, outDir('app', 'web'), outDir('baseline', 'web'), FLOWS.app, RUNS);
+    return;
+  }
   if (LISTS_ONLY) {
     if (!NO_BUILD || !existsSync(outDir('app', 'web'))) expoExport('app', 'web');
     console.log(`Long lists against short ones: ${RUNS} interleaved runs of each, 4x CPU`);

@@ -62,6 +62,20 @@ const PATCHED_PACKAGES = [
     version: '15.1.1',
     patches: ["its Material Community icon set, swapped for the app's font of the glyphs it lists"],
   },
+  {
+    name: '@shopify/flash-list',
+    version: '2.0.2',
+    patches: [
+      'the list by its own module, dist/FlashList (the balance screen), not the index that brings its benchmark helpers too',
+    ],
+  },
+  {
+    name: 'react-native-web',
+    version: '0.21.4',
+    patches: [
+      "its virtualized list's batching, swapped for bundler/list-batches.js (imported as ../Batchinator)",
+    ],
+  },
 ];
 
 /** Paper's shadow helper and the request for its old colour table that gets the stand-in. */

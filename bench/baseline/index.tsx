@@ -1,5 +1,8 @@
 // The floor the stack itself sets: React Navigation's native stack, react-native-paper's provider
 // with its stock light theme, and three trivial screens. No tuning of any kind.
+// Opened with "?list=N" (and "&horizontal"), the first screen also opens a fourth: N stock cards
+// in the ecosystem's recycling list with its default settings, the bare stack's long list.
+import { FlashList } from '@shopify/flash-list';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -8,9 +11,14 @@ import {
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Button, Card, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
-type Routes = { welcome: undefined; home: { name: string; token: string }; plain: undefined };
+type Routes = {
+  welcome: undefined;
+  home: { name: string; token: string };
+  plain: undefined;
+  list: undefined;
+};
 const Stack = createNativeStackNavigator<Routes>();
 
 // The same address the app's bench build talks to, answered by the bench's request routing.
@@ -19,6 +27,31 @@ const API = 'http://127.0.0.1:8080';
 // Opened with "?counts", home also asks for the present count once it is drawn, as a plain
 // screen does: the same two requests the app makes, with none of its tuning.
 const WITH_COUNTS = typeof location !== 'undefined' && location.search.includes('counts');
+
+const query = new URLSearchParams(typeof location !== 'undefined' ? location.search : '');
+const LIST_ROWS = Number(query.get('list') ?? 0);
+const HORIZONTAL = query.has('horizontal');
+const ROWS = Array.from({ length: LIST_ROWS }, (_, i) => `Row ${i + 1}`);
+
+function ListScreen() {
+  return (
+    <FlashList
+      testID="bare-list"
+      data={ROWS}
+      horizontal={HORIZONTAL}
+      renderItem={({ item }) => (
+        <Card style={HORIZONTAL ? styles.page : styles.card}>
+          <Card.Title title={item} subtitle="Approved" />
+          <Card.Content>
+            <Text>From Date: 2026-01-01</Text>
+            <Text>To Date: 2026-01-02</Text>
+            <Text>Days: 2</Text>
+          </Card.Content>
+        </Card>
+      )}
+    />
+  );
+}
 
 function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>) {
   const [busy, setBusy] = useState(false);
@@ -41,6 +74,9 @@ function WelcomeScreen({ navigation }: NativeStackScreenProps<Routes, 'welcome'>
       <Button mode="contained" onPress={() => void logIn()} loading={busy}>
         Log In
       </Button>
+      {LIST_ROWS > 0 ? (
+        <Button onPress={() => navigation.navigate('list')}>Open List</Button>
+      ) : null}
     </View>
   );
 }
@@ -84,6 +120,7 @@ function App() {
           <Stack.Screen name="welcome" component={WelcomeScreen} />
           <Stack.Screen name="home" component={HomeScreen} />
           <Stack.Screen name="plain" component={PlainScreen} />
+          <Stack.Screen name="list" component={ListScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>
@@ -92,6 +129,8 @@ function App() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  card: { margin: 8 },
+  page: { margin: 8, width: 380 },
 });
 
 registerRootComponent(App);

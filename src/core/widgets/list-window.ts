@@ -1,5 +1,16 @@
-import { type ComponentType, createElement, memo } from 'react';
-import { Platform, type ListRenderItem } from 'react-native';
+import { type ComponentType, createElement, memo, type ReactElement } from 'react';
+import { Platform, View } from 'react-native';
+
+/**
+ * The space between a recycling list's cards. Its cells are placed one by one, so the content's
+ * `gap` does not reach them: each card but the last carries this below it.
+ */
+export function rowGap(size: number): ComponentType {
+  const style = { height: size };
+  return function RowGap() {
+    return createElement(View, { style });
+  };
+}
 
 /**
  * How much of a long list is drawn at a time: three cards at first, then two at a time, each
@@ -25,11 +36,13 @@ export function scrollsByKeys(name: string) {
 }
 
 /**
- * A list's `renderItem` that draws each row with `Card`, drawn again only when its row changes.
+ * A list's `renderItem` (the window's or the recycling list's) that draws each row with `Card`, drawn again only when its row changes.
  * On the web the list draws every cell in view again at each batch (its cells are not pure
  * there, as they are on the phone), so without this each batch would redraw every card above it.
  */
-export function cardPerRow<Item>(Card: ComponentType<{ item: Item }>): ListRenderItem<Item> {
+export function cardPerRow<Item>(
+  Card: ComponentType<{ item: Item }>,
+): (info: { item: Item }) => ReactElement {
   const Row = memo(Card);
   return ({ item }) => createElement(Row, { item });
 }

@@ -57,6 +57,16 @@ describe('LeaveBalanceScreen', () => {
     );
   });
 
+  test('a long list draws the cards a screen shows, not every kind of leave', async () => {
+    const kinds = Array.from({ length: 200 }, (_, i) => ({ ...annual, leave_type: `Kind ${i}` }));
+    renderApp('/leave-balance', { routes: { [pathOf(thisYear)]: answer(kinds) } });
+    layOutList(await screen.findByTestId('leave-balances'));
+    await waitFor(() => expect(cards()[0]).toMatch(/^Kind 0\. /));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(40);
+  });
+
   test('each choice of a year loads that year, the one already shown too', async () => {
     const { requests } = renderApp('/leave-balance', {
       routes: {

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+// The list alone, by its module: the package's index brings its benchmark helpers and animated
+// variant too, which the bundle would keep.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow, rowGap, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { myLeaveBalance } from '../data/endpoints/my-leave-balance';
@@ -33,7 +36,7 @@ export function LeaveBalanceScreen() {
         selectedYear={balances.choice}
         onSelect={balances.choose}
       />
-      <FlatList
+      <FlashList
         testID="leave-balances"
         data={balances.value}
         {...scrollsByKeys('Leave balances')}
@@ -51,7 +54,7 @@ export function LeaveBalanceScreen() {
         refreshControl={
           <PullToRefresh refreshing={balances.refreshing} onRefresh={balances.reload} />
         }
-        {...LIST_WINDOW}
+        ItemSeparatorComponent={CARD_GAP}
       />
     </View>
   );
@@ -74,8 +77,9 @@ function BalanceCard({ item }: { item: LeaveBalance }) {
 }
 
 const renderBalance = cardPerRow(BalanceCard);
+const CARD_GAP = rowGap(12);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },
-  list: { padding: metrics.screenPadding, gap: 12 },
+  list: { padding: metrics.screenPadding },
 });

@@ -1,0 +1,146 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { signedIn } from './support/app-states';
+
+// Each long list scrolled by a user who keeps the wheel turning: the list must reach its last row
+// while the scrolling goes on, not only once it pauses. The backend's answer is swapped for a long
+// one; the wheel turns without pause until the last row is in view, for at most a few times the
+// steps the list's length needs.
+
+const day = (n: number) => `2026-01-${String((n % 28) + 1).padStart(2, '0')}`;
+
+interface LongList {
+  name: string;
+  /** The requests whose answer becomes `rows` rows. */
+  request: string;
+  rows: (n: number) => unknown;
+  count: number;
+  /** The tile that opens it; none for home's birthday band. */
+  tile?: string;
+  /** The list's scrolling area, and a row by its name. */
+  list: (page: Page) => Locator;
+  row: (page: Page, n: number) => Locator;
+  across?: boolean;
+}
+
+const group = (page: Page, name: RegExp) =>
+  page.getByRole('group', { name }).filter({ visible: true });
+
+const LISTS: LongList[] = [
+  {
+    name: 'My Attendance, 500 days',
+    request: '**/api/v1/hrm/attendance/my-attendance/**',
+    rows: (n) => ({
+      date: day(n),
+      in_time: `${day(n)} 09:00:00`,
+      out_time: `${day(n)} 17:30:00`,
+      ot_minute: '0',
+      absent_status: 'Present',
+      remarks: `Day ${n}`,
+    }),
+    count: 500,
+    tile: 'My Attendance',
+    list: (page) => page.getByRole('region', { name: 'Attendance records' }),
+    row: (page, n) => group(page, new RegExp(`, Remarks: Day ${n}$`)),
+  },
+  {
+    name: 'Leave requests, 500 applications',
+    request: '**/api/v1/hrm/leave/my-leave-applications/**',
+    rows: (n) => ({
+      leave_type: `Leave kind ${n}`,
+      start_date: day(n),
+      end_date: day(n + 1),
+      total_days: '2',
+      status: 'Approved',
+    }),
+    count: 500,
+    tile: 'Leave Requests',
+    list: (page) => page.getByRole('region', { name: 'Leave applications' }),
+    row: (page, n) => group(page, new RegExp(`^Leave kind ${n}[,.]`)),
+  },
+  {
+    name: 'Leave balances, 200 kinds',
+    request: '**/api/v1/hrm/leave/my-leave-balance/**',
+    rows: (n) => ({ leave_type: `Leave kind ${n}`, max_days_per_year: '14', total_taken: '3' }),
+    count: 200,
+    tile: 'Leave Balances',
+    list: (page) => page.getByRole('region', { name: 'Leave balances' }),
+    row: (page, n) => group(page, new RegExp(`^Leave kind ${n}[,.]`)),
+  },
+  {
+    name: "home's birthday band, 500 colleagues",
+    request: '**/api/v1/hrm/ems/upcoming-birthday',
+    rows: (n) => ({
+      name: `Colleague ${n}`,
+      designation: 'Engineer',
+      photo: '',
+      date_of_birth: day(n),
+    }),
+    count: 500,
+    list: (page) => page.getByTestId('birthday-pager'),
+    row: (page, n) => group(page, new RegExp(`^Colleague ${n}, `)),
+    across: true,
+  },
+];
+
+/** Whether `row` is drawn inside the list's view, without waiting for it. */
+async function inView(row: Locator, view: { x: number; y: number; width: number; height: number }) {
+  if ((await row.count()) === 0) return false;
+  const box = await row
+    .first()
+    .boundingBox({ timeout: 1000 })
+    .catch(() => null);
+  if (!box) return false;
+  return (
+    box.x < view.x + view.width &&
+    box.x + box.width > view.x &&
+    box.y < view.y + view.height &&
+    box.y + box.height > view.y
+  );
+}
+
+/** Wheel steps of this many pixels, one straight after the other. */
+const STEP_PX = 600;
+
+test.describe('a long list scrolls to its end while the wheel keeps turning', () => {
+  // Hundreds of wheel steps on a loaded machine take a while; the steps, not the time, are bounded.
+  test.describe.configure({ timeout: 240_000 });
+
+  for (const list of LISTS) {
+    test(list.name, async ({ page }) => {
+      await page.route(list.request, async (route) => {
+        const answer = await route.fetch();
+        const envelope = await answer.json();
+        const rows = Array.from({ length: list.count }, (_, i) => list.rows(i + 1));
+        await route.fulfill({ response: answer, json: { ...envelope, status: 1, data: rows } });
+      });
+      await signedIn(page);
+      if (list.tile) {
+        await page
+          .getByRole('button', { name: list.tile, exact: true })
+          .filter({ visible: true })
+          .click();
+      }
+      await expect(list.row(page, 1)).toBeVisible({ timeout: 30_000 });
+
+      const area = await list.list(page).boundingBox();
+      if (!area) throw new Error(`no list for ${list.name}`);
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      const last = list.row(page, list.count);
+      // Rows of about 150 pixels (a page of the band is a screen wide): three times the steps the
+      // whole list needs leaves room for steps the page takes late.
+      const rowPx = list.across ? area.width : 150;
+      const steps = Math.ceil(((list.count * rowPx) / STEP_PX) * 3);
+      let reachedAfter = -1;
+      for (let step = 1; step <= steps; step++) {
+        await page.mouse.wheel(list.across ? STEP_PX : 0, list.across ? 0 : STEP_PX);
+        if (await inView(last, area)) {
+          reachedAfter = step;
+          break;
+        }
+      }
+      expect(reachedAfter, `the last row in view within ${steps} steps`).toBeGreaterThan(0);
+      await expect(last).toBeInViewport();
+    });
+  }
+});
