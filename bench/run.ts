@@ -534,6 +534,10 @@ async function main() {
     console.log(`Screens opened from home: ${RUNS} interleaved runs of each, 4x CPU`);
     opens = await measureOpens();
   }
+  if (!SIZES_ONLY) {
+    // The scrolling rows keep their own file, bench/scroll-results.json.
+    await scrollOnly(args, outDir('app', 'web'), outDir('baseline', 'web'), FLOWS.app, RUNS);
+  }
 
   const ratio = (key: keyof SubjectResult, baselineKey: keyof SubjectResult = key) => {
     const a = results.app[key];
