@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Answers } from './backend-routes';
 import { benchPage, blockingBetween, type Flow, SETTLE_MS } from './start-up';
+import { LONG_LIST_ROWS } from '../e2e/support/long-list-rows';
 
 export interface ListCase {
   /** The key of its ratio in results.json, and its row's label. */
@@ -21,19 +22,12 @@ export interface ListCase {
   few: number;
 }
 
-const day = (n: number) => `2026-01-${String((n % 28) + 1).padStart(2, '0')}`;
-
 export const LIST_CASES: ListCase[] = [
   {
     key: 'Birthdays',
     label: 'Home with birthdays',
     request: 'GET /api/v1/hrm/ems/upcoming-birthday',
-    row: (n) => ({
-      name: `Colleague ${n}`,
-      designation: 'Engineer',
-      photo: '',
-      date_of_birth: day(n),
-    }),
+    row: LONG_LIST_ROWS.birthdays,
     firstRowText: 'Colleague 1',
     many: 500,
     few: 2,
@@ -43,13 +37,7 @@ export const LIST_CASES: ListCase[] = [
     label: 'Leave requests',
     tile: 'Leave Requests',
     request: 'GET /api/v1/hrm/leave/my-leave-applications/',
-    row: (n) => ({
-      leave_type: `Leave kind ${n}`,
-      start_date: day(n),
-      end_date: day(n + 1),
-      total_days: '2',
-      status: 'Approved',
-    }),
+    row: LONG_LIST_ROWS.leaveApplications,
     firstRowText: 'Leave kind 1',
     many: 500,
     few: 3,
@@ -59,7 +47,7 @@ export const LIST_CASES: ListCase[] = [
     label: 'Leave balances',
     tile: 'Leave Balances',
     request: 'GET /api/v1/hrm/leave/my-leave-balance/',
-    row: (n) => ({ leave_type: `Leave kind ${n}`, max_days_per_year: '14', total_taken: '3' }),
+    row: LONG_LIST_ROWS.leaveBalances,
     firstRowText: 'Leave kind 1',
     many: 200,
     few: 3,
@@ -69,14 +57,7 @@ export const LIST_CASES: ListCase[] = [
     label: 'My attendance',
     tile: 'My Attendance',
     request: 'GET /api/v1/hrm/attendance/my-attendance/',
-    row: (n) => ({
-      date: day(n),
-      in_time: `${day(n)} 09:00:00`,
-      out_time: `${day(n)} 17:30:00`,
-      ot_minute: '0',
-      absent_status: 'Present',
-      remarks: `Day ${n}`,
-    }),
+    row: LONG_LIST_ROWS.attendance,
     firstRowText: 'Remarks: Day 1',
     many: 500,
     few: 3,

@@ -54,6 +54,16 @@ async function signInByKeys(page: Page) {
   await page.keyboard.press('Enter');
 }
 
+/** From the login screen, by keys: signed in, Apply for Leave opened, its From Date's picker. */
+async function fromDatePickerByKeys(page: Page) {
+  await signedInByKeys(page);
+  await tabTo(page, 'Apply for Leave');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'Leave Application');
+  await tabTo(page, /^From Date, /, 5);
+  await page.keyboard.press('Enter');
+}
+
 async function signedInByKeys(page: Page) {
   await signInByKeys(page);
   await expect(page).toHaveURL(/\/home$/);
@@ -269,12 +279,7 @@ test.describe('by keys alone', () => {
   test('the date picker is a dialog named after its field, whose days say their date, that refuses a day that does not exist, and Escape closes', async ({
     page,
   }) => {
-    await signedInByKeys(page);
-    await tabTo(page, 'Apply for Leave');
-    await page.keyboard.press('Enter');
-    await expectFocusOn(page, 'Leave Application');
-    await tabTo(page, /^From Date, /, 5);
-    await page.keyboard.press('Enter');
+    await fromDatePickerByKeys(page);
     const dialog = page.getByRole('dialog', { name: 'From Date, date picker' });
     await expect(dialog).toBeVisible();
     await expectFocusOn(page, 'From Date, date picker');
@@ -312,12 +317,7 @@ test.describe('by keys alone', () => {
   test("the date picker's hidden mode is no stop for Tab: the type-in field only once it is shown", async ({
     page,
   }) => {
-    await signedInByKeys(page);
-    await tabTo(page, 'Apply for Leave');
-    await page.keyboard.press('Enter');
-    await expectFocusOn(page, 'Leave Application');
-    await tabTo(page, /^From Date, /, 5);
-    await page.keyboard.press('Enter');
+    await fromDatePickerByKeys(page);
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
     const typeIn = page.locator('input[maxlength="10"]');
     const onTypeIn = () =>

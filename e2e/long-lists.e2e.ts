@@ -1,13 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signedIn } from './support/app-states';
+import { LONG_LIST_ROWS } from './support/long-list-rows';
 
 // Each long list scrolled by a user who keeps the wheel turning: the list must reach its last row
 // while the scrolling goes on, not only once it pauses. The backend's answer is swapped for a long
 // one; the wheel turns without pause until the last row is in view, for at most a few times the
 // steps the list's length needs.
-
-const day = (n: number) => `2026-01-${String((n % 28) + 1).padStart(2, '0')}`;
 
 interface LongList {
   name: string;
@@ -30,14 +29,7 @@ const LISTS: LongList[] = [
   {
     name: 'My Attendance, 500 days',
     request: '**/api/v1/hrm/attendance/my-attendance/**',
-    rows: (n) => ({
-      date: day(n),
-      in_time: `${day(n)} 09:00:00`,
-      out_time: `${day(n)} 17:30:00`,
-      ot_minute: '0',
-      absent_status: 'Present',
-      remarks: `Day ${n}`,
-    }),
+    rows: LONG_LIST_ROWS.attendance,
     count: 500,
     tile: 'My Attendance',
     list: (page) => page.getByRole('region', { name: 'Attendance records' }),
@@ -46,13 +38,7 @@ const LISTS: LongList[] = [
   {
     name: 'Leave requests, 500 applications',
     request: '**/api/v1/hrm/leave/my-leave-applications/**',
-    rows: (n) => ({
-      leave_type: `Leave kind ${n}`,
-      start_date: day(n),
-      end_date: day(n + 1),
-      total_days: '2',
-      status: 'Approved',
-    }),
+    rows: LONG_LIST_ROWS.leaveApplications,
     count: 500,
     tile: 'Leave Requests',
     list: (page) => page.getByRole('region', { name: 'Leave applications' }),
@@ -61,7 +47,7 @@ const LISTS: LongList[] = [
   {
     name: 'Leave balances, 200 kinds',
     request: '**/api/v1/hrm/leave/my-leave-balance/**',
-    rows: (n) => ({ leave_type: `Leave kind ${n}`, max_days_per_year: '14', total_taken: '3' }),
+    rows: LONG_LIST_ROWS.leaveBalances,
     count: 200,
     tile: 'Leave Balances',
     list: (page) => page.getByRole('region', { name: 'Leave balances' }),
@@ -70,12 +56,7 @@ const LISTS: LongList[] = [
   {
     name: "home's birthday band, 500 colleagues",
     request: '**/api/v1/hrm/ems/upcoming-birthday',
-    rows: (n) => ({
-      name: `Colleague ${n}`,
-      designation: 'Engineer',
-      photo: '',
-      date_of_birth: day(n),
-    }),
+    rows: LONG_LIST_ROWS.birthdays,
     count: 500,
     list: (page) => page.getByTestId('birthday-pager'),
     row: (page, n) => group(page, new RegExp(`^Colleague ${n}, `)),
