@@ -203,6 +203,8 @@ test.describe('by keys alone', () => {
   });
 
   test('a walk by keys alone: sign in, check in, apply for leave, sign out', async ({ page }) => {
+    // Some hundred key presses, each followed by a look at the focus: more than the usual time.
+    test.slow();
     // The writes are answered here, so the shared demo account's day and leave stay as the
     // other flows expect them.
     const answer = (message: string) => (route: Route) =>
