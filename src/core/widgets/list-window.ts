@@ -36,7 +36,8 @@ export function scrollsByKeys(name: string) {
 }
 
 /**
- * A list's `renderItem` (the window's or the recycling list's) that draws each row with `Card`, drawn again only when its row changes.
+ * A list's `renderItem` (the window's or the recycling list's) that draws each row with `Card`,
+ * drawn again only when its row changes.
  * On the web the list draws every cell in view again at each batch (its cells are not pure
  * there, as they are on the phone), so without this each batch would redraw every card above it.
  */
