@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { Answers } from './backend-routes';
-import { benchPage, blockingBetween, type Flow, SETTLE_MS } from './start-up';
+import { benchPage, blockingBetween, type Flow, signInFilled, SETTLE_MS } from './start-up';
 import { LONG_LIST_ROWS } from '../e2e/support/long-list-rows';
 
 export interface ListCase {
@@ -93,12 +93,7 @@ export async function listCost(
     answers,
   );
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.evaluate(() => window.__bench.first);
-    await page.waitForTimeout(SETTLE_MS);
-    await flow.toSignIn?.(page);
-    await flow.fillSignIn?.(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await signInFilled(page, url, flow);
     const press = page.getByRole('button', { name: 'Log In' }).filter({ visible: true });
     if (list.tile !== undefined) {
       const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);

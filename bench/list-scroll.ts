@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Answers } from './backend-routes';
 import { LIST_CASES, type ListCase } from './list-costs';
 import { benchPage, blockingBetween, type Flow, SETTLE_MS } from './start-up';
+import { summary } from './summary';
 
 /** One list to scroll: how it is found and opened, and the text of its last row. */
 export interface ScrollCase {
@@ -230,6 +231,24 @@ function frameFigures(frames: number[], blank: boolean[]) {
 const lastRowInView = (page: Page, c: ScrollCase) =>
   page.evaluate((text) => window.__scroll.lastRowInView(text), c.lastRowText);
 
+/**
+ * Opens the case's list as a user does, once the app has settled, starts the frame watcher on it
+ * and puts the pointer over its middle, where the wheel then turns.
+ */
+async function openWithPointerOnList(page: Page, origin: string, c: ScrollCase) {
+  await page.goto(`${origin}${c.path}`, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__bench.first);
+  await page.waitForTimeout(SETTLE_MS);
+  await c.open(page);
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(WATCHER);
+  const centre = await page.evaluate(
+    ([selector, horizontal]) => window.__scroll.start(selector, horizontal),
+    [c.list, c.horizontal] as const,
+  );
+  await page.mouse.move(centre.left, centre.top);
+}
+
 /** One cold start, the list opened, then one scroll of `kind` through it. */
 export async function scrollRun(
   browser: Browser,
@@ -240,17 +259,7 @@ export async function scrollRun(
 ): Promise<ScrollRun> {
   const { context, page } = await benchPage(browser, origin, firstText, c.answers);
   try {
-    await page.goto(`${origin}${c.path}`, { waitUntil: 'commit' });
-    await page.evaluate(() => window.__bench.first);
-    await page.waitForTimeout(SETTLE_MS);
-    await c.open(page);
-    await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate(WATCHER);
-    const centre = await page.evaluate(
-      ([selector, horizontal]) => window.__scroll.start(selector, horizontal),
-      [c.list, c.horizontal] as const,
-    );
-    await page.mouse.move(centre.left, centre.top);
+    await openWithPointerOnList(page, origin, c);
     const startedAt = await page.evaluate(() => performance.now());
     const wheel = (px: number) => page.mouse.wheel(c.horizontal ? px : 0, c.horizontal ? 0 : px);
     let reachedEnd = false;
@@ -293,19 +302,6 @@ export interface ScrollSubject {
   firstText: string;
   cases: ScrollCase[];
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
-const summary = (values: number[]) => ({
-  median: median(values),
-  min: Math.min(...values),
-  max: Math.max(...values),
-  runs: values,
-});
 
 type Figure =
   'droppedShare' | 'longestFrameMs' | 'blankShare' | 'longestBlankFrames' | 'blockingMs';
@@ -437,17 +433,7 @@ export async function profileFling(
 ): Promise<{ name: string; ms: number; share: number }[]> {
   const { context, page, cdp } = await benchPage(browser, origin, firstText, c.answers);
   try {
-    await page.goto(`${origin}${c.path}`, { waitUntil: 'commit' });
-    await page.evaluate(() => window.__bench.first);
-    await page.waitForTimeout(SETTLE_MS);
-    await c.open(page);
-    await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate(WATCHER);
-    const centre = await page.evaluate(
-      ([selector, horizontal]) => window.__scroll.start(selector, horizontal),
-      [c.list, c.horizontal] as const,
-    );
-    await page.mouse.move(centre.left, centre.top);
+    await openWithPointerOnList(page, origin, c);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');

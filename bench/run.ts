@@ -31,6 +31,7 @@ import { endStamp, startStamp, stampLine, writeTables } from './run-stamp';
 import { measureScreenOpens, type OpenResult } from './screen-open';
 import { scrollOnly } from './list-scroll-run';
 import { launchBrowser, startUp, type Flow, type StartUpRun } from './start-up';
+import { summary, type Summary } from './summary';
 import { serveStatic } from '../e2e/support/static-server';
 
 const ROOT = resolve(__dirname, '..');
@@ -167,20 +168,6 @@ function allWebJs(subject: Subject) {
   );
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number) => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
-const summary = (values: number[]) => ({
-  median: median(values),
-  min: Math.min(...values),
-  max: Math.max(...values),
-  runs: values,
-});
-type Summary = ReturnType<typeof summary>;
-
 async function measureStartUp() {
   const servers = Object.fromEntries(
     await Promise.all(
@@ -272,7 +259,6 @@ async function measureOpens() {
       { app: app.url, baseline: baseline.url },
       { app: FLOWS.app, baseline: FLOWS.baseline },
       RUNS,
-      summary,
       (done) => process.stdout.write(`  open run ${done}/${RUNS}\r`),
     );
   } finally {

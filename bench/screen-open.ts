@@ -3,7 +3,8 @@
 import type { Browser } from 'playwright-core';
 
 import type { Answers } from './backend-routes';
-import { benchPage, blockingBetween, type Flow, SETTLE_MS } from './start-up';
+import { benchPage, blockingBetween, type Flow, signInFilled, SETTLE_MS } from './start-up';
+import { summary, type Summary } from './summary';
 
 export interface OpenCase {
   /** The key of its ratio in results.json. */
@@ -164,12 +165,7 @@ export async function screenOpen(
     open.answers,
   );
   try {
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.evaluate(() => window.__bench.first);
-    await page.waitForTimeout(SETTLE_MS);
-    await flow.toSignIn?.(page);
-    await flow.fillSignIn?.(page);
-    await page.waitForTimeout(SETTLE_MS);
+    await signInFilled(page, url, flow);
     const home = page.evaluate((texts) => window.__bench.watch(texts), flow.homeTexts);
     await page.getByRole('button', { name: 'Log In' }).filter({ visible: true }).click();
     await home;
@@ -194,13 +190,6 @@ export async function screenOpen(
   }
 }
 
-interface Summary {
-  median: number;
-  min: number;
-  max: number;
-  runs: number[];
-}
-
 export interface OpenResult {
   key: string;
   label: string;
@@ -222,7 +211,6 @@ export async function measureScreenOpens(
   urls: { app: string; baseline: string },
   flows: { app: Flow; baseline: Flow },
   runs: number,
-  summary: (values: number[]) => Summary,
   progress: (done: number) => void,
 ): Promise<{ bare: OpenResult; screens: OpenResult[] }> {
   const all = [BARE_PUSH, ...OPEN_CASES];

@@ -161,3 +161,16 @@ export async function startUp(browser: Browser, url: string, flow: Flow): Promis
     await context.close();
   }
 }
+
+/**
+ * A cold start at `url` until the first screen is drawn, then the sign-in form reached and
+ * filled as the flow does it, each step given time to settle: the moment before "Log In".
+ */
+export async function signInFilled(page: Page, url: string, flow: Flow) {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(() => window.__bench.first);
+  await page.waitForTimeout(SETTLE_MS);
+  await flow.toSignIn?.(page);
+  await flow.fillSignIn?.(page);
+  await page.waitForTimeout(SETTLE_MS);
+}
