@@ -54,6 +54,15 @@ async function signInByKeys(page: Page) {
   await page.keyboard.press('Enter');
 }
 
+/** From home with focus on "Open menu", by keys: the drawer's Logout, and the login screen. */
+async function signOutByKeys(page: Page) {
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Logout', 2);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+  await expectFocusOn(page, 'Welcome to HRM');
+}
+
 /** From the login screen, by keys: signed in, Apply for Leave opened, its From Date's picker. */
 async function fromDatePickerByKeys(page: Page) {
   await signedInByKeys(page);
@@ -119,11 +128,7 @@ test.describe('by keys alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
     await expectFocusOn(page, 'Open menu');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Logout', 2);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/login$/);
-    await expectFocusOn(page, 'Welcome to HRM');
+    await signOutByKeys(page);
     await expect(page).toHaveTitle('Log In · HRM');
   });
 
@@ -271,11 +276,7 @@ test.describe('by keys alone', () => {
     await page.keyboard.press('Enter');
     await expectFocusOn(page, 'Open menu');
 
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Logout', 2);
-    await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/login$/);
-    await expectFocusOn(page, 'Welcome to HRM');
+    await signOutByKeys(page);
   });
 
   test('the date picker is a dialog named after its field, whose days say their date, that refuses a day that does not exist, and Escape closes', async ({
