@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, type MD3Theme } from 'react-native-paper';
 
 import { metrics } from '@/config/app-theme';
+import { monthName, weekdayName } from '@/core/utils/calendar-day';
 import DayRange from 'react-native-paper-dates/src/Date/DayRange';
 import { daySize } from 'react-native-paper-dates/src/Date/dateUtils';
 
@@ -12,7 +12,11 @@ export function dayName(
   date: Date,
   { selected, isToday }: { selected: boolean; isToday: boolean },
 ) {
-  return [format(date, 'EEEE, d MMMM yyyy'), selected && 'selected', isToday && 'today']
+  return [
+    `${weekdayName(date)}, ${date.getDate()} ${monthName(date)} ${date.getFullYear()}`,
+    selected && 'selected',
+    isToday && 'today',
+  ]
     .filter(Boolean)
     .join(', ');
 }

@@ -1,7 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { formatCalendarDay, readCalendarDay } from './calendar-day';
+import { format } from 'date-fns/format';
+
+import {
+  formatCalendarDay,
+  formatCalendarMonth,
+  monthName,
+  readCalendarDay,
+  shortWeekdayName,
+  weekdayName,
+} from './calendar-day';
 
 const ZONES = ['America/Los_Angeles', 'America/New_York', 'UTC', 'Europe/Berlin', 'Asia/Dhaka'];
 
@@ -19,6 +28,25 @@ describe('calendar days', () => {
   test('a day read back is the same day, at its local midnight', () => {
     const day = readCalendarDay('2024-02-29');
     expect([formatCalendarDay(day), day.getHours(), day.getDate()]).toEqual(['2024-02-29', 0, 29]);
+  });
+
+  test('every day of a leap year and its neighbours is named as the pattern formatter names it', () => {
+    const named = (day: Date) => [
+      formatCalendarDay(day),
+      formatCalendarMonth(day),
+      monthName(day),
+      weekdayName(day),
+      shortWeekdayName(day),
+    ];
+    const patterns = (day: Date) =>
+      ['yyyy-MM-dd', 'yyyy-MM', 'MMMM', 'EEEE', 'EEE'].map((pattern) => format(day, pattern));
+    for (
+      let day = new Date(2023, 11, 1);
+      day < new Date(2025, 1, 1);
+      day.setDate(day.getDate() + 1)
+    ) {
+      expect(named(day)).toEqual(patterns(day));
+    }
   });
 
   test.each(ZONES)('every date helper gives the same days in %s', (zone) => {

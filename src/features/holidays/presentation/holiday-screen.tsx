@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatCalendarDay, formatCalendarMonth } from '@/core/utils/calendar-day';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -145,7 +145,7 @@ export function HolidayCalendarScreen() {
             testID="holiday-calendar"
             style={styles.calendar}
             theme={HOLIDAY_CALENDAR_THEME}
-            current={format(calendarTurn === 0 ? openedOn : focusedDay, 'yyyy-MM-dd')}
+            current={formatCalendarDay(calendarTurn === 0 ? openedOn : focusedDay)}
             minDate={CALENDAR_SPAN.firstDay}
             maxDate={CALENDAR_SPAN.lastDay}
             firstDay={0}
@@ -177,7 +177,7 @@ export function HolidayCalendarScreen() {
 
 /** A month as "yyyy-MM". */
 function monthKeyOf(day: Date): string {
-  return format(day, 'yyyy-MM');
+  return formatCalendarMonth(day);
 }
 
 function HolidayRow({ item: [date, title] }: { item: readonly [CalendarDate, string] }) {

@@ -1,20 +1,7 @@
-import { format } from 'date-fns/format';
+import { MONTH_NAMES, monthName } from '@/core/utils/calendar-day';
 
 /** The twelve month names in calendar order; a month's number is its position plus one. */
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTHS = MONTH_NAMES;
 
 export type MonthName = (typeof MONTHS)[number];
 
@@ -33,7 +20,7 @@ export function getYears(today: Date = new Date()): string[] {
 
 /** The month and year a screen starts on: those of the device's local date. */
 export function currentPeriod(today: Date = new Date()): { month: MonthName; year: string } {
-  return { month: format(today, 'MMMM') as MonthName, year: format(today, 'yyyy') };
+  return { month: monthName(today) as MonthName, year: String(today.getFullYear()) };
 }
 
 /** The first and the last day of a month; the last is day 0 of the following month. */

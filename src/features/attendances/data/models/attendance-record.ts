@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { shortWeekdayName } from '@/core/utils/calendar-day';
 
 import { ResponseTypeFailure } from '@/services/request-failures';
 
@@ -104,5 +104,5 @@ export function toDisplayRecords(data: unknown): AttendanceDisplayRecord[] {
 /** The day label of a record: its day of the month and its abbreviated weekday (06, Mon). */
 export function dayLabel(date: string): { day: string; weekday: string } {
   const parsed = parseISO(date);
-  return { day: date.slice(8), weekday: isValid(parsed) ? format(parsed, 'EEE') : '' };
+  return { day: date.slice(8), weekday: isValid(parsed) ? shortWeekdayName(parsed) : '' };
 }

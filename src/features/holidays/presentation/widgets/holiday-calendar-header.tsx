@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { MONTH_NAMES } from '@/core/utils/calendar-day';
 import { createContext, useCallback, useContext, useLayoutEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -62,9 +62,7 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
     };
   }, [pagerRef, page]);
 
-  const title = month
-    ? format(new Date(month.getFullYear(), month.getMonth(), 1), 'MMMM yyyy')
-    : '';
+  const title = month ? `${MONTH_NAMES[month.getMonth()] ?? ''} ${month.getFullYear()}` : '';
   return (
     <View>
       <View style={styles.bar}>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { MONTH_NAMES } from '@/core/utils/calendar-day';
 // The calendar view's own day text, for today and the neighbouring months' days, is drawn in its
 // own style, font size and all.
 // eslint-disable-next-line no-restricted-imports
@@ -47,7 +47,7 @@ export interface HolidayDayCellProps {
 
 /** What a screen reader says for a day: "12 March, holiday, Founders Day". */
 function dayLabel(date: DateData, today: boolean, holidayTitle: string | undefined): string {
-  const day = format(new Date(date.year, date.month - 1, date.day), 'd MMMM');
+  const day = `${date.day} ${MONTH_NAMES[date.month - 1] ?? ''}`;
   const parts = [day];
   if (today) parts.push('today');
   if (holidayTitle !== undefined) parts.push('holiday', holidayTitle);
