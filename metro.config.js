@@ -85,7 +85,27 @@ const { datePickerStandIn } = require('./bundler/date-picker-stand-ins');
 const WEB_LIST = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}VirtualizedList${path.sep}`;
 const LIST_BATCHES = path.join(__dirname, 'bundler/list-batches.js');
 
+/**
+ * On the web, the recycling list's cells in the page in the order of their rows, so that Tab and
+ * a screen reader go through the list as it is shown (bundler/flash-list-cell-order.js).
+ */
+const FLASH_LIST_RECYCLER = path.join(
+  `${path.sep}@shopify`,
+  'flash-list',
+  'dist',
+  'recyclerview',
+  'RecyclerView.js',
+);
+const FLASH_LIST_CELL_ORDER = path.join(__dirname, 'bundler/flash-list-cell-order.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './ViewHolderCollection' &&
+    context.originModulePath.endsWith(FLASH_LIST_RECYCLER)
+  ) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_CELL_ORDER };
+  }
   if (moduleName === '../Batchinator' && context.originModulePath.includes(WEB_LIST)) {
     return { type: 'sourceFile', filePath: LIST_BATCHES };
   }

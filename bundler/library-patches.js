@@ -66,7 +66,8 @@ const PATCHED_PACKAGES = [
     name: '@shopify/flash-list',
     version: '2.0.2',
     patches: [
-      'the list by its own module, dist/FlashList (the balance screen), not the index that brings its benchmark helpers too',
+      'the list by its own module, dist/FlashList (src/core/widgets/long-list.tsx), not the index that brings its benchmark helpers too',
+      'on the web, its cell collection (./ViewHolderCollection, imported by its RecyclerView) given its cells in row order by bundler/flash-list-cell-order.js',
     ],
   },
   {

@@ -125,3 +125,74 @@ test.describe('a long list scrolls to its end while the wheel keeps turning', ()
     });
   }
 });
+
+test.describe('a recycling list keeps its rows in the order shown', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  // 80 pending applications, each with its cancel button: the Tab stops of a long list. After the
+  // list has scrolled down and back, its cells have been handed from row to row both ways.
+  test('for the reading order, Tab and Shift+Tab, after scrolling both ways', async ({ page }) => {
+    const count = 80;
+    await page.route('**/api/v1/hrm/leave/my-leave-applications/**', async (route) => {
+      const answer = await route.fetch();
+      const envelope = await answer.json();
+      const rows = Array.from({ length: count }, (_, i) => ({
+        ...(LONG_LIST_ROWS.leaveApplications(i + 1) as object),
+        id: i + 1,
+        status: 'Pending',
+      }));
+      await route.fulfill({ response: answer, json: { ...envelope, status: 1, data: rows } });
+    });
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Leave Requests', exact: true }).click();
+    const list = page.getByRole('region', { name: 'Leave applications' });
+    const row = (n: number) => group(page, new RegExp(`^Leave kind ${n}[,.]`));
+    await expect(row(1)).toBeVisible({ timeout: 30_000 });
+
+    const area = await list.boundingBox();
+    if (!area) throw new Error('no list');
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const wheelUntilInView = async (n: number, deltaY: number) => {
+      for (let step = 0; step < 60 && !(await inView(row(n), area)); step++) {
+        await page.mouse.wheel(0, deltaY);
+      }
+      await expect(row(n)).toBeInViewport();
+    };
+    await wheelUntilInView(30, 400);
+    await wheelUntilInView(1, -400);
+
+    // The page holds the drawn rows in ascending order.
+    const drawn = async () =>
+      (
+        await list
+          .getByRole('group')
+          .evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label') ?? ''))
+      )
+        .map((label) => Number(/^Leave kind (\d+)/.exec(label)?.[1]))
+        .filter((n) => Number.isFinite(n));
+    await expect.poll(async () => (await drawn()).length).toBeGreaterThan(3);
+    const order = await drawn();
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+
+    // Tab walks the cancel buttons row after row, the list scrolling along; Shift+Tab walks back
+    // without ever losing the focus to the page.
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const name = document.activeElement?.getAttribute('aria-label') ?? '';
+        return Number(/^Cancel request: Leave kind (\d+),/.exec(name)?.[1] ?? NaN);
+      });
+    await page
+      .getByRole('button', { name: /^Cancel request: Leave kind 1,/ })
+      .first()
+      .focus();
+    const walk = async (key: string, rows: number[]) => {
+      for (const n of rows) {
+        await page.keyboard.press(key);
+        await expect.poll(focusedRow, `${key} to row ${n}`).toBe(n);
+      }
+    };
+    const forward = Array.from({ length: 24 }, (_, i) => i + 2);
+    await walk('Tab', forward);
+    await walk('Shift+Tab', [...forward].reverse().slice(1).concat(1));
+  });
+});

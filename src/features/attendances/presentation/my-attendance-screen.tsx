@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
+import { LongList } from '@/core/widgets/long-list';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import {
   currentPeriod,
@@ -51,6 +52,9 @@ export function MyAttendanceScreen() {
   const { month: selectedMonth, year: selectedYear } = attendance.choice;
   const attendanceRecords = attendance.value;
   useWebReload(attendance.reload);
+  const refreshControl = (
+    <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
+  );
 
   return (
     <View style={styles.fill}>
@@ -68,26 +72,27 @@ export function MyAttendanceScreen() {
           onChange={(month) => attendance.choose({ month, year: selectedYear })}
         />
       </View>
-      <FlatList
-        data={attendanceRecords}
-        {...scrollsByKeys('Attendance records')}
-        renderItem={renderRecord}
-        keyExtractor={keyOf}
-        contentContainerStyle={attendanceRecords.length === 0 ? styles.empty : styles.list}
-        ListEmptyComponent={
-          attendance.unavailable ? (
+      {attendanceRecords.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          {attendance.unavailable ? (
             <LoadFailed what="The attendance" onRetry={() => attendance.reload({ dialog: true })} />
           ) : (
             <AppText variant="body" style={styles.emptyText}>
               No records found
             </AppText>
-          )
-        }
-        {...LIST_WINDOW}
-        refreshControl={
-          <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
-        }
-      />
+          )}
+        </ScrollView>
+      ) : (
+        <LongList
+          name="Attendance records"
+          rows={attendanceRecords}
+          renderItem={renderRecord}
+          keyOf={keyOf}
+          gap={8}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+        />
+      )}
     </View>
   );
 }
@@ -106,7 +111,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
   },
-  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding, gap: 8 },
+  list: { paddingHorizontal: metrics.screenPadding, paddingBottom: metrics.screenPadding },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: palette.textMuted },
 });

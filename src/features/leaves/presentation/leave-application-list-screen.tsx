@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
@@ -15,8 +15,9 @@ import { MessageType } from '@/core/utils/message-utils';
 import { moveFocus } from '@/core/widgets/move-focus';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { useSubmission } from '@/core/utils/use-submission';
-import { cardPerRow, LIST_WINDOW, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
+import { LongList } from '@/core/widgets/long-list';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { failureText, HttpStatusFailure } from '@/services/request-failures';
 import { isSuccess } from '@/services/response-envelope';
@@ -162,14 +163,14 @@ export function LeaveApplicationListScreen() {
         </ScrollView>
       ) : (
         <CancellingContext.Provider value={cancelling}>
-          <FlatList
-            data={leaveApplications}
-            {...scrollsByKeys('Leave applications')}
-            keyExtractor={(_, index) => String(index)}
+          <LongList
+            name="Leave applications"
+            rows={leaveApplications}
+            keyOf={(_, index) => String(index)}
+            gap={12}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}
             renderItem={renderApplication}
-            {...LIST_WINDOW}
           />
         </CancellingContext.Provider>
       )}
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
     padding: metrics.screenPadding,
   },
   emptyText: { color: palette.textSecondary, textAlign: 'center' },
-  list: { padding: metrics.screenPadding, gap: 12 },
+  list: { padding: metrics.screenPadding },
 });

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-// The list alone, by its module: the package's index brings its benchmark helpers and animated
-// variant too, which the bundle would keep.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
-import { cardPerRow, rowGap, scrollsByKeys } from '@/core/widgets/list-window';
+import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
+import { LongList } from '@/core/widgets/long-list';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
 import { myLeaveBalance } from '../data/endpoints/my-leave-balance';
 import { fixedTwoDecimals, shortestForm, type LeaveBalance } from '../data/models/leave-balance';
@@ -36,14 +34,15 @@ export function LeaveBalanceScreen() {
         selectedYear={balances.choice}
         onSelect={balances.choose}
       />
-      <FlashList
+      <LongList
         testID="leave-balances"
-        data={balances.value}
-        {...scrollsByKeys('Leave balances')}
-        keyExtractor={(_, index) => String(index)}
+        name="Leave balances"
+        rows={balances.value}
+        keyOf={(_, index) => String(index)}
         contentContainerStyle={styles.list}
         renderItem={renderBalance}
-        ListEmptyComponent={
+        gap={12}
+        empty={
           balances.unavailable ? (
             <LoadFailed
               what="The leave balances"
@@ -54,7 +53,6 @@ export function LeaveBalanceScreen() {
         refreshControl={
           <PullToRefresh refreshing={balances.refreshing} onRefresh={balances.reload} />
         }
-        ItemSeparatorComponent={CARD_GAP}
       />
     </View>
   );
@@ -77,7 +75,6 @@ function BalanceCard({ item }: { item: LeaveBalance }) {
 }
 
 const renderBalance = cardPerRow(BalanceCard);
-const CARD_GAP = rowGap(12);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.background },
