@@ -30,7 +30,7 @@ describe('a long list fills its first screen in stages', () => {
   });
 
   test('waits for its first rows, then stages them; rows loaded again replace them at once', () => {
-    const { result, rerender } = renderHook(({ rows }) => useStagedRows(rows), {
+    const { result, rerender } = renderHook(({ rows }: { rows: string[] }) => useStagedRows(rows), {
       initialProps: { rows: rowsOf(0) },
     });
     act(() => jest.runOnlyPendingTimers());
