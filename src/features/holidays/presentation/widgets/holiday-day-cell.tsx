@@ -45,10 +45,15 @@ export interface HolidayDayCellProps {
   marking?: MarkingProps | undefined;
 }
 
+/** The months' names, January first, as dates are written everywhere else in the app. */
+const MONTH_NAMES = Array.from({ length: 12 }, (_, month) =>
+  format(new Date(2000, month, 1), 'MMMM'),
+);
+
 /** What a screen reader says for a day: "12 March, holiday, Founders Day". */
 function dayLabel(date: DateData, today: boolean, holidayTitle: string | undefined): string {
-  const day = format(new Date(date.year, date.month - 1, date.day), 'd MMMM');
-  const parts = [day];
+  // Put together from its parts: a month page has up to 42 of them to draw at once.
+  const parts = [`${date.day} ${MONTH_NAMES[date.month - 1]}`];
   if (today) parts.push('today');
   if (holidayTitle !== undefined) parts.push('holiday', holidayTitle);
   return parts.join(', ');
