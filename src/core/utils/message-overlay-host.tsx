@@ -92,11 +92,13 @@ export function BehindMessageOverlay({ children }: { children: ReactNode }) {
 
 function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
   const layer = useRef<View>(null);
-  // Focus moves onto the dialog, which a screen reader then reads by its name ("Loading...").
+  // Focus moves onto the dialog, which a screen reader then reads by its name ("Loading..."),
+  // once it is painted: it comes up in the same task as the screen that opened it.
   useModalFocus(layer, {
     active: true,
     onEscape: MessageUtils.dismissLoadingDialog,
     initialFocus: 'layer',
+    focusAfterPaint: true,
   });
 
   useEffect(() => {

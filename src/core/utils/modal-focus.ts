@@ -8,6 +8,12 @@ export interface ModalFocusOptions {
   onEscape?: (() => void) | undefined;
   /** Where focus goes when the layer opens: its first control, or the layer itself. */
   initialFocus?: 'first-control' | 'layer';
+  /**
+   * Whether focus moves in only once the layer's first frame is painted: for a layer that comes
+   * up in the same task as a screen (the loading dialog), whose focus would otherwise make the
+   * browser work out the new page's style and layout inside that task, before it can paint.
+   */
+  focusAfterPaint?: boolean;
 }
 
 /** How many frames a layer that went keeps trying to give focus back (about half a second). */
@@ -46,7 +52,7 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
  */
 export function useModalFocus(
   layer: RefObject<View | null>,
-  { active, onEscape, initialFocus = 'first-control' }: ModalFocusOptions,
+  { active, onEscape, initialFocus = 'first-control', focusAfterPaint = false }: ModalFocusOptions,
 ): void {
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -60,8 +66,23 @@ export function useModalFocus(
     // focus to the document's body: then focus goes back to where the screen put it on arrival.
     const focused = document.activeElement;
     const returnTo = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-    const first = initialFocus === 'first-control' ? tabbables(root)[0] : undefined;
-    (first ?? root).focus({ preventScroll: true });
+    const moveIn = () => {
+      // Unless the keyboard has already taken it inside (Tab works from the first moment).
+      if (root.contains(document.activeElement)) return;
+      const first = initialFocus === 'first-control' ? tabbables(root)[0] : undefined;
+      (first ?? root).focus({ preventScroll: true });
+    };
+    // A frame's callbacks run before it is painted; a task queued from one runs after.
+    let paintFrame: number | undefined;
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    if (focusAfterPaint) {
+      paintFrame = requestAnimationFrame(() => {
+        paintFrame = undefined;
+        afterPaint = setTimeout(moveIn);
+      });
+    } else {
+      moveIn();
+    }
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && escape.current) {
@@ -91,6 +112,8 @@ export function useModalFocus(
     };
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
+      if (paintFrame !== undefined) cancelAnimationFrame(paintFrame);
+      clearTimeout(afterPaint);
       document.removeEventListener('keydown', onKeyDown, true);
       const focused = document.activeElement;
       const focusWasInside =
@@ -112,7 +135,7 @@ export function useModalFocus(
       };
       requestAnimationFrame(restore);
     };
-  }, [active, layer, initialFocus]);
+  }, [active, layer, initialFocus, focusAfterPaint]);
 }
 
 export function hiddenBehindModal(hidden: boolean) {

@@ -123,16 +123,36 @@ describe('HolidayCalendarScreen', () => {
     });
 
     test.each([
-      ['January 2020', new Date(2020, 0, 10), 'Previous month', 120, '2020-01-01/2020-01-31'],
-      ['December 4000', new Date(4000, 11, 10), 'Next month', -120, '4000-12-01/4000-12-31'],
-    ])(
-      '%s is as far as the calendar goes, by arrow or by swipe',
-      async (month, now, arrow, dx, period) => {
+      [
+        'January 2020',
+        new Date(2020, 0, 10),
+        'Previous month',
+        120,
+        '2020-01-01/2020-01-31',
+        ['2020-01-01', '1 January', '31 December'],
+      ],
+      [
+        'December 4000',
+        new Date(4000, 11, 10),
+        'Next month',
+        -120,
+        '4000-12-01/4000-12-31',
+        ['4000-12-31', '31 December', '1 January'],
+      ],
+    ] as const)(
+      '%s is as far as the calendar goes, by arrow or by swipe, and its end day is a day like any other',
+      async (month, now, arrow, dx, period, [endDate, endDay, beyond]) => {
         clockAt(now);
         const { requests } = renderApp('/holiday', {
-          routes: { [`GET ${HOLIDAYS}${period}`]: holidays() },
+          routes: { [`GET ${HOLIDAYS}${period}`]: holidays({ date: endDate, title: 'Span Day' }) },
         });
         await loaded();
+        // The span's end day is drawn and marked as the month's other days are; the neighbouring
+        // month's days beyond it are dimmed, as on every page.
+        expect(discOf(`${endDay}, holiday, Span Day`)).toHaveStyle({
+          backgroundColor: palette.holiday,
+        });
+        expect(within(screen.getByLabelText(beyond)).queryByTestId('day-disc')).toBeNull();
         const stop = screen.getByRole('button', { name: arrow });
         expect(stop).toBeDisabled();
         fireEvent.press(stop);

@@ -19,7 +19,6 @@ import { dateWiseHoliday } from '../data/endpoints/date-wise-holiday';
 import { monthPeriodOf, type CalendarDate } from '../data/models/holiday-dates';
 import { CompanyCalendarRepository } from '../data/repositories/company-calendar-repository';
 import {
-  CALENDAR_SPAN,
   HolidayCalendarHeader,
   MonthPagerContext,
   type MonthPager,
@@ -140,14 +139,15 @@ export function HolidayCalendarScreen() {
     <View style={styles.screen}>
       <MonthPagerContext.Provider value={pager}>
         <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          {/* The header's arrows keep the calendar within its span, so no day of a month it
+              shows lies outside it: the view is given no first and last day to check each
+              day against (it would parse both again for every cell). */}
           <Calendar
             key={calendarTurn}
             testID="holiday-calendar"
             style={styles.calendar}
             theme={HOLIDAY_CALENDAR_THEME}
             current={formatCalendarDay(calendarTurn === 0 ? openedOn : focusedDay)}
-            minDate={CALENDAR_SPAN.firstDay}
-            maxDate={CALENDAR_SPAN.lastDay}
             firstDay={0}
             customHeader={HolidayCalendarHeader}
             disableMonthChange

@@ -8,10 +8,8 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { heading } from '@/core/widgets/heading';
 import { DAY_TEXT_SCALE_LIMIT } from './holiday-day-cell';
 
-/** The span the calendar pages through: 1 January 2020 to 31 December 4000. */
-export const CALENDAR_SPAN = { firstDay: '2020-01-01', lastDay: '4000-12-31' } as const;
-
 const monthIndex = (year: number, month: number) => year * 12 + month;
+/** The span the calendar pages through: January 2020 to December 4000. */
 const FIRST_MONTH = monthIndex(2020, 0);
 const LAST_MONTH = monthIndex(4000, 11);
 

@@ -17,6 +17,8 @@ describe('HolidayDayCell', () => {
     ['2026-12-02', undefined, undefined, '2 December', false],
     ['2026-12-01', 'today', FOUNDERS, '1 December, today, holiday, Founders Day', false],
     ['2026-11-30', 'disabled', FOUNDERS, '30 November', false],
+    ['2027-01-09', undefined, undefined, '9 January', false],
+    ['2027-09-30', undefined, undefined, '30 September', false],
   ])(
     '%s (%s, %j) reads as one text, "%s"; a holiday is marked by a light-red disc alone: %p',
     (date, state, marking, sentence, holiday) => {

@@ -47,8 +47,7 @@ export interface HolidayDayCellProps {
 
 /** What a screen reader says for a day: "12 March, holiday, Founders Day". */
 function dayLabel(date: DateData, today: boolean, holidayTitle: string | undefined): string {
-  const day = `${date.day} ${MONTH_NAMES[date.month - 1] ?? ''}`;
-  const parts = [day];
+  const parts = [`${date.day} ${MONTH_NAMES[date.month - 1] ?? ''}`];
   if (today) parts.push('today');
   if (holidayTitle !== undefined) parts.push('holiday', holidayTitle);
   return parts.join(', ');
