@@ -12,10 +12,11 @@ const BAND_HEIGHT = 120;
 
 /**
  * How many pages are drawn: the first two (the one shown at start and the first tick's), then
- * the page in view and one on each side. A month of birthdays in a large company costs what
- * three cards cost.
+ * the page in view and four on each side, three at a time, so that a fling through the band finds
+ * the pages ahead already drawn. A month of birthdays in a large company costs what a dozen
+ * cards cost.
  */
-const PAGE_WINDOW = { initialNumToRender: 2, maxToRenderPerBatch: 2, windowSize: 3 } as const;
+const PAGE_WINDOW = { initialNumToRender: 2, maxToRenderPerBatch: 3, windowSize: 9 } as const;
 
 /**
  * A key per page that stays with its colleague when the list is loaded again in another order:

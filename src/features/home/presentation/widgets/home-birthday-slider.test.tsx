@@ -234,8 +234,8 @@ describe('HomeBirthdaySlider', () => {
     swipeTo('birthday-pager', 250 * PAGE_WIDTH);
     await wait(2000);
     expect(cardInView(names)).toBe('Colleague 251');
-    // The first two stay for the way back; around the one in view, a page or two each side.
-    expect(drawn()).toBeLessThanOrEqual(6);
+    // The first two stay for the way back; around the one in view, four pages each side.
+    expect(drawn()).toBeLessThanOrEqual(11);
     expect(await nextTick(names)).toBe('Colleague 252');
   });
 });
