@@ -2,7 +2,7 @@
 // variant too, which the bundle would keep.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import { type RefreshControlProps, ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rowGap, scrollsByKeys } from './list-window';
 
@@ -41,8 +41,10 @@ export interface LongListProps<Row> {
   /** The space between two cards. */
   gap: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Shown in place of rows when there are none. */
+  /** Shown in place of rows when there are none (a failed load, "No records found"). */
   empty?: ReactElement | null;
+  /** The content's style while there are no rows; `contentContainerStyle` if not given. */
+  emptyContainerStyle?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
@@ -50,6 +52,9 @@ export interface LongListProps<Row> {
 /**
  * A list of cards that may hold hundreds: a recycling list, which keeps about two screens of
  * cells and moves them as the list scrolls, so scrolling costs the same however far it goes.
+ * Until there are rows it is a plain scroll view (which still pulls to refresh): a screen opens
+ * while its rows are loading, and the recycling list, which measures itself as it mounts, comes
+ * with them.
  */
 export function LongList<Row>({
   name,
@@ -59,21 +64,33 @@ export function LongList<Row>({
   gap,
   contentContainerStyle,
   empty,
+  emptyContainerStyle,
   refreshControl,
   testID,
 }: LongListProps<Row>) {
   const staged = useStagedRows(rows);
   const separator = useMemo(() => rowGap(gap), [gap]);
+  const tagged = testID !== undefined ? { testID } : {};
+  if (rows.length === 0) {
+    return (
+      <ScrollView
+        {...tagged}
+        contentContainerStyle={emptyContainerStyle ?? contentContainerStyle}
+        refreshControl={refreshControl}
+      >
+        {empty}
+      </ScrollView>
+    );
+  }
   return (
     <FlashList
-      {...(testID !== undefined ? { testID } : {})}
+      {...tagged}
       data={staged}
       {...scrollsByKeys(name)}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
       contentContainerStyle={contentContainerStyle}
-      ListEmptyComponent={empty}
       refreshControl={refreshControl}
     />
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
@@ -52,9 +52,6 @@ export function MyAttendanceScreen() {
   const { month: selectedMonth, year: selectedYear } = attendance.choice;
   const attendanceRecords = attendance.value;
   useWebReload(attendance.reload);
-  const refreshControl = (
-    <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
-  );
 
   return (
     <View style={styles.fill}>
@@ -72,27 +69,27 @@ export function MyAttendanceScreen() {
           onChange={(month) => attendance.choose({ month, year: selectedYear })}
         />
       </View>
-      {attendanceRecords.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          {attendance.unavailable ? (
+      <LongList
+        name="Attendance records"
+        rows={attendanceRecords}
+        renderItem={renderRecord}
+        keyOf={keyOf}
+        gap={8}
+        contentContainerStyle={styles.list}
+        empty={
+          attendance.unavailable ? (
             <LoadFailed what="The attendance" onRetry={() => attendance.reload({ dialog: true })} />
           ) : (
             <AppText variant="body" style={styles.emptyText}>
               No records found
             </AppText>
-          )}
-        </ScrollView>
-      ) : (
-        <LongList
-          name="Attendance records"
-          rows={attendanceRecords}
-          renderItem={renderRecord}
-          keyOf={keyOf}
-          gap={8}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-        />
-      )}
+          )
+        }
+        emptyContainerStyle={styles.empty}
+        refreshControl={
+          <PullToRefresh refreshing={attendance.refreshing} onRefresh={attendance.reload} />
+        }
+      />
     </View>
   );
 }

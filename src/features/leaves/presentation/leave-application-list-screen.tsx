@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
@@ -135,9 +135,6 @@ export function LeaveApplicationListScreen() {
     () => ({ ask, busyId, focusId, focusTaken: () => setFocusId(undefined) }),
     [ask, busyId, focusId],
   );
-  const refreshControl = (
-    <PullToRefresh refreshing={applications.refreshing} onRefresh={applications.reload} />
-  );
 
   return (
     <View style={styles.fill}>
@@ -148,32 +145,32 @@ export function LeaveApplicationListScreen() {
         onSelect={applications.choose}
       />
       <CancelRequestDialog request={asking} onConfirm={cancelRequest} onClose={closeQuestion} />
-      {leaveApplications.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          {applications.unavailable ? (
-            <LoadFailed
-              what="The leave applications"
-              onRetry={() => applications.reload({ dialog: true })}
-            />
-          ) : (
-            <AppText variant="body" style={styles.emptyText}>
-              No leave records available
-            </AppText>
-          )}
-        </ScrollView>
-      ) : (
-        <CancellingContext.Provider value={cancelling}>
-          <LongList
-            name="Leave applications"
-            rows={leaveApplications}
-            keyOf={(_, index) => String(index)}
-            gap={12}
-            contentContainerStyle={styles.list}
-            refreshControl={refreshControl}
-            renderItem={renderApplication}
-          />
-        </CancellingContext.Provider>
-      )}
+      <CancellingContext.Provider value={cancelling}>
+        <LongList
+          name="Leave applications"
+          rows={leaveApplications}
+          keyOf={(_, index) => String(index)}
+          gap={12}
+          contentContainerStyle={styles.list}
+          empty={
+            applications.unavailable ? (
+              <LoadFailed
+                what="The leave applications"
+                onRetry={() => applications.reload({ dialog: true })}
+              />
+            ) : (
+              <AppText variant="body" style={styles.emptyText}>
+                No leave records available
+              </AppText>
+            )
+          }
+          emptyContainerStyle={styles.empty}
+          refreshControl={
+            <PullToRefresh refreshing={applications.refreshing} onRefresh={applications.reload} />
+          }
+          renderItem={renderApplication}
+        />
+      </CancellingContext.Provider>
     </View>
   );
 }
