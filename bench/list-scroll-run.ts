@@ -24,7 +24,7 @@ export async function scrollOnly(
   baselineDir: string,
   flow: Flow,
   runs: number,
-) {
+): Promise<string[] | undefined> {
   const values = (name: string) =>
     args.flatMap((arg, i) => (arg === name && args[i + 1] ? [args[i + 1] ?? ''] : []));
   const only = values('--scroll-lists').flatMap((v) => v.split(','));
@@ -87,8 +87,12 @@ export async function scrollOnly(
     Math.max(h.length, ...table.rows.map((r) => r[i]?.length ?? 0)),
   );
   const cells = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  console.log(`\n${cells(table.header)}\n| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-  for (const r of table.rows) console.log(cells(r));
+  const markdown = [
+    cells(table.header),
+    `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
+    ...table.rows.map(cells),
+  ];
+  console.log(`\n${markdown.join('\n')}`);
   const machine = {
     cpus: cpus().length,
     loadAverageBefore: Number(loadBefore.toFixed(2)),
@@ -101,4 +105,5 @@ export async function scrollOnly(
   const json = JSON.stringify({ date: new Date().toISOString(), machine, runs, rows }, null, 2);
   const style = await resolveConfig(path);
   writeFileSync(path, await format(json, { ...style, filepath: path }));
+  return markdown;
 }

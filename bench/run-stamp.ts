@@ -11,7 +11,7 @@ const ROOT = resolve(__dirname, '..');
 export const BENCH_README = join(__dirname, 'README.md');
 
 /** Files the bench writes itself: they do not make the measured tree differ from its commit. */
-const WRITTEN_BY_THE_BENCH = ['bench/README.md', 'bench/results.json'];
+const WRITTEN_BY_THE_BENCH = ['bench/README.md', 'bench/results.json', 'bench/scroll-results.json'];
 
 const git = (...args: string[]) =>
   execFileSync('git', args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });

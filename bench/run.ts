@@ -443,7 +443,15 @@ async function main() {
     for (const s of SUBJECTS) {
       if (!NO_BUILD || !existsSync(outDir(s, 'web'))) expoExport(s, 'web');
     }
-    await scrollOnly(args, outDir('app', 'web'), outDir('baseline', 'web'), FLOWS.app, RUNS);
+    const table = await scrollOnly(
+      args,
+      outDir('app', 'web'),
+      outDir('baseline', 'web'),
+      FLOWS.app,
+      RUNS,
+    );
+    if (table && MARKDOWN) markdownTables.set('scrolling', table);
+    await finish();
     return;
   }
   if (LISTS_ONLY) {
@@ -522,7 +530,14 @@ async function main() {
   }
   if (!SIZES_ONLY) {
     // The scrolling rows keep their own file, bench/scroll-results.json.
-    await scrollOnly(args, outDir('app', 'web'), outDir('baseline', 'web'), FLOWS.app, RUNS);
+    const table = await scrollOnly(
+      args,
+      outDir('app', 'web'),
+      outDir('baseline', 'web'),
+      FLOWS.app,
+      RUNS,
+    );
+    if (table && MARKDOWN) markdownTables.set('scrolling', table);
   }
 
   const ratio = (key: keyof SubjectResult, baselineKey: keyof SubjectResult = key) => {
