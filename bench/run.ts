@@ -425,6 +425,21 @@ function printRows(header: string[], rows: string[][], section: string, caption?
   }
 }
 
+/**
+ * The scrolling rows (bench/list-scroll-run.ts), which keep their own file,
+ * bench/scroll-results.json; their table goes into the README with the others.
+ */
+async function measureScrollingRows() {
+  const table = await scrollOnly(
+    args,
+    outDir('app', 'web'),
+    outDir('baseline', 'web'),
+    FLOWS.app,
+    RUNS,
+  );
+  if (table && MARKDOWN) markdownTables.set('scrolling', table);
+}
+
 /** The run's line, printed at the end and written over the tables it measured. */
 async function finish() {
   const line = stampLine(endStamp(stamp), RUNS_MADE);
@@ -443,14 +458,7 @@ async function main() {
     for (const s of SUBJECTS) {
       if (!NO_BUILD || !existsSync(outDir(s, 'web'))) expoExport(s, 'web');
     }
-    const table = await scrollOnly(
-      args,
-      outDir('app', 'web'),
-      outDir('baseline', 'web'),
-      FLOWS.app,
-      RUNS,
-    );
-    if (table && MARKDOWN) markdownTables.set('scrolling', table);
+    await measureScrollingRows();
     await finish();
     return;
   }
@@ -529,15 +537,7 @@ async function main() {
     opens = await measureOpens();
   }
   if (!SIZES_ONLY) {
-    // The scrolling rows keep their own file, bench/scroll-results.json.
-    const table = await scrollOnly(
-      args,
-      outDir('app', 'web'),
-      outDir('baseline', 'web'),
-      FLOWS.app,
-      RUNS,
-    );
-    if (table && MARKDOWN) markdownTables.set('scrolling', table);
+    await measureScrollingRows();
   }
 
   const ratio = (key: keyof SubjectResult, baselineKey: keyof SubjectResult = key) => {
