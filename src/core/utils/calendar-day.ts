@@ -31,7 +31,7 @@ const WEEKDAY_NAMES = [
  * than through a pattern formatter, whose locale tables and pattern machinery the phone's bundle
  * would carry for these few names.
  */
-export function monthName(date: Date): string {
+export function monthName(date: Pick<Date, 'getMonth'>): string {
   return MONTH_NAMES[date.getMonth()] ?? '';
 }
 

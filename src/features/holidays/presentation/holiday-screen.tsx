@@ -1,4 +1,3 @@
-import { formatCalendarDay, formatCalendarMonth } from '@/core/utils/calendar-day';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
 import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
 
 import { metrics } from '@/config/app-theme';
+import { formatCalendarDay, formatCalendarMonth } from '@/core/utils/calendar-day';
 import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';

@@ -1,7 +1,7 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { shortWeekdayName } from '@/core/utils/calendar-day';
 
+import { shortWeekdayName } from '@/core/utils/calendar-day';
 import { ResponseTypeFailure } from '@/services/request-failures';
 
 /** One day of attendance as the history screen draws it; every member is a text. */

@@ -1,8 +1,8 @@
-import { MONTH_NAMES } from '@/core/utils/calendar-day';
 import { createContext, useCallback, useContext, useLayoutEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/app-theme';
+import { monthName } from '@/core/utils/calendar-day';
 import { AppText } from '@/core/widgets/app-text';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { heading } from '@/core/widgets/heading';
@@ -60,7 +60,7 @@ export function HolidayCalendarHeader({ month, addMonth }: HolidayCalendarHeader
     };
   }, [pagerRef, page]);
 
-  const title = month ? `${MONTH_NAMES[month.getMonth()] ?? ''} ${month.getFullYear()}` : '';
+  const title = month ? `${monthName(month)} ${month.getFullYear()}` : '';
   return (
     <View>
       <View style={styles.bar}>

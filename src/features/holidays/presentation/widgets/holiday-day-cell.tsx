@@ -1,4 +1,3 @@
-import { MONTH_NAMES } from '@/core/utils/calendar-day';
 // The calendar view's own day text, for today and the neighbouring months' days, is drawn in its
 // own style, font size and all.
 // eslint-disable-next-line no-restricted-imports
@@ -8,6 +7,7 @@ import basicDayStyle from 'react-native-calendars/src/calendar/day/basic/style';
 import type { DateData, DayState, Theme } from 'react-native-calendars/src/types';
 
 import { palette } from '@/config/app-theme';
+import { MONTH_NAMES } from '@/core/utils/calendar-day';
 import { AppText } from '@/core/widgets/app-text';
 
 /** Day numbers and weekday names grow with the font scale only as far as a day's disc holds them. */
