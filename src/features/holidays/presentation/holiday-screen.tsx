@@ -12,6 +12,7 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 import { metrics } from '@/config/app-theme';
 import { formatCalendarDay, formatCalendarMonth } from '@/core/utils/calendar-day';
 import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { AfterFirstFrame } from '@/core/widgets/after-first-frame';
 import { cardPerRow, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { PullToRefresh, useWebReload } from '@/core/widgets/pull-to-refresh';
@@ -138,24 +139,28 @@ export function HolidayCalendarScreen() {
   return (
     <View style={styles.screen}>
       <MonthPagerContext.Provider value={pager}>
-        <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-          {/* The header's arrows keep the calendar within its span, so no day of a month it
+        {/* The month's days are the screen's costliest drawing: they follow its first, drawn
+            while the month's request is under way (under the loading dialog). */}
+        <AfterFirstFrame>
+          <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+            {/* The header's arrows keep the calendar within its span, so no day of a month it
               shows lies outside it: the view is given no first and last day to check each
               day against (it would parse both again for every cell). */}
-          <Calendar
-            key={calendarTurn}
-            testID="holiday-calendar"
-            style={styles.calendar}
-            theme={HOLIDAY_CALENDAR_THEME}
-            current={formatCalendarDay(calendarTurn === 0 ? openedOn : focusedDay)}
-            firstDay={0}
-            customHeader={HolidayCalendarHeader}
-            disableMonthChange
-            onMonthChange={onMonthChange}
-            markedDates={markedDates}
-            dayComponent={dayCell}
-          />
-        </View>
+            <Calendar
+              key={calendarTurn}
+              testID="holiday-calendar"
+              style={styles.calendar}
+              theme={HOLIDAY_CALENDAR_THEME}
+              current={formatCalendarDay(calendarTurn === 0 ? openedOn : focusedDay)}
+              firstDay={0}
+              customHeader={HolidayCalendarHeader}
+              disableMonthChange
+              onMonthChange={onMonthChange}
+              markedDates={markedDates}
+              dayComponent={dayCell}
+            />
+          </View>
+        </AfterFirstFrame>
       </MonthPagerContext.Provider>
       <FlatList
         style={styles.list}
