@@ -144,8 +144,8 @@ export function HolidayCalendarScreen() {
         <AfterFirstFrame>
           <View style={swipeArea} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
             {/* The header's arrows keep the calendar within its span, so no day of a month it
-              shows lies outside it: the view is given no first and last day to check each
-              day against (it would parse both again for every cell). */}
+                shows lies outside it: the view is given no first and last day to check each
+                day against (it would parse both again for every cell). */}
             <Calendar
               key={calendarTurn}
               testID="holiday-calendar"
