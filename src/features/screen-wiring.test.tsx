@@ -229,6 +229,83 @@ describe('each list loads again when pulled, with its spinner in place of the di
   });
 });
 
+describe("each list opened from home's tile has its first load sent by the press, before it is drawn", () => {
+  const HOLIDAYS_MAY_2025 = 'GET /api/v1/hrm/cc/date-wise-holiday/2025-05-01/2025-05-31';
+  const cases: {
+    tile: string;
+    first: string;
+    data: unknown[];
+    shown: string;
+  }[] = [
+    {
+      tile: 'My Attendance',
+      first: MAY_2025,
+      data: [attendanceDay('2025-05-02')],
+      shown: '02',
+    },
+    {
+      tile: 'Leave Requests',
+      first: applicationsOf(2025),
+      data: [application('Annual Leave')],
+      shown: 'Annual Leave',
+    },
+    {
+      tile: 'Leave Balances',
+      first: balanceOf(2025),
+      data: [balance('Sick Leave')],
+      shown: 'Sick Leave',
+    },
+    {
+      tile: 'Holiday List',
+      first: HOLIDAYS_MAY_2025,
+      data: [{ date: '2025-05-01', title: 'May Day' }],
+      shown: 'May Day',
+    },
+  ];
+
+  /** Home, signed in, with the screen's first request held until the test lets it through. */
+  async function homeWithHeldFirstLoad(first: string) {
+    clockAt(new Date(2025, 4, 15, 10, 30), { running: true });
+    const held = deferredAnswer();
+    const drawnWhenAsked: boolean[] = [];
+    const app = renderApp('/home', {
+      cache: signedIn,
+      routes: {
+        [STATUS]: answer({ present: 12, absent: 3, leave: 1 }),
+        [BIRTHDAYS]: answer([]),
+        [first]: () => {
+          drawnWhenAsked.push(screen.queryAllByText('Loading...').length > 0);
+          return held.promise;
+        },
+      },
+    });
+    await screen.findByLabelText('Present, 12');
+    return { ...app, held, drawnWhenAsked };
+  }
+
+  test.each(cases)('$tile', async ({ tile, first, data, shown }) => {
+    const { requests, held, drawnWhenAsked } = await homeWithHeldFirstLoad(first);
+    fireEvent.press(screen.getByRole('button', { name: tile }));
+    // The screen is up, loading.
+    await screen.findByText('Loading...');
+    // Asked once, before the screen (and its loading dialog) was drawn: the screen took it.
+    expect(drawnWhenAsked).toEqual([false]);
+    await act(async () => held.release(answer(data)));
+    await screen.findByText(shown);
+    expect(requests.map(pathOfRequest).filter((path) => path === first)).toHaveLength(1);
+  });
+
+  test('the screen going cancels the load the press sent', async () => {
+    const { requests, unmount } = await homeWithHeldFirstLoad(MAY_2025);
+    fireEvent.press(screen.getByRole('button', { name: 'My Attendance' }));
+    await screen.findByText('Loading...');
+    const sent = requests.find((request) => pathOfRequest(request) === MAY_2025);
+    expect(sent?.signal?.aborted).toBe(false);
+    unmount();
+    expect(sent?.signal?.aborted).toBe(true);
+  });
+});
+
 describe('each form sends one write at a time: a dismissed dialog does not let a second press send again', () => {
   const geoLocated = {
     'GET /reverse?format=json&addressdetails=1&lat=23.7808875&lon=90.4125181': {

@@ -1,5 +1,5 @@
 import type { ResponseEnvelope } from '@/services/response-envelope';
-import { EARLY_ANSWER_FRESH_MS, EarlyLoads } from './early-loads';
+import { EARLY_ANSWER_FRESH_MS, EarlyLoads, FIRST_LOAD_TAKEN_MS } from './early-loads';
 
 const STATUS = 'home/attendance-status';
 const answerOf = (data: string) => Promise.resolve<ResponseEnvelope>({ status: 1, data });
@@ -53,5 +53,66 @@ describe('EarlyLoads', () => {
     EarlyLoads.start(STATUS, request);
     expect(request).toHaveBeenCalledTimes(1);
     await expect(EarlyLoads.take(STATUS)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe("EarlyLoads: a screen's first load sent by the press that opens it", () => {
+  const NAME = 'my-attendance';
+
+  /** Starts a first load for `choice`, and the signal its request was given. */
+  function started(choice = '2026 March') {
+    let signal: AbortSignal | undefined;
+    EarlyLoads.startFirstLoad(NAME, choice, (given) => {
+      signal = given;
+      return answerOf(choice);
+    });
+    return () => signal!;
+  }
+
+  test.each<[string, () => void, string | undefined, boolean]>([
+    [
+      "taken by its screen for the same choice, it is the screen's",
+      () => undefined,
+      '2026 March',
+      false,
+    ],
+    [
+      'a screen that comes just before its limit still takes it',
+      () => jest.advanceTimersByTime(FIRST_LOAD_TAKEN_MS - 1),
+      '2026 March',
+      false,
+    ],
+    [
+      'one no screen took in time is cancelled',
+      () => jest.advanceTimersByTime(FIRST_LOAD_TAKEN_MS),
+      undefined,
+      true,
+    ],
+    ['a sign-out cancels it', () => EarlyLoads.clear(), undefined, true],
+  ])('%s', async (_, meanwhile, data, aborted) => {
+    const signal = started();
+    meanwhile();
+    const taken = EarlyLoads.takeFirstLoad(NAME, '2026 March');
+    expect(taken && (await taken.answer).data).toBe(data);
+    expect(signal().aborted).toBe(aborted);
+    // Once taken, it is the screen's to cancel, and no limit cancels it any more.
+    jest.advanceTimersByTime(FIRST_LOAD_TAKEN_MS);
+    expect(signal().aborted).toBe(aborted);
+    expect(EarlyLoads.takeFirstLoad(NAME, '2026 March')).toBeUndefined();
+  });
+
+  test('one for another choice (the month turned meanwhile) is cancelled, not taken', () => {
+    const signal = started('2026 March');
+    expect(EarlyLoads.takeFirstLoad(NAME, '2026 April')).toBeUndefined();
+    expect(signal().aborted).toBe(true);
+  });
+
+  test("a second press cancels the first one's load and sends its own", async () => {
+    const first = started('2026 March');
+    const second = started('2026 April');
+    expect(first().aborted).toBe(true);
+    const taken = EarlyLoads.takeFirstLoad(NAME, '2026 April');
+    expect(taken && (await taken.answer).data).toBe('2026 April');
+    expect(second().aborted).toBe(false);
   });
 });

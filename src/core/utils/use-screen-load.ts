@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, refusedSession } from '@/services/request-failures';
 import { isSuccess, type ResponseEnvelope } from '@/services/response-envelope';
+import { EarlyLoads } from './early-loads';
 import { MessageType, MessageUtils, useDialogOwner } from './message-utils';
 
 /** What an answer whose `status` is not 1 does: shows a value, or keeps the screen and says why. */
@@ -23,7 +24,31 @@ export interface LoadPlan<Choice, Value> {
   failureBanner?: (failure: unknown) => string;
   /** Whether a load shows the loading dialog (a pull to refresh shows its own spinner instead). */
   dialog?: boolean;
+  /**
+   * A screen whose first load the press that opens it may send ahead (`startFirstLoad`): the
+   * name it goes by, and the text that tells two choices' requests apart.
+   */
+  firstLoad?: { name: string; choiceKey: (choice: Choice) => string };
 }
+
+/**
+ * Sends a screen's first load for `choice` now, from the press that opens the screen, which
+ * takes it as it is first drawn. Resolves a task later, once the browser has handed the request
+ * to the network: the screen's drawing would otherwise hold it back until it is done.
+ */
+export async function startFirstLoad<Choice, Value>(
+  plan: LoadPlan<Choice, Value>,
+  choice: Choice,
+): Promise<void> {
+  const { firstLoad } = plan;
+  if (!firstLoad) return;
+  EarlyLoads.startFirstLoad(firstLoad.name, firstLoad.choiceKey(choice), (signal) =>
+    plan.request(choice, signal),
+  );
+  await EarlyLoads.handedOver();
+}
+
+type Early = NonNullable<ReturnType<typeof EarlyLoads.takeFirstLoad>>;
 
 export interface LoadOptions {
   /** The user pulled the list for it: its spinner shows, not the dialog. */
@@ -92,7 +117,7 @@ export function useScreenLoad<Choice, Value>(
   });
 
   const load = useCallback(
-    async (choice: Choice, { pulled = false, dialog: dialogAsked }: LoadOptions) => {
+    async (choice: Choice, { pulled = false, dialog: dialogAsked }: LoadOptions, early?: Early) => {
       const {
         request,
         read,
@@ -105,7 +130,8 @@ export function useScreenLoad<Choice, Value>(
         current.current.abort();
         MessageUtils.hideLoadingDialog(dialog);
       }
-      const controller = new AbortController();
+      // A first load sent ahead by the press is this screen's from now on, to cancel as its own.
+      const controller = early?.controller ?? new AbortController();
       current.current = controller;
       if (showDialog) MessageUtils.showLoadingDialog(dialog);
       // Only the latest load of a screen that still exists changes anything; a replaced load
@@ -124,7 +150,7 @@ export function useScreenLoad<Choice, Value>(
         if (banner !== undefined) MessageUtils.showSnackBar(banner, MessageType.error);
       };
       try {
-        const envelope = await request(choice, controller.signal);
+        const envelope = await (early?.answer ?? request(choice, controller.signal));
         if (current.current !== controller) return;
         if (isSuccess(envelope)) {
           settle({ choice, value: read(envelope.data), loaded: true });
@@ -142,9 +168,13 @@ export function useScreenLoad<Choice, Value>(
     [dialog],
   );
 
-  // The first choice loads once, after the first drawing.
+  // The first choice loads once, after the first drawing; or its load sent ahead is taken.
   useEffect(() => {
-    void load(firstChoice, {});
+    const { firstLoad } = planNow.current;
+    const early = firstLoad
+      ? EarlyLoads.takeFirstLoad(firstLoad.name, firstLoad.choiceKey(firstChoice))
+      : undefined;
+    void load(firstChoice, {}, early);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

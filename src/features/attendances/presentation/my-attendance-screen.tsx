@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette, surfaces } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
-import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { type LoadPlan, startFirstLoad, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { LongList } from '@/core/widgets/long-list';
@@ -38,11 +38,16 @@ const attendancePlan = (
   repository: MyAttendanceRepository,
 ): LoadPlan<Period, AttendanceDisplayRecord[]> => ({
   ...myAttendance,
+  firstLoad: { name: 'my-attendance', choiceKey: ({ month, year }) => `${year} ${month}` },
   request: ({ month, year }, signal) => {
     const { first, last } = periodOf(month, year);
     return repository.getMyAttendance(first, last, { signal });
   },
 });
+
+/** Sends the screen's first load, this month's, from the press that opens it. */
+export const startMyAttendanceLoad = () =>
+  startFirstLoad(attendancePlan(new MyAttendanceRepository()), currentPeriod());
 
 /** The employee's attendance of one month, chosen by year and month; one card per day record. */
 export function MyAttendanceScreen() {

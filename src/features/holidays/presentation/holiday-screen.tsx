@@ -11,7 +11,12 @@ import { Calendar, type CalendarProps, type DateData } from 'react-native-calend
 
 import { metrics } from '@/config/app-theme';
 import { formatCalendarDay, formatCalendarMonth } from '@/core/utils/calendar-day';
-import { type LoadOptions, type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import {
+  type LoadOptions,
+  type LoadPlan,
+  startFirstLoad,
+  useScreenLoad,
+} from '@/core/utils/use-screen-load';
 import { AfterFirstFrame } from '@/core/widgets/after-first-frame';
 import { cardPerRow, scrollsByKeys } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
@@ -63,11 +68,17 @@ const holidaysPlan = (
   repository: CompanyCalendarRepository,
 ): LoadPlan<Date, ReadonlyMap<CalendarDate, string>> => ({
   ...dateWiseHoliday,
+  // Any day of a month asks for the whole month.
+  firstLoad: { name: 'holidays', choiceKey: formatCalendarMonth },
   request: (day, signal) => {
     const { firstDay, lastDay } = monthPeriodOf(day);
     return repository.getHoliday(firstDay, lastDay, { signal });
   },
 });
+
+/** Sends the screen's first load, this month's, from the press that opens it. */
+export const startHolidaysLoad = () =>
+  startFirstLoad(holidaysPlan(new CompanyCalendarRepository()), new Date());
 
 /** The company's holidays of a month, on a calendar and in a list; the calendar pages by month. */
 export function HolidayCalendarScreen() {

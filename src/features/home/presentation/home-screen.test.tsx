@@ -332,6 +332,9 @@ describe('HomeScreen under a feature screen', () => {
     const backend = fakeBackend({
       [STATUS]: counts({ present: 12 }),
       [BIRTHDAYS]: birthdays('Rafi'),
+      [`GET /api/v1/hrm/leave/my-leave-balance/${new Date().getFullYear()}`]: {
+        body: { status: 1, data: [] },
+      },
     });
     const restore = setHttpTransport(backend.fetch);
     const navigation = createNavigationContainerRef<RouteParams>();
@@ -358,7 +361,12 @@ describe('HomeScreen under a feature screen', () => {
       expect(await screen.findByLabelText('Present, 12')).toBeOnTheScreen();
       expect(screen.getByText('Rafi')).toBeOnTheScreen();
       expect(statusBarColor.get()).toBe(palette.brand);
-      expect(backend.requests).toHaveLength(2);
+      // Home's two, and the balances' first load, which the tile sent for the screen.
+      expect(backend.requests.map(({ url }) => url.replace(/^https?:\/\/[^/]+/, ''))).toEqual([
+        '/api/v1/hrm/attendance/attendance-and-leave-status',
+        '/api/v1/hrm/ems/upcoming-birthday',
+        `/api/v1/hrm/leave/my-leave-balance/${new Date().getFullYear()}`,
+      ]);
     } finally {
       restore();
     }

@@ -13,7 +13,7 @@ import { metrics, palette } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
 import { MessageType } from '@/core/utils/message-utils';
 import { moveFocus } from '@/core/widgets/move-focus';
-import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { type LoadPlan, startFirstLoad, useScreenLoad } from '@/core/utils/use-screen-load';
 import { useSubmission } from '@/core/utils/use-submission';
 import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
@@ -32,9 +32,14 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const applicationsPlan = (repository: LeaveRepository): LoadPlan<number, LeaveApplication[]> => ({
   ...myLeaveApplications,
+  firstLoad: { name: 'leave-applications', choiceKey: String },
   request: (year, signal) =>
     repository.getMyLeaveApplications(new Date(year, 0, 1), new Date(year, 11, 31), { signal }),
 });
+
+/** Sends the screen's first load, this year's, from the press that opens it. */
+export const startLeaveApplicationsLoad = () =>
+  startFirstLoad(applicationsPlan(new LeaveRepository()), new Date().getFullYear());
 
 type Cancellable = LeaveApplication & { id: string };
 

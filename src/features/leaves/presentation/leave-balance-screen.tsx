@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '@/config/app-theme';
-import { type LoadPlan, useScreenLoad } from '@/core/utils/use-screen-load';
+import { type LoadPlan, startFirstLoad, useScreenLoad } from '@/core/utils/use-screen-load';
 import { cardPerRow } from '@/core/widgets/list-window';
 import { LoadFailed } from '@/core/widgets/load-failed';
 import { LongList } from '@/core/widgets/long-list';
@@ -16,8 +16,13 @@ import { leaveYears, YearSelector } from './widgets/year-selector';
 
 const balancePlan = (repository: LeaveRepository): LoadPlan<number, LeaveBalance[]> => ({
   ...myLeaveBalance,
+  firstLoad: { name: 'leave-balance', choiceKey: String },
   request: (year, signal) => repository.getMyLeaveBalance(year, { signal }),
 });
+
+/** Sends the screen's first load, this year's, from the press that opens it. */
+export const startLeaveBalanceLoad = () =>
+  startFirstLoad(balancePlan(new LeaveRepository()), new Date().getFullYear());
 
 /** Per leave type, the days the employee is entitled to in a year, has taken and has left. */
 export function LeaveBalanceScreen() {

@@ -5,7 +5,11 @@ import { Profiler } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
+import { EarlyLoads } from '@/core/utils/early-loads';
 import type { AppNavigator } from '@/core/utils/use-app-navigator';
+import { setHttpTransport } from '@/services/http-transport';
+import { fakeBackend, type RecordedRequest } from '@/test-support/fake-http';
+import { installMemoryCache } from '@/test-support/memory-cache';
 import { handleAction, HomeActionGrid } from './home-action-grid';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -109,23 +113,56 @@ describe('HomeActionGrid tile size', () => {
 });
 
 describe('handleAction', () => {
-  test.each<[string, RouteName[]]>([
-    ['AttendanceByLocation', ['/attendance-by-location']],
-    ['MyAttendance', ['/my-attendance']],
-    ['ApplyLeave', ['/apply-leave']],
-    ['Holidays', ['/holiday']],
-    ['LeaveBalance', ['/leave-balance']],
-    ['LeaveApplications', ['/leave-application-list']],
+  const year = new Date().getFullYear();
+  const month = String(new Date().getMonth() + 1).padStart(2, '0');
+  let restoreTransport: () => void;
+  let requests: RecordedRequest[];
+  beforeEach(() => {
+    installMemoryCache({ secure: { tokenCache: 't' } });
+    // Every first load is answered with nothing; what matters is what was asked.
+    const backend = fakeBackend({});
+    requests = backend.requests;
+    restoreTransport = setHttpTransport(backend.fetch);
+  });
+  afterEach(() => {
+    restoreTransport();
+    EarlyLoads.clear();
+  });
+
+  test.each<[string, RouteName[], RegExp[]]>([
+    ['AttendanceByLocation', ['/attendance-by-location'], []],
+    ['MyAttendance', ['/my-attendance'], [new RegExp(`/my-attendance/${year}-${month}-01/`)]],
+    ['ApplyLeave', ['/apply-leave'], []],
+    ['Holidays', ['/holiday'], [new RegExp(`/date-wise-holiday/${year}-${month}-01/`)]],
+    ['LeaveBalance', ['/leave-balance'], [new RegExp(`/my-leave-balance/${year}$`)]],
+    [
+      'LeaveApplications',
+      ['/leave-application-list'],
+      [new RegExp(`/my-leave-applications/${year}-01-01/${year}-12-31$`)],
+    ],
     // Keys are compared as exact text: another letter case, a label or a space opens nothing.
-    ['myattendance', []],
-    ['HOLIDAYS', []],
-    ['Holiday List', []],
-    ['ApplyLeave ', []],
-    ['', []],
-    ['Home', []],
-  ])('the key %j opens %j', (key, routes) => {
+    ['myattendance', [], []],
+    ['HOLIDAYS', [], []],
+    ['Holiday List', [], []],
+    ['ApplyLeave ', [], []],
+    ['', [], []],
+    ['Home', [], []],
+  ])('the key %j opens %j, its first load sent before it', async (key, routes, asked) => {
     const { navigator, opened } = recordingNavigator();
-    handleAction(navigator, key);
+    const askedWhenOpening: number[] = [];
+    await handleAction(
+      {
+        ...navigator,
+        open: (route) => {
+          askedWhenOpening.push(requests.length);
+          navigator.open(route);
+        },
+      },
+      key,
+    );
     expect(opened).toEqual(routes);
+    expect(askedWhenOpening).toEqual(routes.map(() => asked.length));
+    expect(requests).toHaveLength(asked.length);
+    asked.forEach((url, i) => expect(requests[i]?.url).toMatch(url));
   });
 });

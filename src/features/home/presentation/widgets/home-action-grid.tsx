@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, surfaces } from '@/config/app-theme';
 import { AppText } from '@/core/widgets/app-text';
+import { FIRST_LOADS } from '@/config/first-loads';
 import type { RouteName } from '@/config/route-names';
 import { type AppNavigator, useAppNavigator } from '@/core/utils/use-app-navigator';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
@@ -42,12 +43,14 @@ const CIRCLE_RADIUS = 25;
 
 /**
  * Opens the route that belongs to an action key, compared as exact text; any other key
- * (another letter case included) opens nothing.
+ * (another letter case included) opens nothing. A screen that loads what it shows has its first
+ * request sent before it is drawn, so that the answer is on its way while the screen is drawn.
  */
-export function handleAction(navigator: AppNavigator, actionKey: string): void {
-  if (Object.prototype.hasOwnProperty.call(ROUTE_OF, actionKey)) {
-    navigator.open(ROUTE_OF[actionKey as ActionKey]);
-  }
+export async function handleAction(navigator: AppNavigator, actionKey: string): Promise<void> {
+  if (!Object.prototype.hasOwnProperty.call(ROUTE_OF, actionKey)) return;
+  const route = ROUTE_OF[actionKey as ActionKey];
+  await FIRST_LOADS[route]?.();
+  navigator.open(route);
 }
 
 /** The home screen's way into every feature: three columns, two rows of square tiles. */
@@ -63,7 +66,7 @@ export const HomeActionGrid = memo(function HomeActionGrid() {
           key={action.actionKey}
           action={action}
           side={side}
-          onPress={() => handleAction(navigator, action.actionKey)}
+          onPress={() => void handleAction(navigator, action.actionKey)}
         />
       ))}
     </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/config/app-config';
 import { rootNavigation } from '@/config/root-navigation';
@@ -182,6 +182,8 @@ describe('HomeBirthdaySlider', () => {
     await renderHome(listOf(first(4)), 4);
     expect(await nextTick(first(4))).toBe('Mina');
     fireEvent.press(screen.getByRole('button', { name: 'Leave Balances' }));
+    // The screen opens once its first request is on its way.
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('/leave-balance'));
     // Three periods: a pager that kept going would stand on the first card.
     await wait(16_500);
     expect(pagesMoved()).toBe(1);
