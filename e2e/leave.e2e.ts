@@ -49,3 +49,35 @@ test('an application for two days shows in the year’s list and in the days tak
   await openTile(page, 'Leave Balances');
   await expect.poll(async () => Number(await takenDays(page))).toBe(takenBefore + 2);
 });
+
+test('"Reload" in the title bar asks the screen it stands over again, on each screen that has it', async ({
+  page,
+  request,
+}) => {
+  const employee = await newAccount(request);
+  await openAtLogin(page);
+  await signIn(page, employee);
+  await expect(page).toHaveURL(/\/home$/);
+  for (const [tile, asks] of [
+    ['My Attendance', '/attendance/my-attendance/'],
+    ['Leave Requests', '/leave/my-leave-applications/'],
+    ['Leave Balances', '/leave/my-leave-balance/'],
+    ['Holiday List', '/cc/date-wise-holiday/'],
+  ] as const) {
+    const asked: string[] = [];
+    const note = (sent: { url: () => string }) => {
+      if (sent.url().includes(asks)) asked.push(sent.url());
+    };
+    page.on('request', note);
+    await openTile(page, tile);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeHidden();
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked[1]).toBe(asked[0]);
+    await expect(page.getByRole('dialog', { name: 'Loading...' })).toBeHidden();
+    page.off('request', note);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+});

@@ -17,7 +17,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
-import { AppRoutes } from '@/config/app-routes';
+import { AppRoutes, type RouteEntry } from '@/config/app-routes';
 import { AppTheme, fontWeights, palette, typeScale } from '@/config/app-theme';
 import { rootNavigation } from '@/config/root-navigation';
 import { RouteNames, type RouteName, type RouteParams } from '@/config/route-names';
@@ -25,6 +25,7 @@ import { Session } from '@/core/session/session';
 import { BehindMessageOverlay, MessageOverlayHost } from '@/core/utils/message-overlay-host';
 import { StatusBarBand } from '@/core/utils/status-bar-band';
 import { PaperIcon } from '@/core/widgets/app-icon';
+import { webReloadButton } from '@/core/widgets/pull-to-refresh';
 import { withScreenBoundary } from '@/core/widgets/screen-boundary';
 import { TopBarBackButton, TopBarTitle } from '@/core/widgets/top-bar';
 import { ApiService } from '@/services/api-service';
@@ -88,6 +89,12 @@ function topBarFor({ navigation }: { navigation: { goBack: () => void } }) {
   } satisfies NativeStackNavigationOptions;
 }
 
+/** A route's options; in the web build, a screen that reloads has its "Reload" in the bar. */
+function optionsOf(entry: RouteEntry, routeKey: string): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web' || !entry.reloads) return entry.options;
+  return { ...entry.options, headerRight: webReloadButton(routeKey) };
+}
+
 /** The browser tab names the screen on top, then the app: "Leave Balance · HRM". */
 export function documentTitle(options: { title?: string } | undefined): string {
   return options?.title ? `${options.title} · ${APP_TITLE}` : APP_TITLE;
@@ -139,7 +146,7 @@ export function MyApp({ initialRoute }: { initialRoute: RouteName }) {
                         key={name}
                         name={name}
                         component={boundedScreens[name]}
-                        options={AppRoutes.routes[name].options}
+                        options={({ route }) => optionsOf(AppRoutes.routes[name], route.key)}
                       />
                     ))}
                   </Stack.Navigator>

@@ -7,6 +7,8 @@ import { routeScreens } from './route-screens';
 export interface RouteEntry {
   screen: ComponentType;
   options: NativeStackNavigationOptions;
+  /** The screen reloads what it shows from a "Reload" in the web build's title bar. */
+  reloads?: true;
 }
 
 /**
@@ -30,13 +32,26 @@ export class AppRoutes {
       screen: routeScreens['/attendance-by-location'],
       options: titled('Attendance by Location'),
     },
-    '/my-attendance': { screen: routeScreens['/my-attendance'], options: titled('My Attendance') },
+    '/my-attendance': {
+      screen: routeScreens['/my-attendance'],
+      options: titled('My Attendance'),
+      reloads: true,
+    },
     '/apply-leave': { screen: routeScreens['/apply-leave'], options: titled('Leave Application') },
-    '/holiday': { screen: routeScreens['/holiday'], options: titled('Holiday Calendar') },
-    '/leave-balance': { screen: routeScreens['/leave-balance'], options: titled('Leave Balance') },
+    '/holiday': {
+      screen: routeScreens['/holiday'],
+      options: titled('Holiday Calendar'),
+      reloads: true,
+    },
+    '/leave-balance': {
+      screen: routeScreens['/leave-balance'],
+      options: titled('Leave Balance'),
+      reloads: true,
+    },
     '/leave-application-list': {
       screen: routeScreens['/leave-application-list'],
       options: titled('Leave List'),
+      reloads: true,
     },
     '/registration': {
       screen: routeScreens['/registration'],

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { type ReactElement, useEffect } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { palette } from '@/config/app-theme';
@@ -36,11 +36,35 @@ export function ReloadButton({ onPress }: { onPress: () => void }) {
   return <TopBarIconButton icon="refresh" name="Reload" onPress={onPress} side="end" />;
 }
 
-/** In the web build, puts a "Reload" button at the end of the screen's title bar. */
+/** What each shown screen's "Reload" reloads, by its route's key. */
+const webReloads = new Map<string, () => void>();
+/** Each route's button, the same from one drawing of the bar to the next. */
+const webReloadButtons = new Map<string, () => ReactElement>();
+
+/**
+ * The "Reload" button of a route's title bar in the web build, given with the route's options,
+ * so that the bar is drawn once, with it: it reloads what the route's screen registered.
+ */
+export function webReloadButton(routeKey: string): () => ReactElement {
+  let button = webReloadButtons.get(routeKey);
+  if (!button) {
+    button = () => <ReloadButton onPress={() => webReloads.get(routeKey)?.()} />;
+    webReloadButtons.set(routeKey, button);
+  }
+  return button;
+}
+
+/** In the web build, has the title bar's "Reload" reload through `reload`. */
 export function useWebReload(reload: Reload): void {
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
+  const { key } = useRoute();
+  useEffect(() => {
     if (Platform.OS !== 'web') return;
-    navigation.setOptions({ headerRight: () => <ReloadButton onPress={() => reload()} /> });
-  }, [navigation, reload]);
+    const onPress = () => reload();
+    webReloads.set(key, onPress);
+    return () => {
+      if (webReloads.get(key) === onPress) webReloads.delete(key);
+    };
+  }, [key, reload]);
+  // The route's button goes with its screen.
+  useEffect(() => () => void webReloadButtons.delete(key), [key]);
 }
