@@ -35,8 +35,9 @@ function dropFirstLoad(name: string, abort: boolean): FirstLoad | undefined {
 /**
  * First loads that may start before their screen opens: home's requests go out as soon as a
  * sign-in is stored (`startHomeEarlyLoads`), and its panels, once drawn, take the answers
- * already under way instead of asking again. Each is taken once; a sign-out drops what nobody
- * took.
+ * already under way instead of asking again; a list screen's first load goes out from the press
+ * on its tile (`startFirstLoad`), and the screen takes it as it is first drawn. Each is taken
+ * once; a sign-out drops what nobody took.
  */
 export const EarlyLoads = {
   /** Sends a request now, for the screen that will take it under `key`. */
