@@ -150,7 +150,7 @@ describe('handleAction', () => {
   ])('the key %j opens %j, its first load sent before it', async (key, routes, asked) => {
     const { navigator, opened } = recordingNavigator();
     const askedWhenOpening: number[] = [];
-    await handleAction(
+    const handled = handleAction(
       {
         ...navigator,
         open: (route) => {
@@ -160,6 +160,9 @@ describe('handleAction', () => {
       },
       key,
     );
+    // A screen with nothing to send opens within the press.
+    if (asked.length === 0) expect(opened).toEqual(routes);
+    await handled;
     expect(opened).toEqual(routes);
     expect(askedWhenOpening).toEqual(routes.map(() => asked.length));
     expect(requests).toHaveLength(asked.length);

@@ -49,7 +49,9 @@ const CIRCLE_RADIUS = 25;
 export async function handleAction(navigator: AppNavigator, actionKey: string): Promise<void> {
   if (!Object.prototype.hasOwnProperty.call(ROUTE_OF, actionKey)) return;
   const route = ROUTE_OF[actionKey as ActionKey];
-  await FIRST_LOADS[route]?.();
+  const firstLoad = FIRST_LOADS[route];
+  // A screen with nothing to send opens within the press, as the press's own drawing.
+  if (firstLoad) await firstLoad();
   navigator.open(route);
 }
 
