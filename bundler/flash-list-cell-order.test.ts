@@ -1,11 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type ComponentType, createElement } from 'react';
 
 import { PROJECT_DIR } from './source-files';
 
-const { inRowOrder } = require('./flash-list-cell-order') as {
-  inRowOrder: (stack: Map<string, { index: number }>) => Map<string, { index: number }>;
-};
+type Stack = Map<string, { index: number }>;
+
+// The list's own collection, standing in: it shows the cells' keys in the order it is handed them.
+jest.mock('@shopify/flash-list/dist/recyclerview/ViewHolderCollection', () => {
+  const react: typeof import('react') = jest.requireActual('react');
+  const native: typeof import('react-native') = jest.requireActual('react-native');
+  return {
+    ViewHolderCollection: ({ renderStack }: { renderStack: Stack }) =>
+      react.createElement(native.Text, { testID: 'cells' }, [...renderStack.keys()].join(' ')),
+  };
+});
+
+// The page's key presses, as the browser hands them to the stand-in's listener.
+const keyListeners: (() => void)[] = [];
+Object.assign(globalThis, {
+  addEventListener: (type: string, listener: () => void) => {
+    if (type === 'keydown') keyListeners.push(listener);
+  },
+});
+
+const { ViewHolderCollection: CellsInRowOrder, inRowOrder, SETTLE_MS } =
+  require('./flash-list-cell-order') as {
+    ViewHolderCollection: ComponentType<{ renderStack: Stack }>;
+    inRowOrder: (stack: Stack) => Stack;
+    SETTLE_MS: number;
+  };
 const { packageDir } = require('./library-patches') as {
   packageDir: (name: string, from: string) => string;
 };
@@ -31,6 +56,46 @@ describe("the web's recycling list cells in row order", () => {
       ['c', { index: 5 }],
       ['a', { index: 7 }],
     ]);
+  });
+
+  describe('while the list scrolls', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // Cells a, b and c drew rows 0 to 2; the list scrolled on and handed a to row 3, then made d.
+    const first: Stack = new Map([
+      ['a', { index: 0 }],
+      ['b', { index: 1 }],
+      ['c', { index: 2 }],
+    ]);
+    const scrolled: Stack = new Map([
+      ['a', { index: 3 }],
+      ['b', { index: 1 }],
+      ['c', { index: 2 }],
+      ['d', { index: 4 }],
+    ]);
+    const cells = () => screen.getByTestId('cells').props.children as string;
+
+    test('leaves the cells where they stand, new ones after, and sorts them once it stops', () => {
+      const { rerender } = render(createElement(CellsInRowOrder, { renderStack: first }));
+      expect(cells()).toBe('a b c');
+      rerender(createElement(CellsInRowOrder, { renderStack: scrolled }));
+      expect(cells()).toBe('a b c d');
+      // Another drawing before the list stands still puts the sorting off.
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 10));
+      rerender(createElement(CellsInRowOrder, { renderStack: new Map(scrolled) }));
+      act(() => jest.advanceTimersByTime(SETTLE_MS - 10));
+      expect(cells()).toBe('a b c d');
+      act(() => jest.advanceTimersByTime(10));
+      expect(cells()).toBe('b c a d');
+    });
+
+    test('sorts them at once while the keyboard moves through the page', () => {
+      const { rerender } = render(createElement(CellsInRowOrder, { renderStack: first }));
+      for (const listener of keyListeners) listener();
+      rerender(createElement(CellsInRowOrder, { renderStack: scrolled }));
+      expect(cells()).toBe('b c a d');
+    });
   });
 
   test('is what the list imports, and the collection draws the cells in the order given', () => {

@@ -67,7 +67,7 @@ const PATCHED_PACKAGES = [
     version: '2.0.2',
     patches: [
       'the list by its own module, dist/FlashList (src/core/widgets/long-list.tsx), not the index that brings its benchmark helpers too',
-      'on the web, its cell collection (./ViewHolderCollection, imported by its RecyclerView) given its cells in row order by bundler/flash-list-cell-order.js',
+      'on the web, its cell collection (./ViewHolderCollection, imported by its RecyclerView) given its cells in row order by bundler/flash-list-cell-order.js, once the list stands still or at once for the keyboard',
     ],
   },
   {

@@ -161,7 +161,7 @@ test.describe('a recycling list keeps its rows in the order shown', () => {
     await wheelUntilInView(30, 400);
     await wheelUntilInView(1, -400);
 
-    // The page holds the drawn rows in ascending order.
+    // Once the list stands still, the page holds the drawn rows in ascending order.
     const drawn = async () =>
       (
         await list
@@ -170,9 +170,11 @@ test.describe('a recycling list keeps its rows in the order shown', () => {
       )
         .map((label) => Number(/^Leave kind (\d+)/.exec(label)?.[1]))
         .filter((n) => Number.isFinite(n));
-    await expect.poll(async () => (await drawn()).length).toBeGreaterThan(3);
-    const order = await drawn();
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    const inOrder = async () => {
+      const order = await drawn();
+      return order.length > 3 && order.every((n, i) => i === 0 || (order[i - 1] ?? n) < n);
+    };
+    await expect.poll(inOrder, 'the drawn rows in ascending order').toBe(true);
 
     // Tab walks the cancel buttons row after row, the list scrolling along; Shift+Tab walks back
     // without ever losing the focus to the page.
