@@ -14,8 +14,9 @@
 // The phone needs none of this: Android orders what TalkBack and the keyboard reach by where it
 // is on the screen.
 'use strict';
+/* global setTimeout, clearTimeout -- the page's timers */
 
-const { createElement, useEffect, useLayoutEffect, useRef, useState } = require('react');
+const { Component, createElement } = require('react');
 const {
   ViewHolderCollection,
 } = require('@shopify/flash-list/dist/recyclerview/ViewHolderCollection');
@@ -53,25 +54,57 @@ function sameOrder(a, b) {
   return [...a.keys()].every((key, i) => key === keys[i]);
 }
 
-function CellsInRowOrder(props) {
-  const placed = useRef([]);
-  const [settledAt, settle] = useState(0);
-  const sortedFor = useRef(0);
-  const sorted = inRowOrder(props.renderStack);
-  const sortNow = settledAt !== sortedFor.current || keyboardInUse();
-  const cells = sortNow ? sorted : inPlace(props.renderStack, placed.current);
-  const outOfOrder = !sameOrder(cells, sorted);
-  useLayoutEffect(() => {
-    placed.current = [...cells.keys()];
-    sortedFor.current = settledAt;
-  });
+/**
+ * The list's cell collection, handed its cells in the page's order: where they stand while the
+ * list scrolls, in row order once it stands still or the keyboard is in use. A class, because the
+ * page's order lives from one drawing to the next without being drawn itself.
+ */
+class CellsInRowOrder extends Component {
+  /** The cells' keys in the page's order, as last drawn. */
+  placed = [];
+  /** What the drawing under way hands the page, kept once it is drawn. */
+  drawing = { keys: [], outOfOrder: false, stills: 0 };
+  /** How many times the list has stood still, and at which of them the cells were last sorted. */
+  state = { stills: 0 };
+  sortedAt = 0;
+  timer = undefined;
+
+  render() {
+    const { renderStack } = this.props;
+    const sorted = inRowOrder(renderStack);
+    const sortNow = this.state.stills !== this.sortedAt || keyboardInUse();
+    const cells = sortNow ? sorted : inPlace(renderStack, this.placed);
+    this.drawing = {
+      keys: [...cells.keys()],
+      outOfOrder: !sameOrder(cells, sorted),
+      stills: this.state.stills,
+    };
+    return createElement(ViewHolderCollection, { ...this.props, renderStack: cells });
+  }
+
+  componentDidMount() {
+    this.drawn();
+  }
+
+  componentDidUpdate() {
+    this.drawn();
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.timer);
+  }
+
   // Each drawing the list makes while it scrolls puts the sorting off again.
-  useEffect(() => {
-    if (!outOfOrder) return undefined;
-    const timer = setTimeout(() => settle((count) => count + 1), SETTLE_MS);
-    return () => clearTimeout(timer);
-  });
-  return createElement(ViewHolderCollection, { ...props, renderStack: cells });
+  drawn() {
+    this.placed = this.drawing.keys;
+    this.sortedAt = this.drawing.stills;
+    clearTimeout(this.timer);
+    if (!this.drawing.outOfOrder) return;
+    this.timer = setTimeout(
+      () => this.setState(({ stills }) => ({ stills: stills + 1 })),
+      SETTLE_MS,
+    );
+  }
 }
 
-module.exports = { ViewHolderCollection: CellsInRowOrder, inRowOrder, inPlace, SETTLE_MS };
+module.exports = { ViewHolderCollection: CellsInRowOrder, inRowOrder, SETTLE_MS };

@@ -25,12 +25,15 @@ Object.assign(globalThis, {
   },
 });
 
-const { ViewHolderCollection: CellsInRowOrder, inRowOrder, SETTLE_MS } =
-  require('./flash-list-cell-order') as {
-    ViewHolderCollection: ComponentType<{ renderStack: Stack }>;
-    inRowOrder: (stack: Stack) => Stack;
-    SETTLE_MS: number;
-  };
+const {
+  ViewHolderCollection: CellsInRowOrder,
+  inRowOrder,
+  SETTLE_MS,
+} = require('./flash-list-cell-order') as {
+  ViewHolderCollection: ComponentType<{ renderStack: Stack }>;
+  inRowOrder: (stack: Stack) => Stack;
+  SETTLE_MS: number;
+};
 const { packageDir } = require('./library-patches') as {
   packageDir: (name: string, from: string) => string;
 };
