@@ -168,4 +168,18 @@ describe('handleAction', () => {
     expect(requests).toHaveLength(asked.length);
     asked.forEach((url, i) => expect(requests[i]?.url).toMatch(url));
   });
+
+  test('presses while a screen is about to open open nothing more', async () => {
+    const { navigator, opened } = recordingNavigator();
+    await Promise.all([
+      handleAction(navigator, 'LeaveBalance'),
+      handleAction(navigator, 'LeaveBalance'),
+      handleAction(navigator, 'ApplyLeave'),
+    ]);
+    expect(opened).toEqual(['/leave-balance']);
+    expect(requests).toHaveLength(1);
+    // Once it has opened, the next press opens its screen.
+    await handleAction(navigator, 'ApplyLeave');
+    expect(opened).toEqual(['/leave-balance', '/apply-leave']);
+  });
 });

@@ -48,12 +48,25 @@ const CIRCLE_RADIUS = 25;
  */
 export async function handleAction(navigator: AppNavigator, actionKey: string): Promise<void> {
   if (!Object.prototype.hasOwnProperty.call(ROUTE_OF, actionKey)) return;
+  // A second press while a screen is about to open (a double tap, a repeated key) would open
+  // another screen over it.
+  if (opening) return;
   const route = ROUTE_OF[actionKey as ActionKey];
   const firstLoad = FIRST_LOADS[route];
   // A screen with nothing to send opens within the press, as the press's own drawing.
-  if (firstLoad) await firstLoad();
+  if (firstLoad) {
+    opening = true;
+    try {
+      await firstLoad();
+    } finally {
+      opening = false;
+    }
+  }
   navigator.open(route);
 }
+
+/** A tile's screen is sending its first load and opens once it is on its way. */
+let opening = false;
 
 /** The home screen's way into every feature: three columns, two rows of square tiles. */
 export const HomeActionGrid = memo(function HomeActionGrid() {
