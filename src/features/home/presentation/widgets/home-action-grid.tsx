@@ -41,6 +41,9 @@ const COLUMNS = 3;
 const GAP = 8;
 const CIRCLE_RADIUS = 25;
 
+/** A tile's screen is sending its first load and opens once it is on its way. */
+let opening = false;
+
 /**
  * Opens the route that belongs to an action key, compared as exact text; any other key
  * (another letter case included) opens nothing. A screen that loads what it shows has its first
@@ -64,9 +67,6 @@ export async function handleAction(navigator: AppNavigator, actionKey: string): 
   }
   navigator.open(route);
 }
-
-/** A tile's screen is sending its first load and opens once it is on its way. */
-let opening = false;
 
 /** The home screen's way into every feature: three columns, two rows of square tiles. */
 export const HomeActionGrid = memo(function HomeActionGrid() {
